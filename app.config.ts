@@ -11,7 +11,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'kelvaroon',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/images/logo_inner_c.png',
   userInterfaceStyle: 'light',
   android: {
     package: 'com.brivora.kelvaroon',
@@ -19,7 +18,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/images/logo_inner_c.png',
   },
   plugins: ['expo-secure-store', 'expo-font'],
   extra: {

@@ -50,5 +50,11 @@ module.exports = tseslint.config(
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'test/**', '*.config.{js,ts}', '.ci/**'],
     languageOptions: { globals: { ...globals.node } },
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // Jest's module factories and asset requires are CommonJS by nature.
+    files: ['test/**', '**/*.test.{ts,tsx}', 'ui/fonts.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -1,0 +1,43 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { AlertHost } from '../platform/alert';
+import { ToastHost } from '../platform/toast';
+import type { AppStore } from '../store/makeStore';
+import { useAppFonts } from '../ui/fonts';
+import { backgroundColor } from '../ui/theme';
+import { AppGate } from './AppGate';
+
+function WhenFontsReady({ children }: { children: ReactNode }) {
+  return useAppFonts() ? children : null;
+}
+
+type Props = { store: AppStore; persistor: Persistor };
+
+/** The top of the view tree: nothing below it shows until the stored session is restored. */
+export function AppRoot({ store, persistor }: Props) {
+  return (
+    <Provider store={store}>
+      <PersistGate persistor={persistor} loading={null}>
+        <SafeAreaProvider>
+          <WhenFontsReady>
+            <NavigationContainer>
+              <View style={styles.screen}>
+                <AppGate />
+              </View>
+            </NavigationContainer>
+            <AlertHost />
+            <ToastHost />
+          </WhenFontsReady>
+        </SafeAreaProvider>
+      </PersistGate>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor } });

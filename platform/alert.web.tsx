@@ -1,0 +1,86 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, AlertOptions, AlertService } from './alert.types';
+import { createQueue } from './dialogQueue';
+
+export type { AlertButton, AlertOptions, AlertService } from './alert.types';
+
+type PendingAlert = { title: string; message?: string; buttons: AlertButton[]; cancelable: boolean };
+
+const queue = createQueue<PendingAlert>();
+
+export const alert: AlertService = {
+  show: (title, message, buttons, options?: AlertOptions) =>
+    queue.push({
+      title,
+      message,
+      buttons: buttons?.length ? buttons : [{ text: 'OK' }],
+      cancelable: options?.cancelable ?? true,
+    }),
+};
+
+/** Dialogs waiting to be answered, oldest first (for tests). */
+export const pendingAlerts = () => queue.current();
+
+/** Draws the oldest waiting dialog over the app, as the phone's native dialog would. */
+export function AlertHost() {
+  const pending = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const shown = pending[0];
+  if (!shown) return null;
+  const answer = (button?: AlertButton) => {
+    queue.remove(shown);
+    button?.onPress?.();
+  };
+  return (
+    <Modal transparent visible onRequestClose={() => shown.cancelable && answer()}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => shown.cancelable && answer()}
+        accessible={false}
+      >
+        <View
+          style={styles.card}
+          role="alertdialog"
+          aria-label={shown.title}
+          onStartShouldSetResponder={() => true}
+        >
+          <Text style={styles.title}>{shown.title}</Text>
+          {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
+          <View style={styles.buttons}>
+            {shown.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                role="button"
+                aria-label={button.text}
+                onPress={() => answer(button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { backgroundColor: '#fff', borderRadius: 8, padding: 20, width: '100%', maxWidth: 360 },
+  title: { fontSize: 18, fontWeight: '700', color: '#2c2d44', marginBottom: 8 },
+  message: { fontSize: 15, color: '#444', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, fontWeight: '700', color: '#3bd79a', textTransform: 'uppercase' },
+  cancelText: { color: '#9597a0' },
+});

@@ -1,0 +1,6 @@
+/** Protected storage for the few secrets the app keeps (session token, remembered password). */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}

@@ -1,0 +1,51 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { createQueue } from './dialogQueue';
+import type { ToastService } from './toast.types';
+
+export type { ToastService } from './toast.types';
+
+type Notice = { message: string };
+
+const VISIBLE_MS = 2500;
+const queue = createQueue<Notice>();
+
+export const toast: ToastService = {
+  show: (message) => {
+    if (message) queue.push({ message });
+  },
+};
+
+/** Notices shown and not yet faded (for tests). */
+export const visibleToasts = () => queue.current().map((notice) => notice.message);
+
+export function ToastHost() {
+  const notices = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const shown = notices[0];
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => queue.remove(shown), VISIBLE_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  if (!shown) return null;
+  return (
+    <View style={styles.wrap} pointerEvents="none">
+      <View style={styles.toast} role="status" aria-live="polite">
+        <Text style={styles.text}>{shown.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', top: 48, left: 0, right: 0, alignItems: 'center' },
+  toast: {
+    backgroundColor: '#2c2d44',
+    borderRadius: 20,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    maxWidth: 420,
+  },
+  text: { color: '#fff', fontSize: 14 },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function AuthStack() {
+  return <PlaceholderScreen name="Sign in" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function IntroSlides() {
+  return <PlaceholderScreen name="Intro" />;
+}

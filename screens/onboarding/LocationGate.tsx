@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function LocationGate() {
+  return <PlaceholderScreen name="Signed in" />;
+}

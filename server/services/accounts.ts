@@ -1,0 +1,146 @@
+import { isIP } from 'node:net';
+
+import { dummyPasswordHash, hashPassword, verifyPassword } from '../lib/passwords';
+import type { ConfigStore } from './config';
+import type { GoogleVerifier } from './googleIdentity';
+import type { Referrals } from './referrals';
+import type { SessionStore } from './sessions';
+import { normaliseEmail, toPublicUser, type PublicUser, type UserRow, type UserStore } from './users';
+import type { VerificationCodes } from './verification';
+import type { Db } from '../plugins/database';
+
+export type AccountOutcome =
+  | { ok: true; message: string; user: PublicUser; token?: string }
+  | { ok: false; message: string };
+
+export interface ClientPlace {
+  ip: string;
+  ipCountry: string;
+  ipCountryCode: string;
+  deviceId: string;
+  deviceSamsung: boolean;
+}
+
+export interface FormSignUp {
+  email: string;
+  password: string;
+  acceptTerms: boolean;
+  referral: string;
+}
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD_LENGTH = 6;
+
+export const messages = {
+  invalidEmail: 'Please enter a valid email.',
+  shortPassword: `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`,
+  acceptTerms: 'Please accept the terms and conditions.',
+  unknownReferral: 'This referral code does not exist.',
+  emailTaken: 'An account with this email already exists. Please log in.',
+  wrongCredentials: 'Wrong email or password.',
+  googleFailed: 'Google sign-in failed. Please try again.',
+  wrongCode: 'The code is not correct.',
+  expiredCode: 'The code has expired. Log in again to get a new code.',
+  exhaustedCode: 'Too many wrong codes. Log in again to get a new code.',
+  alreadyConfirmed: 'This email is already confirmed. Please log in.',
+} as const;
+
+export function isEmail(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}
+
+/** The address the device reported when it is a real IP address, else the one the request came from. */
+export function clientIp(reported: string | null | undefined, requestIp: string): string {
+  return reported && isIP(reported.trim()) ? reported.trim() : requestIp;
+}
+
+export type Accounts = ReturnType<typeof createAccounts>;
+
+export function createAccounts(deps: {
+  db: Db;
+  users: UserStore;
+  sessions: SessionStore;
+  codes: VerificationCodes;
+  referrals: Referrals;
+  config: ConfigStore;
+  verifyGoogle: GoogleVerifier;
+}) {
+  const { db, users, sessions, codes, referrals, config, verifyGoogle } = deps;
+  const markVerified = db.prepare('UPDATE users SET verified = 1 WHERE id = ?');
+
+  function signedIn(row: UserRow, message: string): AccountOutcome {
+    return { ok: true, message, user: toPublicUser(row), token: sessions.issue(row.id) };
+  }
+
+  return {
+    async signUp(form: FormSignUp, place: ClientPlace): Promise<AccountOutcome> {
+      const email = normaliseEmail(form.email);
+      const referral = form.referral.trim();
+      if (!isEmail(email)) return { ok: false, message: messages.invalidEmail };
+      if (form.password.length < MIN_PASSWORD_LENGTH) return { ok: false, message: messages.shortPassword };
+      if (!form.acceptTerms) return { ok: false, message: messages.acceptTerms };
+      if (referral && !referrals.codeExists(referral)) return { ok: false, message: messages.unknownReferral };
+      if (users.byEmail(email)) return { ok: false, message: messages.emailTaken };
+      const passwordHash = await hashPassword(form.password);
+      let row: UserRow;
+      try {
+        row = users.create({
+          ...place,
+          email,
+          passwordHash,
+          verified: false,
+          fromGoogle: false,
+          referredBy: referral ? (users.byReferralCode(referral)?.id ?? null) : null,
+        });
+      } catch {
+        // Another sign-up with the same address won the race while the hash was computed.
+        return { ok: false, message: messages.emailTaken };
+      }
+      codes.send(row.id, row.email);
+      return signedIn(row, 'Account created. We sent a code to your email.');
+    },
+
+    async googleSignUp(idToken: string, place: ClientPlace): Promise<AccountOutcome> {
+      const identity = await verifyGoogle(idToken);
+      if (!identity || !isEmail(normaliseEmail(identity.email))) return { ok: false, message: messages.googleFailed };
+      const existing = users.byEmail(identity.email);
+      if (existing) {
+        users.markVerifiedByGoogle(existing.id);
+        return signedIn(users.byId(existing.id) as UserRow, 'Welcome back.');
+      }
+      const row = users.create({
+        ...place,
+        email: identity.email,
+        passwordHash: null,
+        verified: true,
+        fromGoogle: true,
+        referredBy: null,
+      });
+      return signedIn(row, 'Account created.');
+    },
+
+    async login(emailText: string, password: string): Promise<AccountOutcome> {
+      const row = users.byEmail(emailText);
+      const stored = row?.password_hash ?? (await dummyPasswordHash());
+      const matches = await verifyPassword(password, stored);
+      if (!row || !row.password_hash || !matches) return { ok: false, message: messages.wrongCredentials };
+      if (row.verified !== 1) codes.send(row.id, row.email);
+      return signedIn(row, row.verified === 1 ? 'Welcome back.' : 'Please confirm your email with the code we sent.');
+    },
+
+    confirmEmail(emailText: string, code: string, referral: string): AccountOutcome {
+      const row = users.byEmail(emailText);
+      if (!row) return { ok: false, message: messages.wrongCode };
+      // Without a token, a confirmed account must not hand out its record to whoever knows the address.
+      if (row.verified === 1) return { ok: false, message: messages.alreadyConfirmed };
+      const result = codes.check(row.id, code.trim());
+      if (result === 'wrong') return { ok: false, message: messages.wrongCode };
+      if (result === 'expired') return { ok: false, message: messages.expiredCode };
+      if (result === 'exhausted') return { ok: false, message: messages.exhaustedCode };
+      markVerified.run(row.id);
+      const referrerCode = referral.trim() || (row.referred_by ? users.byId(row.referred_by)?.referral_code : '');
+      if (referrerCode) referrals.reward(row.id, referrerCode, config.rules().referralBonus);
+      return { ok: true, message: 'Email confirmed.', user: toPublicUser(users.byId(row.id) as UserRow) };
+    },
+  };
+}

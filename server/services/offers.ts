@@ -1,0 +1,135 @@
+import type { Db } from '../plugins/database';
+import { escapeMarkdown, formatPoints, maskEmail } from '../lib/format';
+import type { Activities } from './activities';
+
+interface OfferRow {
+  id: string;
+  country_code: string;
+  title: string;
+  company_name: string;
+  offer_image: string;
+  is_imported: number;
+  payout: number;
+  steps: number;
+  offer_note: string | null;
+  is_easy: number;
+  active: number;
+}
+
+export interface OfferRecord {
+  _id: string;
+  title: string;
+  company_name: string;
+  offer_image: string;
+  is_imported: boolean;
+  payout: number;
+  steps: number;
+  link: string;
+  offer_note?: { content: string };
+  is_easy: boolean;
+}
+
+export interface CompletedOfferRecord extends OfferRecord {
+  is_expired: boolean;
+  created_at: string;
+}
+
+export interface ActivityEntry {
+  _id: string;
+  title: string;
+  action: string;
+  value: number;
+  created_at: string;
+}
+
+export interface OfferList<T> {
+  offers: T[];
+  /** The user has done every offer available in the country. */
+  finished: boolean;
+}
+
+const GLOBAL_FEED_SIZE = 50;
+
+/** Offers of a country: its own plus the ones offered everywhere (empty country code). */
+const IN_COUNTRY = "(o.country_code = @cc OR o.country_code = '')";
+
+export type OfferCatalog = ReturnType<typeof createOfferCatalog>;
+
+export function createOfferCatalog(db: Db, activities: Activities, trackingBase: () => string) {
+  const available = db.prepare<{ cc: string; userId: string }, OfferRow>(
+    `SELECT o.* FROM offers o
+     WHERE o.active = 1 AND ${IN_COUNTRY}
+       AND NOT EXISTS (SELECT 1 FROM completions c WHERE c.user_id = @userId AND c.offer_id = o.id)
+     ORDER BY o.country_code = '', o.position`,
+  );
+  const activeCount = db.prepare<{ cc: string }, { count: number }>(
+    `SELECT COUNT(*) AS count FROM offers o WHERE o.active = 1 AND ${IN_COUNTRY}`,
+  );
+  const completed = db.prepare<{ cc: string; userId: string }, OfferRow & { completed_at: string }>(
+    `SELECT o.*, c.created_at AS completed_at FROM completions c JOIN offers o ON o.id = c.offer_id
+     WHERE c.user_id = @userId AND ${IN_COUNTRY}`,
+  );
+  const feed = db.prepare<[number], { id: number; email: string; title: string; points: number; created_at: string }>(
+    `SELECT c.id, u.email, o.title, c.points, c.created_at FROM completions c
+     JOIN users u ON u.id = c.user_id JOIN offers o ON o.id = c.offer_id
+     ORDER BY c.id DESC LIMIT ?`,
+  );
+  const byId = db.prepare<[string], OfferRow>('SELECT * FROM offers WHERE id = ?');
+
+  function toRecord(row: OfferRow): OfferRecord {
+    const record: OfferRecord = {
+      _id: row.id,
+      title: row.title,
+      company_name: row.company_name,
+      offer_image: row.offer_image,
+      is_imported: row.is_imported === 1,
+      payout: row.payout,
+      steps: row.steps,
+      link: trackingBase(),
+      is_easy: row.is_easy === 1,
+    };
+    if (row.offer_note) record.offer_note = { content: row.offer_note };
+    return record;
+  }
+
+  function isFinished(cc: string, remaining: number): boolean {
+    return remaining === 0 && (activeCount.get({ cc })?.count ?? 0) > 0;
+  }
+
+  return {
+    byId: (id: string): OfferRow | undefined => byId.get(id),
+
+    available(userId: string, cc: string): OfferList<OfferRecord> {
+      const offers = available.all({ cc, userId }).map(toRecord);
+      return { offers, finished: isFinished(cc, offers.length) };
+    },
+
+    /** The user's completed offers in the country and the user's other credits, newest first. */
+    history(userId: string, cc: string): OfferList<CompletedOfferRecord | ActivityEntry> {
+      const done: CompletedOfferRecord[] = completed.all({ cc, userId }).map((row) => ({
+        ...toRecord(row),
+        is_expired: row.active !== 1,
+        created_at: row.completed_at,
+      }));
+      const credits: ActivityEntry[] = activities.forUser(userId).map((row) => ({
+        _id: `activity-${row.id}`,
+        title: '',
+        action: row.action,
+        value: row.value,
+        created_at: row.created_at,
+      }));
+      const offers = [...done, ...credits].sort((a, b) => b.created_at.localeCompare(a.created_at));
+      return { offers, finished: isFinished(cc, available.all({ cc, userId }).length) };
+    },
+
+    globalFeed(): ActivityEntry[] {
+      return feed.all(GLOBAL_FEED_SIZE).map((row) => ({
+        _id: `completion-${row.id}`,
+        title: '',
+        action: `**${escapeMarkdown(maskEmail(row.email))}** completed **${escapeMarkdown(row.title)}** and earned **${formatPoints(row.points)}** points`,
+        value: row.points,
+        created_at: row.created_at,
+      }));
+    },
+  };
+}

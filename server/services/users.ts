@@ -1,0 +1,122 @@
+import type { Db } from '../plugins/database';
+import { newId, nowIso } from '../lib/ids';
+
+export interface UserRow {
+  id: string;
+  email: string;
+  password_hash: string | null;
+  verified: number;
+  from_google: number;
+  current_points: number;
+  paypal_id: string;
+  referral_code: string | null;
+  referred_by: string | null;
+  referral_rewarded: number;
+  country: string;
+  country_code: string;
+  city: string;
+  ip: string;
+  ip_country: string;
+  ip_country_code: string;
+  fcm_token_hash: string | null;
+  last_video_at: number | null;
+  created_at: string;
+}
+
+/** The user record as clients see it: never any password or hash. */
+export interface PublicUser {
+  _id: string;
+  email: string;
+  verified: boolean;
+  from_google: boolean;
+  current_points: number;
+  paypal_id: string;
+  referral_code: string;
+  country: string;
+  country_code: string;
+  city: string;
+  ip_country: string;
+  ip_country_code: string;
+  ip: string;
+  created_at: string;
+}
+
+export function toPublicUser(row: UserRow): PublicUser {
+  return {
+    _id: row.id,
+    email: row.email,
+    verified: row.verified === 1,
+    from_google: row.from_google === 1,
+    current_points: row.current_points,
+    paypal_id: row.paypal_id,
+    referral_code: row.referral_code ?? '',
+    country: row.country,
+    country_code: row.country_code,
+    city: row.city,
+    ip_country: row.ip_country,
+    ip_country_code: row.ip_country_code,
+    ip: row.ip,
+    created_at: row.created_at,
+  };
+}
+
+export interface NewUser {
+  email: string;
+  passwordHash: string | null;
+  verified: boolean;
+  fromGoogle: boolean;
+  referredBy: string | null;
+  ip: string;
+  ipCountry: string;
+  ipCountryCode: string;
+  deviceId: string;
+  deviceSamsung: boolean;
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export type UserStore = ReturnType<typeof createUserStore>;
+
+export function createUserStore(db: Db) {
+  const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
+  const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+  const byReferralCode = db.prepare<[string], UserRow>('SELECT * FROM users WHERE referral_code = ?');
+  const insert = db.prepare(
+    `INSERT INTO users (id, email, password_hash, verified, from_google, referred_by, ip, ip_country, ip_country_code, device_id, device_samsung, created_at)
+     VALUES (@id, @email, @passwordHash, @verified, @fromGoogle, @referredBy, @ip, @ipCountry, @ipCountryCode, @deviceId, @deviceSamsung, @createdAt)`,
+  );
+  const verifyGoogle = db.prepare(
+    // Google proved the address; a password set before that proof was set by someone unproven.
+    `UPDATE users SET verified = 1, from_google = 1,
+       password_hash = CASE WHEN verified = 1 THEN password_hash ELSE NULL END
+     WHERE id = ?`,
+  );
+  const setFcmTokenHash = db.prepare('UPDATE users SET fcm_token_hash = ? WHERE id = ?');
+
+  return {
+    byId: (id: string): UserRow | undefined => byId.get(id),
+    byEmail: (email: string): UserRow | undefined => byEmail.get(normaliseEmail(email)),
+    byReferralCode: (code: string): UserRow | undefined => byReferralCode.get(code),
+    create(user: NewUser): UserRow {
+      const id = newId();
+      insert.run({
+        ...user,
+        id,
+        email: normaliseEmail(user.email),
+        verified: user.verified ? 1 : 0,
+        fromGoogle: user.fromGoogle ? 1 : 0,
+        deviceSamsung: user.deviceSamsung ? 1 : 0,
+        createdAt: nowIso(),
+      });
+      return byId.get(id) as UserRow;
+    },
+    markVerifiedByGoogle(id: string): void {
+      verifyGoogle.run(id);
+    },
+    setFcmTokenHash(id: string, hash: string): void {
+      setFcmTokenHash.run(hash, id);
+    },
+  };
+}

@@ -1,0 +1,17 @@
+import type { Json, JsonRecord } from './types';
+
+// Readers for values that arrived from the backend unchecked: each gives the value
+// when it has the expected type and a fallback otherwise, so a malformed field never crashes a screen.
+
+export const isRecord = (value: unknown): value is JsonRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const asText = (value: unknown, fallback = ''): string =>
+  typeof value === 'string' ? value : fallback;
+
+export const asNumber = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+export const asList = <T = Json>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+export const asRecord = (value: unknown): JsonRecord => (isRecord(value) ? value : {});

@@ -1,0 +1,58 @@
+import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type Persistor,
+} from 'redux-persist';
+import type { PersistPartial } from 'redux-persist/es/persistReducer';
+
+import type { SecureStorage } from '../platform/secureStorage';
+import { profileUpdateToast } from './profileUpdateToast';
+import { rootReducer, type RootState } from './rootReducer';
+import { createRootStorage, type KeyValueStorage } from './rootStorage';
+import type { AppAction } from './types';
+
+export type { RootState } from './rootReducer';
+
+export type StoreOptions = {
+  preloadedState?: Partial<RootState>;
+  storage: KeyValueStorage;
+  secureStorage: SecureStorage;
+  /** redux-persist gives up on a restore after this many ms; 0 disables its timer (tests). */
+  persistTimeout?: number;
+};
+
+export function makeStore({ preloadedState, storage, secureStorage, persistTimeout }: StoreOptions) {
+  const persisted = persistReducer<RootState, AppAction>(
+    {
+      key: 'root',
+      keyPrefix: '',
+      storage: createRootStorage(storage, secureStorage),
+      whitelist: ['loginReducer', 'locationReducer'],
+      timeout: persistTimeout,
+      // A failed write is ignored: the state in memory stands and the next change writes again.
+      writeFailHandler: () => undefined,
+    },
+    rootReducer,
+  );
+  const store = configureStore({
+    reducer: persisted,
+    preloadedState: preloadedState as (RootState & PersistPartial) | undefined,
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }).concat(profileUpdateToast),
+  });
+  const persistor: Persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof makeStore>['store'];
+export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;

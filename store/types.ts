@@ -1,0 +1,81 @@
+import type * as T from './actionTypes';
+
+/** A JSON value as it arrives from the backend. */
+export type Json = null | boolean | number | string | Json[] | JsonRecord;
+// Optional members of the record types below read as undefined, hence the union.
+export type JsonRecord = { [key: string]: Json | undefined };
+
+/** The account record as the backend sends it; unknown fields are carried along untouched. */
+export type UserRecord = JsonRecord & {
+  _id?: string;
+  verified?: boolean;
+  email?: string;
+  passwordText?: string;
+  from_google?: boolean;
+  current_points?: number;
+  paypal_id?: string;
+  referral_code?: string;
+  country?: string;
+  ip_country?: string;
+  ip_country_code?: string;
+  ip?: string;
+};
+
+export type OfferRecord = JsonRecord & {
+  _id?: string | number;
+  title?: string;
+  company_name?: string;
+  offer_image?: string;
+  is_imported?: boolean;
+  payout?: number;
+  steps?: string | number;
+  link?: string;
+  offer_note?: JsonRecord & { content?: string };
+  is_easy?: boolean;
+  is_expired?: boolean;
+  action?: string;
+  value?: number;
+};
+
+export type PaymentRecord = JsonRecord & {
+  _id?: string;
+  points?: number;
+  cash?: number | string;
+  paypal_id?: string;
+  created_at?: string;
+  payed?: boolean;
+  failed?: boolean;
+};
+
+/** Reply of a profile update, handed whole to USERDATA_UPDATE_SUCCESS. */
+export type UserUpdateReply = { success?: Json; message?: string; data?: JsonRecord };
+
+type Typed<K extends string, F = object> = { type: K } & F;
+
+export type AppAction =
+  | Typed<typeof T.SET_GPS_STATUS, { payload: boolean }>
+  | Typed<typeof T.GET_COORINATES, { latitude: number; longitude: number }>
+  | Typed<typeof T.GET_LOCATION, { country: string; country_code: string }>
+  | Typed<typeof T.SET_LOCATION_ERROR, { payload: boolean }>
+  | Typed<typeof T.LOGIN_POST_LOADING, { payload: boolean }>
+  | Typed<typeof T.LOGIN_ERROR, { payload?: string }>
+  | Typed<typeof T.LOG_OUT>
+  | Typed<typeof T.LOGIN_SUCCESS, { token: string; userData?: UserRecord | null }>
+  | Typed<typeof T.CONFIRM_EMAIL, { userData?: UserRecord | null }>
+  | Typed<typeof T.CONFIRM_EMAIL_ERROR, { payload?: string }>
+  | Typed<typeof T.GET_LOADING, { payload: boolean; doneLoading: boolean }>
+  | Typed<typeof T.PUT_LOADING, { payload: boolean }>
+  | Typed<typeof T.GET_OFFERS_SUCCESS, { payload: OfferRecord[] }>
+  | Typed<typeof T.GET_ERROR, { payload?: string }>
+  | Typed<typeof T.GLOBAL_INIT>
+  | Typed<typeof T.FIRST_OPEN, { payload: true }>
+  | Typed<typeof T.GET_COMPLETED_OFFERS_SUCCESS, { payload: OfferRecord[] }>
+  | Typed<typeof T.GET_COMPLETED_OFFERS_GLOBAL_SUCCESS, { payload: OfferRecord[] }>
+  | Typed<typeof T.GET_CONFIG_SUCCESS, { payload: Json[] }>
+  | Typed<typeof T.GET_COORINATES_LOADING, { payload: boolean }>
+  | Typed<typeof T.DONE_FOR_TODAY>
+  | Typed<typeof T.USERDATA_UPDATE_SUCCESS, { payload: UserUpdateReply }>
+  | Typed<typeof T.GET_UPDATED_USER_DATA, { userData: UserRecord }>
+  | Typed<typeof T.LAST_VIEWED_AD, { payload: string }>
+  | Typed<typeof T.GET_UPDATED_USER_POINTS, { payload: Json }>
+  | Typed<typeof T.GET_PAYMENTS, { payload: PaymentRecord[] }>;
