@@ -1,4 +1,9 @@
-import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
+import {
+  configureStore,
+  type Middleware,
+  type ThunkAction,
+  type ThunkDispatch,
+} from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -26,9 +31,17 @@ export type StoreOptions = {
   secureStorage: SecureStorage;
   /** redux-persist gives up on a restore after this many ms; 0 disables its timer (tests). */
   persistTimeout?: number;
+  /** Runs after the app's own middleware (tests record actions with it). */
+  extraMiddleware?: Middleware[];
 };
 
-export function makeStore({ preloadedState, storage, secureStorage, persistTimeout }: StoreOptions) {
+export function makeStore({
+  preloadedState,
+  storage,
+  secureStorage,
+  persistTimeout,
+  extraMiddleware = [],
+}: StoreOptions) {
   const persisted = persistReducer<RootState, AppAction>(
     {
       key: 'root',
@@ -47,7 +60,7 @@ export function makeStore({ preloadedState, storage, secureStorage, persistTimeo
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }).concat(profileUpdateToast),
+      }).concat(profileUpdateToast, ...extraMiddleware),
   });
   const persistor: Persistor = persistStore(store);
   return { store, persistor };
