@@ -49,8 +49,6 @@ export function makeStore({
       storage: createRootStorage(storage, secureStorage),
       whitelist: ['loginReducer', 'locationReducer'],
       timeout: persistTimeout,
-      // A failed write is ignored: the state in memory stands and the next change writes again.
-      writeFailHandler: () => undefined,
     },
     rootReducer,
   );

@@ -76,10 +76,14 @@ export function createRootStorage(kv: KeyValueStorage, secure: SecureStorage): S
         return null;
       }
     },
+    // A failed write is ignored: the state in memory stands and the next change writes again.
     async setItem(key: string, text: string) {
-      const entry = parseEntry(text);
-      if (!entry) return;
-      await kv.setItem(key, JSON.stringify(await withoutSecrets(entry, secure)));
+      try {
+        const entry = parseEntry(text);
+        if (entry) await kv.setItem(key, JSON.stringify(await withoutSecrets(entry, secure)));
+      } catch {
+        // nothing to do
+      }
     },
     removeItem: (key: string) => kv.removeItem(key),
   };

@@ -1,0 +1,121 @@
+import { makeTestStore } from '../test/makeStore';
+import { memoryStorage } from '../test/memoryStorage';
+import * as T from './actionTypes';
+import { initialLocationState } from './locationReducer';
+import { initialLoginState } from './loginReducer';
+import { makeStore } from './makeStore';
+import { SECRET_KEYS } from './rootStorage';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+async function restoredStore(plain = memoryStorage(), secure = memoryStorage()) {
+  const built = makeStore({
+    storage: plain.storage,
+    secureStorage: secure.storage,
+    persistTimeout: 0,
+  });
+  await new Promise<void>((resolve) => {
+    const check = () => built.persistor.getState().bootstrapped && resolve();
+    built.persistor.subscribe(check);
+    check();
+  });
+  return built.store;
+}
+
+const user = { _id: 'u1', email: 'kept@example.com', verified: true, passwordText: 'hunter2!' };
+
+test('the session survives a restart with its secrets kept only in protected storage', async () => {
+  const plain = memoryStorage();
+  const secure = memoryStorage();
+  const first = await restoredStore(plain, secure);
+  first.dispatch({ type: T.FIRST_OPEN, payload: true });
+  first.dispatch({ type: T.LOGIN_SUCCESS, token: 'secret-token', userData: user });
+  first.dispatch({ type: T.GET_LOCATION, country: 'France', country_code: 'FR' });
+  first.dispatch({ type: T.GET_OFFERS_SUCCESS, payload: [{ _id: 1 }] });
+  await flush();
+
+  const text = plain.entries.get('root') ?? '';
+  expect(text).toContain('kept@example.com');
+  expect(text).not.toContain('secret-token');
+  expect(text).not.toContain('hunter2!');
+  expect(secure.entries.get(SECRET_KEYS.token)).toBe('secret-token');
+
+  const second = await restoredStore(plain, secure);
+  const state = second.getState();
+  expect(state.loginReducer).toEqual({ ...first.getState().loginReducer });
+  expect(state.loginReducer.userData?.passwordText).toBe('hunter2!');
+  expect(state.locationReducer.country).toBe('France');
+  expect(state.offersReducer.offers).toEqual([]);
+  expect(state.globalReducer.show_google_auth).toBe(true);
+});
+
+test('a burst of session changes is written once, and other slices never', async () => {
+  const { store, plain } = await makeTestStore();
+  for (let i = 0; i < 50; i += 1)
+    store.dispatch({ type: T.LOGIN_POST_LOADING, payload: i % 2 === 0 });
+  await flush();
+  expect(plain.writes).toHaveLength(1);
+  for (let i = 0; i < 50; i += 1) store.dispatch({ type: T.PUT_LOADING, payload: i % 2 === 0 });
+  store.dispatch({ type: 'NOT_AN_ACTION' } as never);
+  await flush();
+  expect(plain.writes).toHaveLength(1);
+});
+
+test('a failed write is ignored', async () => {
+  const plain = memoryStorage();
+  plain.storage.setItem = () => Promise.reject(new Error('disk full'));
+  const store = await restoredStore(plain);
+  store.dispatch({ type: T.FIRST_OPEN, payload: true });
+  await flush();
+  expect(store.getState().loginReducer.firstOpen).toBe(false);
+});
+
+test('a stored session whose token is gone comes back signed out with its user kept', async () => {
+  const plain = memoryStorage();
+  const secure = memoryStorage();
+  const first = await restoredStore(plain, secure);
+  first.dispatch({ type: T.LOGIN_SUCCESS, token: 'secret-token', userData: user });
+  await flush();
+  secure.entries.clear();
+  const { loginReducer } = (await restoredStore(plain, secure)).getState();
+  expect(loginReducer).toMatchObject({
+    loggedIn: false,
+    token: '',
+    userData: { email: 'kept@example.com' },
+  });
+});
+
+const slice = (value: unknown) => JSON.stringify(value);
+const entry = (login: unknown, location: unknown) =>
+  JSON.stringify({
+    loginReducer: slice(login),
+    locationReducer: slice(location),
+    _persist: slice({ version: -1, rehydrated: true }),
+  });
+
+test.each([
+  ['not JSON', '{"loginReducer":'],
+  ['a list', '[1,2]'],
+  [
+    'a slice that is not JSON',
+    JSON.stringify({ loginReducer: '{oops', locationReducer: slice(initialLocationState) }),
+  ],
+  [
+    'a slice of the wrong shape',
+    entry({ ...initialLoginState, loggedIn: 'yes' }, initialLocationState),
+  ],
+  [
+    'a missing slice',
+    JSON.stringify({ loginReducer: slice({ ...initialLoginState, firstOpen: false }) }),
+  ],
+  ['a number for the location', entry({ ...initialLoginState, firstOpen: false }, 5)],
+  [
+    'a truncated entry',
+    entry({ ...initialLoginState, firstOpen: false }, initialLocationState).slice(0, 60),
+  ],
+])('a corrupt root (%s) starts as on the first run', async (_name, text) => {
+  const plain = memoryStorage({ root: text });
+  const store = await restoredStore(plain);
+  expect(store.getState().loginReducer).toEqual(initialLoginState);
+  expect(store.getState().locationReducer).toEqual(initialLocationState);
+});
