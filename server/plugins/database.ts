@@ -10,7 +10,9 @@ const MIGRATIONS_DIR = path.join(__dirname, '..', 'migrations');
 const MIGRATION_FILE = /^\d{3}-[a-z0-9-]+\.sql$/;
 
 function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
+  );
   const applied = new Set(
     db
       .prepare<[], { name: string }>('SELECT name FROM schema_migrations')

@@ -45,7 +45,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     devGoogleSecret: env.DEV_GOOGLE_SECRET || 'dev-google-secret',
     allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
       .split(',')
-      .map((origin) => origin.trim())
+      .map((origin: string) => origin.trim())
       .filter(Boolean),
     authRateLimit: integer(env.AUTH_RATE_LIMIT, 20),
     useGps: flag(env.USE_GPS, true),

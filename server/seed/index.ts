@@ -5,7 +5,9 @@ import { seedOffers } from './offers';
 
 /** Fills an empty database with the configuration and the offers. */
 export function seedDatabase(db: Database.Database): void {
-  const configCount = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM config_records').get();
+  const configCount = db
+    .prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM config_records')
+    .get();
   if (configCount && configCount.count > 0) return;
   const insertConfig = db.prepare('INSERT INTO config_records (position, body) VALUES (?, ?)');
   const insertOffer = db.prepare(

@@ -5,13 +5,18 @@ import type { ConfigStore } from './config';
 import type { GoogleVerifier } from './googleIdentity';
 import type { Referrals } from './referrals';
 import type { SessionStore } from './sessions';
-import { normaliseEmail, toPublicUser, type PublicUser, type UserRow, type UserStore } from './users';
+import {
+  normaliseEmail,
+  toPublicUser,
+  type PublicUser,
+  type UserRow,
+  type UserStore,
+} from './users';
 import type { VerificationCodes } from './verification';
 import type { Db } from '../plugins/database';
 
 export type AccountOutcome =
-  | { ok: true; message: string; user: PublicUser; token?: string }
-  | { ok: false; message: string };
+  { ok: true; message: string; user: PublicUser; token?: string } | { ok: false; message: string };
 
 export interface ClientPlace {
   ip: string;
@@ -77,9 +82,11 @@ export function createAccounts(deps: {
       const email = normaliseEmail(form.email);
       const referral = form.referral.trim();
       if (!isEmail(email)) return { ok: false, message: messages.invalidEmail };
-      if (form.password.length < MIN_PASSWORD_LENGTH) return { ok: false, message: messages.shortPassword };
+      if (form.password.length < MIN_PASSWORD_LENGTH)
+        return { ok: false, message: messages.shortPassword };
       if (!form.acceptTerms) return { ok: false, message: messages.acceptTerms };
-      if (referral && !referrals.codeExists(referral)) return { ok: false, message: messages.unknownReferral };
+      if (referral && !referrals.codeExists(referral))
+        return { ok: false, message: messages.unknownReferral };
       if (users.byEmail(email)) return { ok: false, message: messages.emailTaken };
       const passwordHash = await hashPassword(form.password);
       let row: UserRow;
@@ -102,7 +109,8 @@ export function createAccounts(deps: {
 
     async googleSignUp(idToken: string, place: ClientPlace): Promise<AccountOutcome> {
       const identity = await verifyGoogle(idToken);
-      if (!identity || !isEmail(normaliseEmail(identity.email))) return { ok: false, message: messages.googleFailed };
+      if (!identity || !isEmail(normaliseEmail(identity.email)))
+        return { ok: false, message: messages.googleFailed };
       const existing = users.byEmail(identity.email);
       if (existing) {
         users.markVerifiedByGoogle(existing.id);
@@ -123,9 +131,13 @@ export function createAccounts(deps: {
       const row = users.byEmail(emailText);
       const stored = row?.password_hash ?? (await dummyPasswordHash());
       const matches = await verifyPassword(password, stored);
-      if (!row || !row.password_hash || !matches) return { ok: false, message: messages.wrongCredentials };
+      if (!row || !row.password_hash || !matches)
+        return { ok: false, message: messages.wrongCredentials };
       if (row.verified !== 1) codes.send(row.id, row.email);
-      return signedIn(row, row.verified === 1 ? 'Welcome back.' : 'Please confirm your email with the code we sent.');
+      return signedIn(
+        row,
+        row.verified === 1 ? 'Welcome back.' : 'Please confirm your email with the code we sent.',
+      );
     },
 
     confirmEmail(emailText: string, code: string, referral: string): AccountOutcome {
@@ -138,9 +150,14 @@ export function createAccounts(deps: {
       if (result === 'expired') return { ok: false, message: messages.expiredCode };
       if (result === 'exhausted') return { ok: false, message: messages.exhaustedCode };
       markVerified.run(row.id);
-      const referrerCode = referral.trim() || (row.referred_by ? users.byId(row.referred_by)?.referral_code : '');
+      const referrerCode =
+        referral.trim() || (row.referred_by ? users.byId(row.referred_by)?.referral_code : '');
       if (referrerCode) referrals.reward(row.id, referrerCode, config.rules().referralBonus);
-      return { ok: true, message: 'Email confirmed.', user: toPublicUser(users.byId(row.id) as UserRow) };
+      return {
+        ok: true,
+        message: 'Email confirmed.',
+        user: toPublicUser(users.byId(row.id) as UserRow),
+      };
     },
   };
 }

@@ -29,6 +29,14 @@ export function createConfigStore(db: Db, overrides: { useGps: boolean }) {
 
   return {
     records,
+    /** The requirement texts of an offer's step set. */
+    requirements(stepsKey: number): string[] {
+      const table = records()[0]?.steps;
+      const entries =
+        typeof table === 'string' ? (JSON.parse(table) as Record<string, unknown>) : {};
+      const entry = entries[String(stepsKey)];
+      return typeof entry === 'string' ? entry.split(',').map((step) => step.trim()) : [];
+    },
     rules(): Rules {
       const merged: ConfigRecord = Object.assign({}, ...records());
       const ad = (merged.adButtonConfig ?? {}) as ConfigRecord;

@@ -18,9 +18,17 @@ function sign(payload: string, secret: string): string {
 }
 
 /** Development stand-in for Google: compact HMAC-SHA256 tokens, `<payload>.<signature>`. */
-export function issueDevGoogleToken(identity: GoogleIdentity, secret: string, audience: string): string {
+export function issueDevGoogleToken(
+  identity: GoogleIdentity,
+  secret: string,
+  audience: string,
+): string {
   const payload = Buffer.from(
-    JSON.stringify({ ...identity, aud: audience, exp: Math.floor(Date.now() / 1000) + DEV_TOKEN_LIFETIME_S }),
+    JSON.stringify({
+      ...identity,
+      aud: audience,
+      exp: Math.floor(Date.now() / 1000) + DEV_TOKEN_LIFETIME_S,
+    }),
   ).toString('base64url');
   return `${payload}.${sign(payload, secret)}`;
 }
@@ -28,11 +36,16 @@ export function issueDevGoogleToken(identity: GoogleIdentity, secret: string, au
 export function devGoogleVerifier(secret: string, audience: string): GoogleVerifier {
   return async (idToken) => {
     const [payload, signature, ...rest] = idToken.split('.');
-    if (!payload || !signature || rest.length > 0 || !sameSecret(sign(payload, secret), signature)) return null;
+    if (!payload || !signature || rest.length > 0 || !sameSecret(sign(payload, secret), signature))
+      return null;
     try {
-      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
+      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<
+        string,
+        unknown
+      >;
       const { id, email, name, aud, exp } = claims;
-      if (typeof id !== 'string' || typeof email !== 'string' || typeof exp !== 'number') return null;
+      if (typeof id !== 'string' || typeof email !== 'string' || typeof exp !== 'number')
+        return null;
       if (aud !== audience || exp * 1000 <= Date.now()) return null;
       return { id, email, name: typeof name === 'string' ? name : '' };
     } catch {
@@ -49,7 +62,12 @@ export function googleTokenInfoVerifier(clientId: string): GoogleVerifier {
     const reply = await fetch(url).catch(() => null);
     if (!reply?.ok) return null;
     const info = (await reply.json()) as Record<string, unknown>;
-    if (info.aud !== clientId || info.email_verified !== 'true' || typeof info.email !== 'string') return null;
-    return { id: String(info.sub), email: info.email, name: typeof info.name === 'string' ? info.name : '' };
+    if (info.aud !== clientId || info.email_verified !== 'true' || typeof info.email !== 'string')
+      return null;
+    return {
+      id: String(info.sub),
+      email: info.email,
+      name: typeof info.name === 'string' ? info.name : '',
+    };
   };
 }

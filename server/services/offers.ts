@@ -69,7 +69,10 @@ export function createOfferCatalog(db: Db, activities: Activities, trackingBase:
     `SELECT o.*, c.created_at AS completed_at FROM completions c JOIN offers o ON o.id = c.offer_id
      WHERE c.user_id = @userId AND ${IN_COUNTRY}`,
   );
-  const feed = db.prepare<[number], { id: number; email: string; title: string; points: number; created_at: string }>(
+  const feed = db.prepare<
+    [number],
+    { id: number; email: string; title: string; points: number; created_at: string }
+  >(
     `SELECT c.id, u.email, o.title, c.points, c.created_at FROM completions c
      JOIN users u ON u.id = c.user_id JOIN offers o ON o.id = c.offer_id
      ORDER BY c.id DESC LIMIT ?`,

@@ -7,7 +7,9 @@ export type SessionStore = ReturnType<typeof createSessionStore>;
 
 /** Bearer sessions; only the SHA-256 of a token is stored. */
 export function createSessionStore(db: Db) {
-  const insert = db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+  );
   const find = db.prepare<[string, number], { user_id: string }>(
     'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
   );

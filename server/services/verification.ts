@@ -7,7 +7,6 @@ const TRIES_PER_CODE = 5;
 
 export type CodeCheck = 'accepted' | 'wrong' | 'expired' | 'exhausted';
 
-
 export type VerificationCodes = ReturnType<typeof createVerificationCodes>;
 
 export function createVerificationCodes(db: Db, log: (line: string) => void) {
@@ -18,7 +17,9 @@ export function createVerificationCodes(db: Db, log: (line: string) => void) {
   const find = db.prepare<[string], { code_hash: string; expires_at: number; tries_left: number }>(
     'SELECT code_hash, expires_at, tries_left FROM verification_codes WHERE user_id = ?',
   );
-  const spendTry = db.prepare('UPDATE verification_codes SET tries_left = tries_left - 1 WHERE user_id = ?');
+  const spendTry = db.prepare(
+    'UPDATE verification_codes SET tries_left = tries_left - 1 WHERE user_id = ?',
+  );
   const remove = db.prepare('DELETE FROM verification_codes WHERE user_id = ?');
   const mail = db.prepare('INSERT INTO outbox (email, code, created_at) VALUES (?, ?, ?)');
   const latestMail = db.prepare<[string], { code: string }>(

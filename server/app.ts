@@ -1,0 +1,154 @@
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Server } from 'socket.io';
+
+import type { AppContext } from './context';
+import { refused } from './lib/envelope';
+import { registerAuth } from './plugins/auth';
+import { openDatabase } from './plugins/database';
+import { registerErrorReplies } from './plugins/errors';
+import { loggerOptions } from './plugins/logging';
+import { registerAuthRateLimit } from './plugins/rateLimit';
+import { settingsFromEnv, type BackendSettings } from './plugins/settings';
+import { attachRealtime } from './realtime';
+import { clientRoutes } from './routes/clients';
+import { configRoutes } from './routes/config';
+import { devRoutes } from './routes/dev';
+import { offerRoutes } from './routes/offers';
+import { paymentRoutes } from './routes/payments';
+import { trackingRoutes } from './routes/tracking';
+import { createAccounts } from './services/accounts';
+import { createActivities } from './services/activities';
+import { createCompletions } from './services/completions';
+import { createConfigStore } from './services/config';
+import { devGoogleVerifier, googleTokenInfoVerifier } from './services/googleIdentity';
+import { createOfferCatalog } from './services/offers';
+import { createPayments } from './services/payments';
+import { createProfiles } from './services/profile';
+import { createReferrals } from './services/referrals';
+import { createSessionStore } from './services/sessions';
+import { createUserStore } from './services/users';
+import { createVerificationCodes } from './services/verification';
+import { createVideoRewards } from './services/videoRewards';
+
+export type { BackendSettings } from './plugins/settings';
+
+export interface Backend {
+  fastify: FastifyInstance;
+  io: Server;
+  settings: BackendSettings;
+  /** Starts listening; port 0 picks a free port. Answers the origin, e.g. `http://127.0.0.1:4000`. */
+  listen(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT_BYTES = 64 * 1024;
+const STATIC_ROOT = path.join(__dirname, 'static');
+
+function originOf(address: AddressInfo): string {
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/** Accepts an empty JSON body as no body, since some clients send the content type without one. */
+function acceptEmptyJson(fastify: FastifyInstance): void {
+  const parseJson = fastify.getDefaultJsonParser('error', 'error');
+  fastify.removeContentTypeParser('application/json');
+  fastify.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, String(body), done);
+  });
+  fastify.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+}
+
+export async function createBackend(options: Partial<BackendSettings> = {}): Promise<Backend> {
+  const settings: BackendSettings = { ...settingsFromEnv(), ...options };
+  const fastify = Fastify({
+    logger: loggerOptions(settings.logLevel),
+    bodyLimit: BODY_LIMIT_BYTES,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
+  });
+  const db = openDatabase(settings.dbPath);
+  let listeningOrigin = '';
+  const publicUrl = () =>
+    settings.publicUrl || listeningOrigin || `http://${settings.host}:${settings.port}`;
+
+  const sessions = createSessionStore(db);
+  const users = createUserStore(db);
+  const activities = createActivities(db);
+  const config = createConfigStore(db, { useGps: settings.useGps });
+  const codes = createVerificationCodes(db, (line) => fastify.log.info(line));
+  const referrals = createReferrals(db, activities);
+  const realtime = attachRealtime(fastify.server, {
+    sessions,
+    dev: settings.dev,
+    corsOrigin: settings.dev ? true : settings.allowedOrigins,
+  });
+  const verifyGoogle = settings.dev
+    ? devGoogleVerifier(settings.devGoogleSecret, settings.googleClientId)
+    : googleTokenInfoVerifier(settings.googleClientId);
+
+  registerErrorReplies(fastify);
+  acceptEmptyJson(fastify);
+  await fastify.register(cors, {
+    origin: settings.dev ? true : settings.allowedOrigins,
+    allowedHeaders: ['Authorization', 'Content-Type', 'my-custom-header'],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'OPTIONS'],
+  });
+  const ctx: AppContext = {
+    settings,
+    db,
+    publicUrl,
+    authenticate: registerAuth(fastify, sessions),
+    limitSignIn: await registerAuthRateLimit(fastify, settings.authRateLimit),
+    users,
+    accounts: createAccounts({ db, users, sessions, codes, referrals, config, verifyGoogle }),
+    codes,
+    config,
+    offers: createOfferCatalog(db, activities, () => `${publicUrl()}/t`),
+    completions: createCompletions({
+      db,
+      config,
+      postbackSecret: settings.postbackSecret,
+      onCompleted: (event) => realtime.notifyCompletion(event),
+    }),
+    payments: createPayments(db, config),
+    profiles: createProfiles(db),
+    videoRewards: createVideoRewards(db, config, activities),
+  };
+
+  await fastify.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });
+  for (const routes of [clientRoutes, offerRoutes, configRoutes, paymentRoutes, trackingRoutes]) {
+    await fastify.register(routes, ctx);
+  }
+  if (settings.dev) await fastify.register(devRoutes, ctx);
+  fastify.get('/', async () => refused('The API lives under /myapi/.'));
+
+  // Open sockets would keep the HTTP server from closing.
+  fastify.addHook('preClose', async () => {
+    realtime.io.engine.close();
+  });
+  fastify.addHook('onClose', async () => {
+    await realtime.io.close().catch(() => undefined);
+    db.close();
+  });
+
+  return {
+    fastify,
+    io: realtime.io,
+    settings,
+    async listen(port = settings.port, host = settings.host) {
+      await fastify.listen({ port, host });
+      listeningOrigin = originOf(fastify.server.address() as AddressInfo);
+      return listeningOrigin;
+    },
+    close: () => fastify.close(),
+  };
+}

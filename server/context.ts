@@ -1,0 +1,33 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Authenticate } from './plugins/auth';
+import type { Db } from './plugins/database';
+import type { BackendSettings } from './plugins/settings';
+import type { Accounts } from './services/accounts';
+import type { Completions } from './services/completions';
+import type { ConfigStore } from './services/config';
+import type { OfferCatalog } from './services/offers';
+import type { Payments } from './services/payments';
+import type { Profiles } from './services/profile';
+import type { UserStore } from './services/users';
+import type { VerificationCodes } from './services/verification';
+import type { VideoRewards } from './services/videoRewards';
+
+/** What the route modules need, built once by createBackend. */
+export interface AppContext {
+  settings: BackendSettings;
+  db: Db;
+  /** The origin clients reach the backend at, for links and images. */
+  publicUrl: () => string;
+  authenticate: Authenticate;
+  limitSignIn: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  users: UserStore;
+  accounts: Accounts;
+  codes: VerificationCodes;
+  config: ConfigStore;
+  offers: OfferCatalog;
+  completions: Completions;
+  payments: Payments;
+  profiles: Profiles;
+  videoRewards: VideoRewards;
+}

@@ -1,0 +1,81 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+
+import { formatPoints } from './lib/format';
+import { sha256 } from './lib/secrets';
+import type { CompletionEvent } from './services/completions';
+import type { SessionStore } from './services/sessions';
+
+export const userRoom = (userId: string): string => `user:${userId}`;
+const pushRoom = (fcmTokenHash: string): string => `push:${fcmTokenHash}`;
+export const DEV_PUSH_NAMESPACE = '/dev-push';
+
+interface UserSocketData {
+  userId?: string;
+}
+
+export interface Realtime {
+  io: Server;
+  notifyCompletion(event: CompletionEvent): void;
+}
+
+function textField(record: unknown, key: string): string | undefined {
+  const value =
+    typeof record === 'object' && record !== null
+      ? (record as Record<string, unknown>)[key]
+      : undefined;
+  return typeof value === 'string' ? value : undefined;
+}
+
+function onUserInit(socket: Socket<never, never, never, UserSocketData>) {
+  return (message: unknown, ack?: unknown) => {
+    const joined =
+      socket.data.userId !== undefined && textField(message, 'userId') === socket.data.userId;
+    if (joined) void socket.join(userRoom(socket.data.userId as string));
+    if (typeof ack === 'function') ack({ joined });
+  };
+}
+
+export function attachRealtime(
+  httpServer: HttpServer,
+  options: { sessions: SessionStore; dev: boolean; corsOrigin: boolean | string[] },
+): Realtime {
+  const io = new Server(httpServer, { cors: { origin: options.corsOrigin }, serveClient: false });
+
+  io.use((socket, next) => {
+    const token = textField(socket.handshake.auth, 'token');
+    (socket.data as UserSocketData).userId = token ? options.sessions.userIdFor(token) : undefined;
+    next();
+  });
+  io.on('connection', (socket) => socket.on('userInit', onUserInit(socket)));
+
+  // Development stand-in for the push service: a client listens with its push token.
+  if (options.dev) {
+    io.of(DEV_PUSH_NAMESPACE).on('connection', (socket) => {
+      const fcmToken = textField(socket.handshake.auth, 'fcmToken');
+      if (fcmToken) void socket.join(pushRoom(sha256(fcmToken)));
+      else socket.disconnect(true);
+    });
+  }
+
+  return {
+    io,
+    notifyCompletion(event) {
+      io.to(userRoom(event.userId)).emit('OFFER_COMPLETED', {
+        offerId: event.offerId,
+        points: event.points,
+        current_points: event.currentPoints,
+      });
+      if (options.dev && event.fcmTokenHash) {
+        io.of(DEV_PUSH_NAMESPACE)
+          .to(pushRoom(event.fcmTokenHash))
+          .emit('message', {
+            data: {
+              title: 'Task completed',
+              body: `You earned ${formatPoints(event.points)} points for ${event.offerTitle}.`,
+            },
+          });
+      }
+    },
+  };
+}

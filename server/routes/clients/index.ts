@@ -1,0 +1,109 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../../context';
+import { ok, refused } from '../../lib/envelope';
+import type { AccountOutcome, ClientPlace } from '../../services/accounts';
+import { clientIp } from '../../services/accounts';
+import { countryByCode } from '../../services/geography';
+import { toPublicUser } from '../../services/users';
+import {
+  confirmSchema,
+  loginSchema,
+  signUpSchema,
+  singleUserSchema,
+  videoRewardSchema,
+  type ConfirmBody,
+  type LoginBody,
+  type SignUpBody,
+} from './schemas';
+
+function reply(outcome: AccountOutcome) {
+  if (!outcome.ok) return refused(outcome.message);
+  return {
+    ...ok(outcome.user, outcome.message),
+    ...(outcome.token ? { token: outcome.token } : {}),
+  };
+}
+
+function placeOf(
+  request: FastifyRequest<{ Body: SignUpBody }>,
+  ipCountryHeader: string,
+): ClientPlace {
+  const device = request.body.deviceInfo;
+  const header = ipCountryHeader ? request.headers[ipCountryHeader] : undefined;
+  const country = typeof header === 'string' ? countryByCode(header) : null;
+  return {
+    ip: clientIp(device?.userIp, request.ip),
+    ipCountry: country?.name ?? '',
+    ipCountryCode: country?.code ?? '',
+    deviceId: device?.deviceId ?? '',
+    deviceSamsung: device?.samsung ?? false,
+  };
+}
+
+export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
+  const { accounts, authenticate, limitSignIn, users, videoRewards } = ctx;
+
+  fastify.post<{ Body: SignUpBody }>(
+    '/myapi/clients/signup',
+    { schema: signUpSchema, preHandler: limitSignIn },
+    async (request) => {
+      const body = request.body;
+      const place = placeOf(request, ctx.settings.ipCountryHeader);
+      if (body.googleAuth) return reply(await accounts.googleSignUp(body.idToken ?? '', place));
+      return reply(
+        await accounts.signUp(
+          {
+            email: body.email ?? '',
+            password: body.password ?? '',
+            acceptTerms: body.acceptTerms === true,
+            referral: body.referral ?? '',
+          },
+          place,
+        ),
+      );
+    },
+  );
+
+  fastify.post<{ Body: LoginBody }>(
+    '/myapi/clients/login',
+    { schema: loginSchema, preHandler: limitSignIn },
+    async (request) => reply(await accounts.login(request.body.email, request.body.password)),
+  );
+
+  fastify.post<{ Body: ConfirmBody }>(
+    '/myapi/clients/confirmEmail',
+    { schema: confirmSchema, preHandler: limitSignIn },
+    async (request) => {
+      const { email, verification, referral } = request.body;
+      const code =
+        typeof verification === 'number' ? String(verification).padStart(6, '0') : verification;
+      return reply(accounts.confirmEmail(email, code, referral ?? ''));
+    },
+  );
+
+  fastify.get<{ Params: { id: string } }>(
+    '/myapi/clients/single/:id',
+    { schema: singleUserSchema, onRequest: authenticate },
+    async (request, replyTo) => {
+      if (request.params.id !== request.userId) {
+        return replyTo.code(403).send(refused('You can only read your own account.'));
+      }
+      const row = users.byId(request.userId);
+      return row
+        ? ok(toPublicUser(row))
+        : replyTo.code(401).send(refused('Session ended, please login.'));
+    },
+  );
+
+  fastify.patch(
+    '/myapi/clients/reward/video',
+    { schema: videoRewardSchema, onRequest: authenticate },
+    async (request) => {
+      const outcome = videoRewards.credit(request.userId);
+      return outcome.ok
+        ? ok(outcome.currentPoints, 'Video reward credited.')
+        : refused(outcome.message);
+    },
+  );
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../../context';
+import { ok, refused } from '../../lib/envelope';
+import { sha256 } from '../../lib/secrets';
+import type { ProfileChanges } from '../../services/profile';
+import { pushTokenSchema, userDataSchema } from './schemas';
+
+export async function configRoutes(fastify: FastifyInstance, ctx: AppContext) {
+  const { authenticate, config, profiles, users } = ctx;
+
+  // Public: the sign-in screens read it before anyone has a session.
+  fastify.get('/myapi/config', async () => ok(config.records()));
+
+  fastify.post<{ Body: { fcmToken: string } }>(
+    '/myapi/config/update/firebase/notif',
+    { schema: pushTokenSchema, onRequest: authenticate },
+    async (request) => {
+      // Only the hash is kept; the push stand-in finds listeners by the same hash.
+      users.setFcmTokenHash(request.userId, sha256(request.body.fcmToken));
+      return ok(null, 'Push token saved.');
+    },
+  );
+
+  fastify.put<{ Body: ProfileChanges }>(
+    '/myapi/config/userData',
+    { schema: userDataSchema, onRequest: authenticate },
+    async (request) => {
+      const outcome = profiles.update(request.userId, request.body);
+      return outcome.ok ? ok(outcome.changed, 'Profile updated.') : refused(outcome.message);
+    },
+  );
+}

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../../context';
+import { refused } from '../../lib/envelope';
+import { sha256 } from '../../lib/secrets';
+import { isEmail } from '../../services/accounts';
+import { reverseGeocode } from '../../services/geography';
+import { issueDevGoogleToken } from '../../services/googleIdentity';
+import { normaliseEmail } from '../../services/users';
+import { geocodeSchema, googleSignInSchema, outboxSchema } from './schemas';
+
+const LAT_LNG = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/;
+
+function parseLatLng(text: string): { latitude: number; longitude: number } | null {
+  const match = LAT_LNG.exec(text);
+  if (!match) return null;
+  const latitude = Number(match[1]);
+  const longitude = Number(match[2]);
+  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? { latitude, longitude } : null;
+}
+
+/** Stand-ins for outside services, served in development mode only. */
+export async function devRoutes(fastify: FastifyInstance, ctx: AppContext) {
+  const { codes, settings } = ctx;
+
+  fastify.post<{ Body: { email: string; name?: string } }>(
+    '/dev/google/signin',
+    { schema: googleSignInSchema },
+    async (request, reply) => {
+      const email = normaliseEmail(request.body.email);
+      if (!isEmail(email)) return reply.code(400).send(refused('Please enter a valid email.'));
+      const name = request.body.name?.trim() || email.split('@')[0];
+      const [givenName, ...rest] = name.split(/\s+/);
+      const user = {
+        id: sha256(`google:${email}`).slice(0, 21),
+        email,
+        name,
+        givenName,
+        familyName: rest.join(' '),
+        photo: null,
+      };
+      const idToken = issueDevGoogleToken(
+        { id: user.id, email, name },
+        settings.devGoogleSecret,
+        settings.googleClientId,
+      );
+      return { idToken, user };
+    },
+  );
+
+  fastify.get<{ Querystring: { latlng: string } }>(
+    '/dev/maps/api/geocode/json',
+    { schema: geocodeSchema },
+    async (request, reply) => {
+      const point = parseLatLng(request.query.latlng);
+      if (!point) {
+        return reply.code(400).send({
+          results: [],
+          status: 'INVALID_REQUEST',
+          error_message: 'latlng must be "latitude,longitude" in degrees.',
+        });
+      }
+      return reverseGeocode(point.latitude, point.longitude);
+    },
+  );
+
+  fastify.get('/dev/ip', async (request, reply) =>
+    reply.type('text/plain; charset=utf-8').send(request.ip),
+  );
+
+  fastify.get<{ Params: { email: string } }>(
+    '/dev/outbox/:email',
+    { schema: outboxSchema },
+    async (request, reply) => {
+      const email = normaliseEmail(request.params.email);
+      const code = codes.latestMailedCode(email);
+      return code
+        ? { email, code }
+        : reply.code(404).send(refused(`No code was sent to ${email}.`));
+    },
+  );
+}

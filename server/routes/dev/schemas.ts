@@ -1,0 +1,21 @@
+import { text } from '../schemas';
+
+export const googleSignInSchema = {
+  body: {
+    type: 'object',
+    required: ['email'],
+    properties: { email: text(254), name: text(100) },
+  },
+} as const;
+
+export const geocodeSchema = {
+  querystring: {
+    type: 'object',
+    required: ['latlng'],
+    properties: { latlng: text(64), key: text(256) },
+  },
+} as const;
+
+export const outboxSchema = {
+  params: { type: 'object', required: ['email'], properties: { email: text(254) } },
+} as const;

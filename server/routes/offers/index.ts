@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../../context';
+import { countryListSchema, globalListSchema } from './schemas';
+
+interface CountryParams {
+  cc?: string;
+}
+
+const countryCode = (params: CountryParams): string => (params.cc ?? '').toUpperCase();
+
+export async function offerRoutes(fastify: FastifyInstance, ctx: AppContext) {
+  const { authenticate, offers } = ctx;
+
+  // Registered before the country routes so "global" is never read as a country code.
+  fastify.get(
+    '/myapi/offers/completed/global',
+    { schema: globalListSchema, onRequest: authenticate },
+    async () => ({
+      success: true,
+      message: '',
+      finished: false,
+      data: offers.globalFeed(),
+    }),
+  );
+
+  for (const path of ['/myapi/offers/completed/:cc', '/myapi/offers/completed/']) {
+    fastify.get<{ Params: CountryParams }>(
+      path,
+      { schema: countryListSchema, onRequest: authenticate },
+      async (request) => {
+        const list = offers.history(request.userId, countryCode(request.params));
+        return { success: true, message: '', finished: list.finished, data: list.offers };
+      },
+    );
+  }
+
+  for (const path of ['/myapi/offers/:cc', '/myapi/offers/']) {
+    fastify.get<{ Params: CountryParams }>(
+      path,
+      { schema: countryListSchema, onRequest: authenticate },
+      async (request) => {
+        const list = offers.available(request.userId, countryCode(request.params));
+        return { success: true, message: '', finished: list.finished, data: list.offers };
+      },
+    );
+  }
+}

@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../../context';
+import { ok, refused } from '../../lib/envelope';
+
+export async function paymentRoutes(fastify: FastifyInstance, ctx: AppContext) {
+  const { authenticate, payments } = ctx;
+
+  fastify.get('/myapi/payment_request', { onRequest: authenticate }, async (request) =>
+    ok(payments.forUser(request.userId)),
+  );
+
+  fastify.post('/myapi/payment_request', { onRequest: authenticate }, async (request) => {
+    const outcome = payments.requestPayout(request.userId);
+    return outcome.ok
+      ? ok(outcome.payment, 'Your payout request was received.')
+      : refused(outcome.message);
+  });
+}

@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { AppContext } from '../../context';
+import { ok, refused } from '../../lib/envelope';
+import { formatPoints } from '../../lib/format';
+import { advertiserPage, messagePage, shareLandingPage } from './pages';
+import { postbackSchema, shareSchema, simulatedCompletionSchema, startSchema } from './schemas';
+
+const html = (reply: FastifyReply, status: number, body: string) =>
+  reply.code(status).type('text/html; charset=utf-8').send(body);
+
+export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) {
+  const { completions, config, offers, users, settings } = ctx;
+
+  fastify.get<{ Params: { userId: string; offerId: string } }>(
+    '/t/:userId/:offerId',
+    { schema: startSchema },
+    async (request, reply) => {
+      const { userId, offerId } = request.params;
+      const user = users.byId(userId);
+      const offer = offers.byId(offerId);
+      if (!user || !offer)
+        return html(reply, 404, messagePage('Link not valid', 'This task link is not valid.'));
+      if (offer.active !== 1) {
+        return html(reply, 410, messagePage('Task ended', 'This task is no longer available.'));
+      }
+      if (completions.isCompleted(userId, offerId)) {
+        return html(reply, 200, messagePage('Already done', 'You already completed this task.'));
+      }
+      const fromAppBrowser = request.headers['my-custom-header'] === 'Mini Browser';
+      const clickId = completions.start(userId, offerId, fromAppBrowser);
+      const page = advertiserPage(
+        {
+          title: offer.title,
+          companyName: offer.company_name,
+          imageUrl:
+            offer.is_imported === 1 ? offer.offer_image : `${ctx.publicUrl()}/${offer.offer_image}`,
+          points: Math.round(offer.payout * config.rules().dollarsToPoints),
+          requirements: config.requirements(offer.steps),
+        },
+        clickId,
+        settings.dev,
+      );
+      return html(reply, 200, page);
+    },
+  );
+
+  fastify.get<{ Params: { userId: string } }>(
+    '/t/:userId',
+    { schema: shareSchema },
+    async (request, reply) => {
+      const user = users.byId(request.params.userId);
+      if (!user)
+        return html(
+          reply,
+          404,
+          messagePage('Link not valid', 'This invitation link is not valid.'),
+        );
+      return html(reply, 200, shareLandingPage(user.referral_code ?? ''));
+    },
+  );
+
+  // The advertiser's server-to-server callback.
+  fastify.get<{ Querystring: { click_id: string; secret: string } }>(
+    '/postback',
+    { schema: postbackSchema },
+    async (request, reply) => {
+      const result = completions.postback(request.query.click_id, request.query.secret);
+      switch (result.status) {
+        case 'credited':
+          return ok({ points: result.event.points }, 'Completion recorded.');
+        case 'already-completed':
+          return refused('This task was already completed.');
+        case 'offer-unavailable':
+          return reply.code(410).send(refused('This task is no longer available.'));
+        case 'unknown-click':
+          return reply.code(404).send(refused('Unknown click id.'));
+        case 'forbidden':
+          return reply.code(403).send(refused('Wrong postback secret.'));
+      }
+    },
+  );
+
+  if (!settings.dev) return;
+
+  // The simulated advertiser's button: reports the completion through the same guarded postback.
+  fastify.post<{ Body: { click_id: string } }>(
+    '/t/complete',
+    { schema: simulatedCompletionSchema },
+    async (request, reply) => {
+      const result = completions.postback(request.body.click_id, settings.postbackSecret);
+      if (result.status === 'credited') {
+        return html(
+          reply,
+          200,
+          messagePage(
+            'Task completed',
+            `You earned ${formatPoints(result.event.points)} points. You can close this page.`,
+          ),
+        );
+      }
+      if (result.status === 'already-completed') {
+        return html(reply, 200, messagePage('Already done', 'You already completed this task.'));
+      }
+      return html(reply, 404, messagePage('Link not valid', 'This task cannot be completed.'));
+    },
+  );
+}

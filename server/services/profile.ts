@@ -1,0 +1,83 @@
+import type { Db } from '../plugins/database';
+import { isEmail, messages } from './accounts';
+
+export interface ProfileChanges {
+  paypal_id?: string;
+  referral_code?: string;
+  country?: string;
+  country_code?: string;
+  city?: string;
+  longitude?: number;
+  latitude?: number;
+}
+
+const FIELDS = [
+  'paypal_id',
+  'referral_code',
+  'country',
+  'country_code',
+  'city',
+  'longitude',
+  'latitude',
+] as const;
+const REFERRAL_CODE = /^[A-Za-z0-9]{3,20}$/;
+
+export type ProfileOutcome = { ok: true; changed: ProfileChanges } | { ok: false; message: string };
+
+export const profileMessages = {
+  referralFormat: 'A referral code has 3 to 20 letters or digits.',
+  referralTaken: 'This referral code is already taken.',
+} as const;
+
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export type Profiles = ReturnType<typeof createProfiles>;
+
+export function createProfiles(db: Db) {
+  // One fixed statement: each allow-listed column changes only when its flag is set.
+  const update = db.prepare(
+    `UPDATE users SET ${FIELDS.map((field) => `${field} = CASE WHEN @has_${field} THEN @${field} ELSE ${field} END`).join(', ')}
+     WHERE id = @userId`,
+  );
+
+  function normalise(changes: ProfileChanges): ProfileOutcome {
+    const changed: ProfileChanges = { ...changes };
+    if (changed.paypal_id !== undefined) {
+      changed.paypal_id = changed.paypal_id.trim().toLowerCase();
+      if (!isEmail(changed.paypal_id)) return { ok: false, message: messages.invalidEmail };
+    }
+    if (changed.referral_code !== undefined) {
+      changed.referral_code = changed.referral_code.trim();
+      if (changed.referral_code !== '' && !REFERRAL_CODE.test(changed.referral_code)) {
+        return { ok: false, message: profileMessages.referralFormat };
+      }
+    }
+    if (changed.country_code !== undefined)
+      changed.country_code = changed.country_code.toUpperCase();
+    return { ok: true, changed };
+  }
+
+  return {
+    update(userId: string, changes: ProfileChanges): ProfileOutcome {
+      const outcome = normalise(changes);
+      if (!outcome.ok) return outcome;
+      const values: Record<string, string | number | null> = { userId };
+      for (const field of FIELDS) {
+        const value = outcome.changed[field];
+        values[`has_${field}`] = value === undefined ? 0 : 1;
+        // An emptied referral code is removed, so it never collides with another empty one.
+        values[field] =
+          value === undefined || (field === 'referral_code' && value === '') ? null : value;
+      }
+      try {
+        update.run(values);
+      } catch (error) {
+        if (isUniqueViolation(error)) return { ok: false, message: profileMessages.referralTaken };
+        throw error;
+      }
+      return outcome;
+    },
+  };
+}
