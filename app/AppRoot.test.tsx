@@ -12,6 +12,7 @@ test('nothing below the root shows until the stored state is restored', async ()
     storage: plain.storage,
     secureStorage: memoryStorage().storage,
     persistTimeout: 0,
+    toast: { show: () => undefined },
   });
   const screen = render(<AppRoot store={store} persistor={persistor} />);
   expect(screen.toJSON()).toBeNull();

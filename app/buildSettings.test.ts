@@ -1,9 +1,11 @@
 import { checkApiUrl } from './buildSettings';
 
-test.each(['https://api.brivora.com', 'http://localhost:4000', 'http://127.0.0.1:4123', 'http://[::1]:4000'])(
-  '%s is a usable backend address',
-  (value) => expect(checkApiUrl(value)).toBe(value),
-);
+test.each([
+  'https://api.brivora.com',
+  'http://localhost:4000',
+  'http://127.0.0.1:4123',
+  'http://[::1]:4000',
+])('%s is a usable backend address', (value) => expect(checkApiUrl(value)).toBe(value));
 
 test.each([
   ['a trailing slash', 'https://api.brivora.com/'],

@@ -11,7 +11,8 @@ const API_URL = checkApiUrl(process.env.EXPO_PUBLIC_API_URL ?? 'http://localhost
 export const config = Object.freeze({
   name: 'Kelvaroon',
   displayName: 'Kelvaroon',
-  android_app_id: process.env.EXPO_PUBLIC_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
+  android_app_id:
+    process.env.EXPO_PUBLIC_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
   API_URL,
   /** Secret of the build: never log it or show it. */
   GEO_API_KEY: extra.GEO_API_KEY ?? '',
@@ -19,7 +20,8 @@ export const config = Object.freeze({
   GEOCODING_URL: extra.GEOCODING_URL ?? `${API_URL}/dev`,
   AD_PUBLISHER_ID: process.env.EXPO_PUBLIC_AD_PUBLISHER_ID ?? 'pub-3940256099942544',
   AD_REWARD: process.env.EXPO_PUBLIC_AD_REWARD ?? 'ca-app-pub-3940256099942544/5224354917',
-  AD_INTERSTITIAL: process.env.EXPO_PUBLIC_AD_INTERSTITIAL ?? 'ca-app-pub-3940256099942544/1033173712',
+  AD_INTERSTITIAL:
+    process.env.EXPO_PUBLIC_AD_INTERSTITIAL ?? 'ca-app-pub-3940256099942544/1033173712',
   AD_BANNER: process.env.EXPO_PUBLIC_AD_BANNER ?? 'ca-app-pub-3940256099942544/6300978111',
   AD_BANNER_2: process.env.EXPO_PUBLIC_AD_BANNER_2 ?? 'ca-app-pub-3940256099942544/6300978111',
   IS_SAMSUNG: process.env.EXPO_PUBLIC_IS_SAMSUNG === 'true',

@@ -36,7 +36,10 @@ function requiredEnv(name: string): string {
 }
 
 /** A fresh browser profile (empty storage) on the app's first screen. */
-export async function openApp(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
+export async function openApp(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...options });
   const page = await context.newPage();
   await page.goto(appUrl());

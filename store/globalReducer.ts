@@ -76,7 +76,10 @@ function mergeConfig(state: GlobalState, payload: Json[] | undefined): GlobalSta
   return { ...state, ...records[0], ...records[1], steps: parsed.steps } as GlobalState;
 }
 
-export function globalReducer(state: GlobalState = initialGlobalState, action: AppAction): GlobalState {
+export function globalReducer(
+  state: GlobalState = initialGlobalState,
+  action: AppAction,
+): GlobalState {
   switch (action.type) {
     case T.GLOBAL_INIT:
       return { ...state, getLoading: false, error: '' };

@@ -12,6 +12,7 @@ export const asText = (value: unknown, fallback = ''): string =>
 export const asNumber = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
-export const asList = <T = Json>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+export const asList = <T = Json>(value: unknown): T[] =>
+  Array.isArray(value) ? (value as T[]) : [];
 
 export const asRecord = (value: unknown): JsonRecord => (isRecord(value) ? value : {});

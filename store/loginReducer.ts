@@ -69,7 +69,10 @@ export function loginReducer(state: LoginState = initialLoginState, action: AppA
     case T.GET_UPDATED_USER_POINTS:
       return {
         ...state,
-        userData: { ...state.userData, current_points: action.payload as UserRecord['current_points'] },
+        userData: {
+          ...state.userData,
+          current_points: action.payload as UserRecord['current_points'],
+        },
       };
     case T.LOG_OUT:
       return { ...state, token: '', loggedIn: false };

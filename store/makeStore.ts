@@ -19,6 +19,7 @@ import type { PersistPartial } from 'redux-persist/es/persistReducer';
 
 import type { SecureStorage } from '../platform/secureStorage';
 import { profileUpdateToast } from './profileUpdateToast';
+import type { ToastService } from '../platform/toast.types';
 import { rootReducer, type RootState } from './rootReducer';
 import { createRootStorage, type KeyValueStorage } from './rootStorage';
 import type { AppAction } from './types';
@@ -31,6 +32,8 @@ export type StoreOptions = {
   secureStorage: SecureStorage;
   /** redux-persist gives up on a restore after this many ms; 0 disables its timer (tests). */
   persistTimeout?: number;
+  /** Shows the short notices that some actions announce. */
+  toast: ToastService;
   /** Runs after the app's own middleware (tests record actions with it). */
   extraMiddleware?: Middleware[];
 };
@@ -40,6 +43,7 @@ export function makeStore({
   storage,
   secureStorage,
   persistTimeout,
+  toast,
   extraMiddleware = [],
 }: StoreOptions) {
   const persisted = persistReducer<RootState, AppAction>(
@@ -58,7 +62,7 @@ export function makeStore({
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }).concat(profileUpdateToast, ...extraMiddleware),
+      }).concat(profileUpdateToast(toast), ...extraMiddleware),
   });
   const persistor: Persistor = persistStore(store);
   return { store, persistor };

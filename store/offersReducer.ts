@@ -17,7 +17,10 @@ export const initialOffersState: OffersState = {
 // A successful reply without a list stores an empty one, so screens never meet a missing list.
 const listOf = (payload: unknown) => asList<OfferRecord>(payload);
 
-export function offersReducer(state: OffersState = initialOffersState, action: AppAction): OffersState {
+export function offersReducer(
+  state: OffersState = initialOffersState,
+  action: AppAction,
+): OffersState {
   switch (action.type) {
     case T.GET_OFFERS_SUCCESS:
       return { ...state, offers: listOf(action.payload) };

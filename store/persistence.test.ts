@@ -13,6 +13,7 @@ async function restoredStore(plain = memoryStorage(), secure = memoryStorage()) 
     storage: plain.storage,
     secureStorage: secure.storage,
     persistTimeout: 0,
+    toast: { show: () => undefined },
   });
   await new Promise<void>((resolve) => {
     const check = () => built.persistor.getState().bootstrapped && resolve();

@@ -1,5 +1,6 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
+import { toast } from '../platform/toast';
 import { makeStore, type RootState } from '../store/makeStore';
 import type { AppAction } from '../store/types';
 import { memoryStorage } from './memoryStorage';
@@ -13,7 +14,11 @@ export async function makeTestStore(preloadedState?: Partial<RootState>) {
   const secure = memoryStorage();
   const actions: AppAction[] = [];
   const record: Middleware = () => (next) => (action) => {
-    if (typeof action === 'object' && action !== null && !String((action as AppAction).type).startsWith('persist/')) {
+    if (
+      typeof action === 'object' &&
+      action !== null &&
+      !String((action as AppAction).type).startsWith('persist/')
+    ) {
       actions.push(action as AppAction);
     }
     return next(action);
@@ -23,6 +28,7 @@ export async function makeTestStore(preloadedState?: Partial<RootState>) {
     storage: plain.storage,
     secureStorage: secure.storage,
     persistTimeout: 0,
+    toast,
     extraMiddleware: [record],
   });
   await new Promise<void>((resolve) => {
