@@ -8,7 +8,7 @@ import type { Server } from 'socket.io';
 import type { AppContext } from './context';
 import { refused } from './lib/envelope';
 import { registerAuth } from './plugins/auth';
-import { openDatabase } from './plugins/database';
+import { openDatabase, type Db } from './plugins/database';
 import { registerErrorReplies } from './plugins/errors';
 import { loggerOptions } from './plugins/logging';
 import { registerAuthRateLimit } from './plugins/rateLimit';
@@ -40,6 +40,8 @@ export interface Backend {
   fastify: FastifyInstance;
   io: Server;
   settings: BackendSettings;
+  /** The open database, for tests and tools. */
+  db: Db;
   /** Starts listening; port 0 picks a free port. Answers the origin, e.g. `http://127.0.0.1:4000`. */
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -144,6 +146,7 @@ export async function createBackend(options: Partial<BackendSettings> = {}): Pro
     fastify,
     io: realtime.io,
     settings,
+    db,
     async listen(port = settings.port, host = settings.host) {
       await fastify.listen({ port, host });
       listeningOrigin = originOf(fastify.server.address() as AddressInfo);

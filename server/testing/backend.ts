@@ -1,0 +1,131 @@
+import { createBackend, type Backend, type BackendSettings } from '../app';
+import type { PublicUser } from '../services/users';
+
+export interface Reply<T> {
+  status: number;
+  body: T;
+}
+
+export interface RequestOptions {
+  body?: unknown;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export interface ApiEnvelope<T = unknown> {
+  success: boolean;
+  message: string;
+  data: T;
+  token?: string;
+  finished?: boolean;
+}
+
+export interface TestBackend {
+  backend: Backend;
+  origin: string;
+  request<T = ApiEnvelope>(
+    method: string,
+    path: string,
+    options?: RequestOptions,
+  ): Promise<Reply<T>>;
+  close(): Promise<void>;
+}
+
+export interface SignedInUser {
+  token: string;
+  user: PublicUser;
+  email: string;
+  password: string;
+}
+
+/** A development backend on a free port with an empty in-memory database. */
+export async function startTestBackend(
+  options: Partial<BackendSettings> = {},
+): Promise<TestBackend> {
+  const backend = await createBackend({
+    dbPath: ':memory:',
+    logLevel: 'silent',
+    authRateLimit: 10_000,
+    dev: true,
+    ...options,
+  });
+  const origin = await backend.listen(0, '127.0.0.1');
+  return {
+    backend,
+    origin,
+    async request<T>(
+      method: string,
+      path: string,
+      { body, token, headers = {} }: RequestOptions = {},
+    ) {
+      const response = await fetch(`${origin}${path}`, {
+        method,
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+          ...headers,
+        },
+        body:
+          body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      });
+      const text = await response.text();
+      const isJson = response.headers.get('content-type')?.includes('application/json');
+      return { status: response.status, body: (isJson ? JSON.parse(text) : text) as T };
+    },
+    close: () => backend.close(),
+  };
+}
+
+let userCount = 0;
+
+/** Signs up a new user by the form and confirms the address with the code from the outbox. */
+export async function signUpConfirmed(test: TestBackend, email?: string): Promise<SignedInUser> {
+  userCount += 1;
+  const address = email ?? `user${userCount}-${Date.now()}@example.com`;
+  const password = 'correct horse';
+  const signUp = await test.request<ApiEnvelope<PublicUser>>('POST', '/myapi/clients/signup', {
+    body: { email: address, password, acceptTerms: true, referral: '' },
+  });
+  if (!signUp.body.success || !signUp.body.token)
+    throw new Error(`sign-up failed: ${signUp.body.message}`);
+  const mail = await test.request<{ code: string }>(
+    'GET',
+    `/dev/outbox/${encodeURIComponent(address)}`,
+  );
+  const confirm = await test.request<ApiEnvelope<PublicUser>>(
+    'POST',
+    '/myapi/clients/confirmEmail',
+    {
+      body: { email: address, verification: mail.body.code, referral: '' },
+    },
+  );
+  if (!confirm.body.success) throw new Error(`confirmation failed: ${confirm.body.message}`);
+  return { token: signUp.body.token, user: confirm.body.data, email: address, password };
+}
+
+/** Opens the offer's tracking link and answers the click id from the advertiser page. */
+export async function startOffer(
+  test: TestBackend,
+  userId: string,
+  offerId: string,
+): Promise<string> {
+  const page = await test.request<string>('GET', `/t/${userId}/${offerId}`);
+  const clickId = /name="click_id" value="([0-9a-f]{24})"/.exec(page.body)?.[1];
+  if (!clickId) throw new Error(`no click id on the page (status ${page.status})`);
+  return clickId;
+}
+
+export function postbackPath(test: TestBackend, clickId: string): string {
+  const query = new URLSearchParams({
+    click_id: clickId,
+    secret: test.backend.settings.postbackSecret,
+  });
+  return `/postback?${query}`;
+}
+
+export const OFFERS = {
+  frEasy: '5f0000000000000000000001',
+  frExpired: '5f0000000000000000000004',
+  usTry: '5f0000000000000000000011',
+  worldwide: '5f0000000000000000000031',
+} as const;
