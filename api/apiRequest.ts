@@ -1,0 +1,88 @@
+import type { AppDispatch, RootState } from '../store/makeStore';
+import { LOGIN_ERROR } from '../store/actionTypes';
+import type { Json, JsonRecord } from '../store/types';
+import { endpoints } from './endpoints';
+
+export type ApiMethod = 'get' | 'post' | 'put' | 'patch';
+
+export type ApiRequest = {
+  method: ApiMethod;
+  /** Appended to the backend address; begins with /myapi/. */
+  path: string;
+  body?: JsonRecord;
+  /** Sends the session token as a bearer header. */
+  authorized?: boolean;
+};
+
+export type FailureReason =
+  | { kind: 'timeout' }
+  | { kind: 'unauthorized' }
+  | { kind: 'http'; status: number }
+  | { kind: 'network' }
+  | { kind: 'malformed' };
+
+/** A request that brought no usable reply; `status` and `body` are there when the server answered. */
+export type ApiFailure = {
+  message: string;
+  reason: FailureReason;
+  status?: number;
+  body?: Json | string;
+};
+
+/** A 2xx reply; a body that is not JSON stays text. */
+export type ApiReply = { status: number; data: Json | string };
+
+export type ApiResult = ApiReply | { failure: ApiFailure };
+
+export type StoreAccess = { dispatch: AppDispatch; getState: () => RootState };
+
+export const SESSION_ENDED = 'Session ended, please login.';
+
+function parseBody(text: string): Json | string {
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return text;
+  }
+}
+
+function headersFor(request: ApiRequest, getState: () => RootState): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (request.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (request.authorized) headers.Authorization = `Bearer ${getState().loginReducer.token}`;
+  return headers;
+}
+
+/** The one door to the backend: never throws, and a 401 ends the session before it completes. */
+export async function apiRequest(request: ApiRequest, store: StoreAccess): Promise<ApiResult> {
+  const { apiUrl, requestTimeoutMs } = endpoints();
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
+  try {
+    const response = await fetch(apiUrl + request.path, {
+      method: request.method.toUpperCase(),
+      headers: headersFor(request, store.getState),
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      signal: controller.signal,
+    });
+    // The body is read under the same time limit: a reply can stall half way.
+    const data = parseBody(await response.text());
+    const { status } = response;
+    if (status >= 200 && status < 300) return { status, data };
+    if (status === 401) store.dispatch({ type: LOGIN_ERROR, payload: SESSION_ENDED });
+    return {
+      failure: {
+        message: `The server answered with status ${status}.`,
+        reason: status === 401 ? { kind: 'unauthorized' } : { kind: 'http', status },
+        status,
+        body: data,
+      },
+    };
+  } catch {
+    return controller.signal.aborted
+      ? { failure: { message: 'The server did not answer in time.', reason: { kind: 'timeout' } } }
+      : { failure: { message: 'The server could not be reached.', reason: { kind: 'network' } } };
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,31 @@
+import { isRecord } from '../store/json';
+import type { Json, JsonRecord } from '../store/types';
+import type { ApiResult } from './apiRequest';
+
+/** The reply's body when it is a record; a failure record, text (HTML, cut-off JSON) or a list gives null. */
+export function replyBody(result: ApiResult): JsonRecord | null {
+  return 'data' in result && isRecord(result.data) ? result.data : null;
+}
+
+/**
+ * The body of a reply that counts as a success: `success` exactly true and, when asked,
+ * status 200 exactly.
+ */
+export function successBody(result: ApiResult, { exactStatus }: { exactStatus: boolean }) {
+  const body = replyBody(result);
+  if (!body || body.success !== true) return null;
+  if (exactStatus && 'status' in result && result.status !== 200) return null;
+  return body;
+}
+
+/** The reply's `message` when it has one as text; absent for failure records and malformed bodies. */
+export function replyMessage(result: ApiResult): string | undefined {
+  const message = replyBody(result)?.message;
+  return typeof message === 'string' ? message : undefined;
+}
+
+/** `data` of a successful list reply: missing is the documented empty list, anything but a list is malformed. */
+export function listData(body: JsonRecord): Json[] | null {
+  if (body.data === undefined || body.data === null) return [];
+  return Array.isArray(body.data) ? body.data : null;
+}

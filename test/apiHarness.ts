@@ -1,0 +1,64 @@
+import { overrideEndpoints } from '../api/endpoints';
+import {
+  refusingOrigin,
+  startScriptedServer,
+  type ScriptedReply,
+  type ScriptedServer,
+} from './scriptedServer';
+
+/** How a scripted case reaches the client: a scripted reply, a refused connection, or silence past the limit. */
+// Expo's jest preset swaps the global fetch for a stub of its native module; the tests talk real
+// HTTP through Node's own fetch, which the swap keeps as `originalfetch`.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;
+
+export type Scenario = ScriptedReply | { refused: true };
+
+export const SHORT_LIMIT_MS = 150;
+
+/**
+ * One scripted server for a test file, with the client pointed at it; `arrange` scripts a route
+ * for a scenario, including the two that no server reply can express.
+ */
+export function scriptedBackend() {
+  let server: ScriptedServer;
+  let refused: string;
+  beforeAll(async () => {
+    server = await startScriptedServer();
+    refused = await refusingOrigin();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.reset();
+    overrideEndpoints({
+      apiUrl: server.origin,
+      geocodingUrl: server.origin,
+      requestTimeoutMs: 5000,
+    });
+  });
+  return {
+    get server() {
+      return server;
+    },
+    arrange(route: string, scenario: Scenario) {
+      if ('refused' in scenario) overrideEndpoints({ apiUrl: refused, geocodingUrl: refused });
+      else server.script(route, scenario);
+      if ('hang' in scenario) overrideEndpoints({ requestTimeoutMs: SHORT_LIMIT_MS });
+    },
+  };
+}
+
+/** The reply cases every operation family is checked against, besides its own success cases. */
+export const transportCases: [string, Scenario][] = [
+  ['500', { status: 500, json: { success: false, message: 'Internal' } }],
+  [
+    'HTML',
+    {
+      text: '<!doctype html><html><body>Bad gateway</body></html>',
+      headers: { 'content-type': 'text/html' },
+    },
+  ],
+  ['truncated JSON', { text: '{"success":true,"data":[{"_id":' }],
+  ['connection refused', { refused: true }],
+  ['no answer within the limit', { hang: true }],
+];

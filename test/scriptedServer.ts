@@ -1,0 +1,89 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+/** One scripted answer: a JSON value or raw text with a status, or no answer at all. */
+export type ScriptedReply =
+  | { status?: number; json: unknown; headers?: Record<string, string> }
+  | { status?: number; text: string; headers?: Record<string, string> }
+  | { hang: true };
+
+export type RecordedRequest = {
+  method: string;
+  /** Path with its query, as sent. */
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+};
+
+const notScripted: ScriptedReply = { status: 404, text: 'not scripted' };
+
+/**
+ * A real HTTP server on a free port that answers each route ("GET /path", query ignored) as
+ * scripted and records every request it receives.
+ */
+export async function startScriptedServer() {
+  const routes = new Map<string, ScriptedReply>();
+  const requests: RecordedRequest[] = [];
+  const sockets = new Set<Socket>();
+
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const path = request.url ?? '/';
+      const method = request.method ?? 'GET';
+      requests.push({
+        method,
+        path,
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString(),
+      });
+      const reply = routes.get(`${method} ${path.split('?')[0]}`) ?? notScripted;
+      if ('hang' in reply) return;
+      const isJson = 'json' in reply;
+      response.writeHead(reply.status ?? 200, {
+        'content-type': isJson ? 'application/json' : 'text/plain; charset=utf-8',
+        ...reply.headers,
+      });
+      response.end(isJson ? JSON.stringify(reply.json) : reply.text);
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    /** Answers every later request to `route` ("METHOD /path") with `reply`. */
+    script(route: string, reply: ScriptedReply) {
+      routes.set(route, reply);
+    },
+    requests,
+    /** The requests to one route, oldest first. */
+    requestsTo(route: string) {
+      return requests.filter((r) => `${r.method} ${r.path.split('?')[0]}` === route);
+    },
+    reset() {
+      routes.clear();
+      requests.length = 0;
+    },
+    close() {
+      sockets.forEach((socket) => socket.destroy());
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export type ScriptedServer = Awaited<ReturnType<typeof startScriptedServer>>;
+
+/** An origin where nothing listens, so a connection to it is refused. */
+export async function refusingOrigin(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
