@@ -9,6 +9,8 @@ export function withoutSecrets(url: string): string {
 
 /** Request logs never carry the authorization header, passwords, tokens or secret query values. */
 export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  // A silent logger still costs a child logger per request; none at all costs nothing.
+  if (level === 'silent') return false;
   return {
     level,
     redact: {

@@ -56,15 +56,12 @@ const IN_COUNTRY = "(o.country_code = @cc OR o.country_code = '')";
 export type OfferCatalog = ReturnType<typeof createOfferCatalog>;
 
 export function createOfferCatalog(db: Db, activities: Activities, trackingBase: () => string) {
-  const available = db.prepare<{ cc: string; userId: string }, OfferRow>(
-    `SELECT o.* FROM offers o
-     WHERE o.active = 1 AND ${IN_COUNTRY}
-       AND NOT EXISTS (SELECT 1 FROM completions c WHERE c.user_id = @userId AND c.offer_id = o.id)
-     ORDER BY o.country_code = '', o.position`,
+  const activeIn = db.prepare<{ cc: string }, OfferRow>(
+    `SELECT o.* FROM offers o WHERE o.active = 1 AND ${IN_COUNTRY} ORDER BY o.country_code = '', o.position`,
   );
-  const activeCount = db.prepare<{ cc: string }, { count: number }>(
-    `SELECT COUNT(*) AS count FROM offers o WHERE o.active = 1 AND ${IN_COUNTRY}`,
-  );
+  const completedIds = db
+    .prepare<[string], string>('SELECT offer_id FROM completions WHERE user_id = ?')
+    .pluck();
   const completed = db.prepare<{ cc: string; userId: string }, OfferRow & { completed_at: string }>(
     `SELECT o.*, c.created_at AS completed_at FROM completions c JOIN offers o ON o.id = c.offer_id
      WHERE c.user_id = @userId AND ${IN_COUNTRY}`,
@@ -95,17 +92,29 @@ export function createOfferCatalog(db: Db, activities: Activities, trackingBase:
     return record;
   }
 
-  function isFinished(cc: string, remaining: number): boolean {
-    return remaining === 0 && (activeCount.get({ cc })?.count ?? 0) > 0;
+  // Offers change only by seeding, so each country's list is read once per tracking base.
+  const catalogue = new Map<string, OfferRecord[]>();
+  function activeOffers(cc: string): OfferRecord[] {
+    const key = `${trackingBase()} ${cc}`;
+    let offers = catalogue.get(key);
+    if (!offers) {
+      offers = activeIn.all({ cc }).map(toRecord);
+      catalogue.set(key, offers);
+    }
+    return offers;
+  }
+
+  function availableTo(userId: string, cc: string): OfferList<OfferRecord> {
+    const all = activeOffers(cc);
+    const done = new Set(completedIds.all(userId));
+    const offers = done.size === 0 ? all : all.filter((offer) => !done.has(offer._id));
+    return { offers, finished: offers.length === 0 && all.length > 0 };
   }
 
   return {
     byId: (id: string): OfferRow | undefined => byId.get(id),
 
-    available(userId: string, cc: string): OfferList<OfferRecord> {
-      const offers = available.all({ cc, userId }).map(toRecord);
-      return { offers, finished: isFinished(cc, offers.length) };
-    },
+    available: availableTo,
 
     /** The user's completed offers in the country and the user's other credits, newest first. */
     history(userId: string, cc: string): OfferList<CompletedOfferRecord | ActivityEntry> {
@@ -122,7 +131,7 @@ export function createOfferCatalog(db: Db, activities: Activities, trackingBase:
         created_at: row.created_at,
       }));
       const offers = [...done, ...credits].sort((a, b) => b.created_at.localeCompare(a.created_at));
-      return { offers, finished: isFinished(cc, available.all({ cc, userId }).length) };
+      return { offers, finished: availableTo(userId, cc).finished };
     },
 
     globalFeed(): ActivityEntry[] {

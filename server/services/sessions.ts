@@ -2,6 +2,7 @@ import type { Db } from '../plugins/database';
 import { newSessionToken, sha256 } from '../lib/secrets';
 
 const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+const MEMO_SIZE = 10_000;
 
 export type SessionStore = ReturnType<typeof createSessionStore>;
 
@@ -10,10 +11,13 @@ export function createSessionStore(db: Db) {
   const insert = db.prepare(
     'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
   );
-  const find = db.prepare<[string, number], { user_id: string }>(
-    'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+  const find = db.prepare<[string, number], { user_id: string; expires_at: number }>(
+    'SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
   );
   const prune = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+
+  // Sessions are never changed once issued, so live ones are remembered to spare a query per request.
+  const memo = new Map<string, { userId: string; expiresAt: number }>();
 
   return {
     issue(userId: string): string {
@@ -24,7 +28,15 @@ export function createSessionStore(db: Db) {
     },
     /** The user id of a live session, or undefined. */
     userIdFor(token: string): string | undefined {
-      return find.get(sha256(token), Date.now())?.user_id;
+      const hash = sha256(token);
+      const now = Date.now();
+      const known = memo.get(hash);
+      if (known && known.expiresAt > now) return known.userId;
+      const row = find.get(hash, now);
+      if (!row) return undefined;
+      if (memo.size >= MEMO_SIZE) memo.clear();
+      memo.set(hash, { userId: row.user_id, expiresAt: row.expires_at });
+      return row.user_id;
     },
   };
 }
