@@ -1,0 +1,18 @@
+import { main as backend } from './backend/run';
+import { main as bundle } from './bundle/run';
+import { main as persist } from './persist/run';
+
+// Each benchmark prints its figures against a baseline measured in the same run.
+async function runAll(): Promise<void> {
+  await persist();
+  await bundle();
+  await backend();
+}
+
+runAll().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
