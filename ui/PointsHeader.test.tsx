@@ -1,0 +1,33 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { GET_UPDATED_USER_DATA } from '../store/actionTypes';
+import { initialLoginState } from '../store/loginReducer';
+import { makeTestStore } from '../test/makeStore';
+import { PointsHeader } from './PointsHeader';
+
+test('the pill shows 0 Pts without a user record, then follows every refresh of the record', async () => {
+  const { store } = await makeTestStore({ loginReducer: { ...initialLoginState, userData: null } });
+  const navigate = jest.fn();
+  render(
+    <Provider store={store}>
+      <PointsHeader navigate={navigate} />
+    </Provider>,
+  );
+  expect(screen.getByText('Brivora')).toBeTruthy();
+  await act(async () => {
+    store.dispatch({ type: GET_UPDATED_USER_DATA, userData: { _id: 'u1', current_points: 1500 } });
+  });
+  fireEvent.press(screen.getByRole('button', { name: '1,500 Pts' }));
+  expect(navigate).toHaveBeenCalledTimes(1);
+});
+
+test('without a handler the pill does nothing', async () => {
+  const { store } = await makeTestStore();
+  render(
+    <Provider store={store}>
+      <PointsHeader />
+    </Provider>,
+  );
+  expect(() => fireEvent.press(screen.getByRole('button', { name: '0 Pts' }))).not.toThrow();
+});

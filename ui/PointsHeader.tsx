@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import logo from '../assets/images/logo_inner_c.png';
+import { useAppSelector } from '../store/hooks';
+import { CoinIcon } from './CoinIcon';
+import { formatPoints } from './formatPoints';
+import { LocalImage } from './LocalImage';
+import { Fonts, MainTextColor } from './theme';
+
+type Props = {
+  /** Called when the points pill is pressed; without it the pill does nothing. */
+  navigate?: () => void;
+};
+
+/** The bar on top of the main screens: the brand at the left, the user's points at the right. */
+export function PointsHeader({ navigate }: Props) {
+  const points = useAppSelector((state) => state.loginReducer.userData?.current_points);
+  const insets = useSafeAreaInsets();
+  const label = `${formatPoints(points)} Pts`;
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 10 }]} role="banner">
+      <View style={styles.brand}>
+        <LocalImage localLink={logo} style={styles.logo} />
+        <Text style={styles.brandLabel}>Brivora</Text>
+      </View>
+      <Pressable
+        role="button"
+        aria-label={label}
+        onPress={navigate}
+        style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
+      >
+        <CoinIcon size={18} style={styles.coin} />
+        <Text style={styles.points}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#fff',
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e6ecec',
+  },
+  brand: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 34, height: 34, marginRight: 8, transform: [{ rotate: '-5deg' }] },
+  brandLabel: { fontFamily: Fonts.bold, fontSize: 18, color: MainTextColor },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#3f414478',
+    borderRadius: 999,
+    paddingVertical: 6,
+    paddingLeft: 8,
+    paddingRight: 12,
+  },
+  pillPressed: { backgroundColor: '#3f4144b0' },
+  coin: { marginRight: 6 },
+  points: { fontFamily: Fonts.bold, fontSize: 14, color: '#fff' },
+});
