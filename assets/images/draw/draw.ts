@@ -348,13 +348,13 @@ function enableLocation() {
   ${shadow(300, 356, 170, 10)}
   <g clip-path="url(#mc)">
     <rect x="140" y="150" width="320" height="200" fill="#fff"/>
-    <path d="M250 166 L350 190 V340 L250 316Z" fill="${C.bg}"/>
-    <path d="M250 166 L350 190 V340 L250 316Z" fill="${C.dark}" opacity=".05"/>
+    <path d="M250 166 L350 190 V340 L250 316Z" fill="${C.pale}"/>
+    <path d="M250 166 L350 190 V340 L250 316Z" fill="${C.greenDark}" opacity=".08"/>
     <circle cx="190" cy="240" r="34" fill="${C.greenLight}" opacity=".6"/>
     <path d="M380 280 Q420 250 460 270 V350 H360Z" fill="${C.blue}" opacity=".35"/>
     <path d="M130 300 Q230 250 300 280 T470 220" fill="none" stroke="${C.greyLight}" stroke-width="12" stroke-linecap="round"/>
     <path d="M130 300 Q230 250 300 280 T470 220" fill="none" stroke="#fff" stroke-width="4" stroke-dasharray="10 10"/>
-    <path d="M320 150 L290 360" fill="none" stroke="${C.greyLight}" stroke-width="9"/>
+    <path d="M330 150 Q300 250 330 360" fill="none" stroke="${C.greyLight}" stroke-width="9"/>
     <path d="M140 210 L240 226" fill="none" stroke="${C.greyLight}" stroke-width="7"/>
   </g>
   <path d="${map}" fill="none" stroke="${C.greyLight}" stroke-width="4" stroke-linejoin="round"/>
