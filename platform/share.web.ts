@@ -1,0 +1,26 @@
+import type { ShareService } from './share.types';
+
+export type { ShareOutcome, ShareService } from './share.types';
+
+const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+
+// Browsers without a share sheet get the text on the clipboard instead.
+export const share: ShareService = {
+  shareText: async (message) => {
+    const nav = globalThis.navigator;
+    if (typeof nav?.share === 'function') {
+      try {
+        await nav.share({ text: message });
+        return 'shared';
+      } catch (error) {
+        if (isAbort(error)) return 'dismissed';
+      }
+    }
+    try {
+      await nav.clipboard.writeText(message);
+      return 'copied';
+    } catch {
+      return 'failed';
+    }
+  },
+};

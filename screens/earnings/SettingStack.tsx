@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { stackLook } from '../tasks/navigationLook';
+import type { SettingStackParamList } from '../tasks/routes';
+import { AccountScreen } from './AccountScreen';
+import { EarningsScreen } from './EarningsScreen';
+import { PaymentsScreen } from './PaymentsScreen';
+import { ReferralsScreen } from './ReferralsScreen';
+
+const Stack = createNativeStackNavigator<SettingStackParamList>();
+
+/** The Setting tab: the earnings screen, with account, payments and referrals pushed over it. */
+export function SettingStack() {
+  return (
+    <Stack.Navigator initialRouteName="Setting" screenOptions={stackLook}>
+      <Stack.Screen name="Setting" component={EarningsScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Account" component={AccountScreen} />
+      <Stack.Screen name="Payments" component={PaymentsScreen} />
+      <Stack.Screen name="Referrals" component={ReferralsScreen} />
+    </Stack.Navigator>
+  );
+}

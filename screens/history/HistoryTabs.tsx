@@ -1,0 +1,43 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabNavigationOptions,
+} from '@react-navigation/material-top-tabs';
+import { StyleSheet, View } from 'react-native';
+
+import type { BottomTabsParamList, HistoryTabsParamList } from '../tasks/routes';
+import { PointsHeader } from '../../ui/PointsHeader';
+import { backgroundColor, Fonts, MainColor, SecondaryTextColor } from '../../ui/theme';
+import { CompletedOffersScreen } from './CompletedOffersScreen';
+import { GlobalOffersScreen } from './GlobalOffersScreen';
+
+const TopTabs = createMaterialTopTabNavigator<HistoryTabsParamList>();
+
+const look: MaterialTopTabNavigationOptions = {
+  tabBarActiveTintColor: MainColor,
+  tabBarInactiveTintColor: SecondaryTextColor,
+  tabBarIndicatorStyle: { backgroundColor: MainColor, height: 2 },
+  tabBarLabelStyle: { fontFamily: Fonts.bold, fontSize: 14, textTransform: 'none' },
+  tabBarStyle: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
+  // Pressing a tab neither fades nor ripples it.
+  tabBarPressOpacity: 1,
+  tabBarPressColor: 'transparent',
+  sceneStyle: { backgroundColor },
+};
+
+type Props = BottomTabScreenProps<BottomTabsParamList, 'History'>;
+
+/** The user's completed offers and the global feed, under the points header. */
+export function HistoryTabs({ navigation }: Props) {
+  return (
+    <View style={styles.page}>
+      <PointsHeader navigate={() => navigation.navigate('Setting')} />
+      <TopTabs.Navigator screenOptions={look}>
+        <TopTabs.Screen name="Completed" component={CompletedOffersScreen} />
+        <TopTabs.Screen name="Global" component={GlobalOffersScreen} />
+      </TopTabs.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor } });

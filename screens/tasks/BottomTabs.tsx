@@ -1,0 +1,53 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+
+import { SettingStack } from '../earnings/SettingStack';
+import { HistoryTabs } from '../history/HistoryTabs';
+import { Fonts, MainColor } from '../../ui/theme';
+import { HomeScreen } from './HomeScreen';
+import type { BottomTabsParamList } from './routes';
+
+const Tab = createBottomTabNavigator<BottomTabsParamList>();
+
+type Glyph = ComponentProps<typeof AntDesign>['name'];
+
+function tabIcon(glyph: Glyph): BottomTabNavigationOptions['tabBarIcon'] {
+  return function TabIcon({ color }) {
+    return <AntDesign name={glyph} size={20} color={color} />;
+  };
+}
+
+const look: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: MainColor,
+  tabBarInactiveTintColor: '#dfd7d7',
+  tabBarStyle: { backgroundColor: '#fff' },
+  tabBarLabelStyle: { fontFamily: Fonts.bold, fontSize: 11 },
+};
+
+/** Home, History and Setting; each tab keeps its own state while the user switches. */
+export function BottomTabs() {
+  return (
+    <Tab.Navigator initialRouteName="Home" screenOptions={look}>
+      <Tab.Screen
+        name="Home"
+        component={HomeScreen}
+        options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('home') }}
+      />
+      <Tab.Screen
+        name="History"
+        component={HistoryTabs}
+        options={{ tabBarLabel: 'History', tabBarIcon: tabIcon('switcher') }}
+      />
+      <Tab.Screen
+        name="Setting"
+        component={SettingStack}
+        options={{ tabBarLabel: 'Setting', tabBarIcon: tabIcon('setting') }}
+      />
+    </Tab.Navigator>
+  );
+}

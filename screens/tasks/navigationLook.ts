@@ -1,0 +1,12 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { Fonts, MainTextColor } from '../../ui/theme';
+
+/** Both stacks slide the new card in from the right, with the app's white header. */
+export const stackLook: NativeStackNavigationOptions = {
+  animation: 'slide_from_right',
+  headerStyle: { backgroundColor: '#fff' },
+  headerTintColor: MainTextColor,
+  headerTitleStyle: { fontFamily: Fonts.bold, fontSize: 17 },
+  headerShadowVisible: true,
+};
