@@ -1,4 +1,6 @@
 import { overrideEndpoints } from '../api/endpoints';
+import type { AppThunk, RootState } from '../store/makeStore';
+import { makeTestStore } from './makeStore';
 import {
   refusingOrigin,
   startScriptedServer,
@@ -40,6 +42,10 @@ export function scriptedBackend() {
     get server() {
       return server;
     },
+    /** An origin where connections are refused. */
+    get refusedOrigin() {
+      return refused;
+    },
     arrange(route: string, scenario: Scenario) {
       if ('refused' in scenario) overrideEndpoints({ apiUrl: refused, geocodingUrl: refused });
       else server.script(route, scenario);
@@ -62,3 +68,15 @@ export const transportCases: [string, Scenario][] = [
   ['connection refused', { refused: true }],
   ['no answer within the limit', { hang: true }],
 ];
+
+export type TestStore = Awaited<ReturnType<typeof makeTestStore>>;
+
+/** Runs an operation on a fresh test store and waits until it has settled. */
+export async function settle(
+  operation: AppThunk<Promise<void>>,
+  preloadedState?: Partial<RootState>,
+): Promise<TestStore> {
+  const store = await makeTestStore(preloadedState);
+  await store.store.dispatch(operation);
+  return store;
+}

@@ -1,0 +1,164 @@
+import * as T from '../store/actionTypes';
+import type { AppDispatch, AppThunk } from '../store/makeStore';
+import type { JsonRecord, UserRecord } from '../store/types';
+import { alert } from '../platform/alert';
+import { googleSignIn } from '../platform/googleSignIn';
+import type { GoogleProfile } from '../platform/googleSignIn.types';
+import { apiRequest, type ApiResult } from './apiRequest';
+import { debugLog, failureText } from './debugLog';
+import { replyMessage, successBody } from './reply';
+import { keepRememberedPassword, readUserRecord } from './userRecord';
+
+export { getPublicIp, isIpAddress } from './publicIp';
+
+export type SignUpForm = {
+  email: string;
+  password: string;
+  acceptTerms: boolean;
+  referral: string;
+};
+/** A Google profile for sign-up; the backend trusts only the identity token, which it verifies. */
+export type GoogleSignUp = GoogleProfile & { googleAuth: true; idToken: string };
+export type SignUpData = SignUpForm | GoogleSignUp;
+export type DeviceInfo = { samsung: boolean; userIp: string | null; deviceId: string };
+export type LoginForm = { email: string; password: string };
+export type ConfirmForm = { email: string; referral?: string; verification: string };
+
+const noop = () => {};
+const isGoogleSignUp = (data: SignUpData): data is GoogleSignUp =>
+  'googleAuth' in data && data.googleAuth === true;
+const loading = (payload: boolean) => ({ type: T.LOGIN_POST_LOADING, payload }) as const;
+
+/** The session of a successful sign-in reply (status 200, `success` true), or null. */
+function signedIn(result: ApiResult): { token: string; user: UserRecord | null } | null {
+  const body = successBody(result, { exactStatus: true });
+  if (!body) return null;
+  const user = readUserRecord(body.data);
+  // A list or text where the user record belongs is a malformed reply; a missing one is allowed.
+  if (user === null && body.data !== undefined && body.data !== null) return null;
+  return { token: typeof body.token === 'string' ? body.token : '', user };
+}
+
+/** The shared ending of sign-up and login; `typedPassword` is remembered for the login form. */
+function settleSignIn(
+  dispatch: AppDispatch,
+  result: ApiResult,
+  typedPassword: string | undefined,
+  onUnverified: () => void,
+) {
+  try {
+    const session = signedIn(result);
+    if (!session) {
+      dispatch({ type: T.LOGIN_ERROR, payload: replyMessage(result) });
+      return;
+    }
+    const user =
+      session.user && typedPassword !== undefined
+        ? { ...session.user, passwordText: typedPassword }
+        : session.user;
+    dispatch({ type: T.LOGIN_SUCCESS, token: session.token, userData: user });
+    if (user?.verified !== true) onUnverified();
+  } catch (error) {
+    dispatch({ type: T.LOGIN_ERROR, payload: failureText(error) });
+  }
+}
+
+export const createUser =
+  (
+    data: SignUpData,
+    deviceInfo?: DeviceInfo,
+    onUnverified: () => void = noop,
+  ): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const fromGoogle = isGoogleSignUp(data);
+    if (!fromGoogle) dispatch(loading(true));
+    const body: JsonRecord = deviceInfo ? { ...data, deviceInfo } : { ...data };
+    const result = await apiRequest(
+      { method: 'post', path: '/myapi/clients/signup', body },
+      { dispatch, getState },
+    );
+    settleSignIn(dispatch, result, fromGoogle ? undefined : data.password, onUnverified);
+    dispatch(loading(false));
+  };
+
+export const loginUser =
+  (data: LoginForm, onUnverified: () => void = noop): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    dispatch(loading(true));
+    const result = await apiRequest(
+      { method: 'post', path: '/myapi/clients/login', body: { ...data } },
+      { dispatch, getState },
+    );
+    dispatch(loading(false));
+    settleSignIn(dispatch, result, data.password, onUnverified);
+    dispatch(loading(false));
+  };
+
+export const confirmEmail =
+  (data: ConfirmForm): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    dispatch(loading(true));
+    const result = await apiRequest(
+      { method: 'post', path: '/myapi/clients/confirmEmail', body: { ...data } },
+      { dispatch, getState },
+    );
+    dispatch(loading(false));
+    try {
+      const body = successBody(result, { exactStatus: true });
+      const user = body ? readUserRecord(body.data) : null;
+      if (body && (user || body.data === undefined || body.data === null)) {
+        const stored = getState().loginReducer.userData;
+        dispatch({ type: T.CONFIRM_EMAIL, userData: user && keepRememberedPassword(user, stored) });
+      } else {
+        dispatch({ type: T.CONFIRM_EMAIL_ERROR, payload: replyMessage(result) });
+      }
+    } catch (error) {
+      dispatch({ type: T.CONFIRM_EMAIL_ERROR, payload: failureText(error) });
+    }
+    dispatch(loading(false));
+  };
+
+export const getUpdatedUserData = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const id = getState().loginReducer.userData?._id ?? '';
+  const result = await apiRequest(
+    { method: 'get', path: `/myapi/clients/single/${encodeURIComponent(id)}`, authorized: true },
+    { dispatch, getState },
+  );
+  const body = successBody(result, { exactStatus: true });
+  const user = body && readUserRecord(body.data);
+  if (!user) return;
+  try {
+    dispatch({
+      type: T.GET_UPDATED_USER_DATA,
+      userData: keepRememberedPassword(user, getState().loginReducer.userData),
+    });
+  } catch (error) {
+    debugLog(`user record refresh failed: ${failureText(error)}`);
+  }
+};
+
+export const handleGoogleAuth =
+  (deviceInfo?: DeviceInfo): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    let signUp: GoogleSignUp;
+    try {
+      const { user, idToken } = await googleSignIn.signIn();
+      signUp = { ...user, googleAuth: true, idToken };
+    } catch (error) {
+      debugLog(`Google sign-in ended: ${failureText(error)}`);
+      return;
+    }
+    await dispatch(createUser(signUp, deviceInfo));
+  };
+
+export const logoutUser = (): AppThunk => (dispatch) => {
+  alert.show(
+    'Logout',
+    'Are you sure ?',
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Yes', onPress: () => dispatch({ type: T.LOG_OUT }) },
+    ],
+    { cancelable: false },
+  );
+};
