@@ -11,6 +11,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'kelvaroon',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/images/logo_inner_c.png',
   userInterfaceStyle: 'light',
   android: {
     package: 'com.brivora.kelvaroon',
@@ -18,6 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/images/logo_inner_c.png',
   },
   plugins: ['expo-secure-store', 'expo-font'],
   extra: {
