@@ -1,0 +1,282 @@
+import { visibleToasts } from '../platform/toast.web';
+import { initialLoginState } from '../store/loginReducer';
+import type { AppAction, Json, PaymentRecord } from '../store/types';
+import { scriptedBackend, settle, transportCases, type Scenario } from '../test/apiHarness';
+import { makeTestStore } from '../test/makeStore';
+import { SESSION_ENDED } from './apiRequest';
+import {
+  getConfig,
+  getPayments,
+  PAYOUT_FAILED,
+  requestPayment,
+  updateFirebaseNotif,
+  updateUserData,
+} from './profile';
+
+const backend = scriptedBackend();
+
+const ended: AppAction = { type: 'LOGIN_ERROR', payload: SESSION_ENDED };
+const failed = (payload?: string): AppAction => ({ type: 'GET_ERROR', payload });
+const putLoading = (payload: boolean): AppAction => ({ type: 'PUT_LOADING', payload });
+const transport = (actions: AppAction[]) =>
+  transportCases.map(([name, scenario]): [string, Scenario, AppAction[]] => [
+    name,
+    scenario,
+    actions,
+  ]);
+const signedIn = {
+  loginReducer: {
+    ...initialLoginState,
+    token: 'tok',
+    loggedIn: true,
+    userData: { _id: 'u1', paypal_id: 'old@pay.example', current_points: 900 },
+  },
+};
+/** Toasts that appear while `run` runs. */
+async function toastsDuring(run: () => Promise<unknown>) {
+  const before = visibleToasts().length;
+  await run();
+  return visibleToasts().slice(before);
+}
+
+describe('getConfig', () => {
+  const config: Json[] = [
+    { steps: '{"1":"Install,Open"}', dollars_to_points: 1000 },
+    { show_google_auth: false },
+  ];
+  test.each<[string, Scenario, AppAction[]]>([
+    [
+      'success',
+      { json: { success: true, data: config } },
+      [{ type: 'GET_CONFIG_SUCCESS', payload: config }],
+    ],
+    [
+      'one record only',
+      { json: { success: true, data: [config[0]] } },
+      [{ type: 'GET_CONFIG_SUCCESS', payload: [config[0]] }],
+    ],
+    [
+      'steps that are not JSON',
+      { json: { success: true, data: [{ steps: '{"1":' }, {}] } },
+      [failed(expect.any(String))],
+    ],
+    [
+      'success false with message',
+      { json: { success: false, message: 'Down.' } },
+      [failed('Down.')],
+    ],
+    [
+      '201 with success true',
+      { status: 201, json: { success: true, message: 'Odd.', data: config } },
+      [failed('Odd.')],
+    ],
+    ['success as the text "true"', { json: { success: 'true', data: config } }, [failed()]],
+    ['a record where the list belongs', { json: { success: true, data: config[0] } }, [failed()]],
+    ['401', { status: 401, json: {} }, [ended, failed()]],
+    ...transport([failed()]),
+  ])('%s', async (_name, scenario, expected) => {
+    backend.arrange('GET /myapi/config', scenario);
+    const test = await settle(getConfig());
+    expect(test.actions).toEqual(expected);
+  });
+
+  test('a success lays the records over the slice; broken steps keep the configuration', async () => {
+    backend.arrange('GET /myapi/config', { json: { success: true, data: config } });
+    const test = await makeTestStore();
+    await test.store.dispatch(getConfig());
+    backend.arrange('GET /myapi/config', {
+      json: { success: true, data: [{ steps: 'nope', dollars_to_points: 1 }, {}] },
+    });
+    await test.store.dispatch(getConfig());
+    expect(test.store.getState().globalReducer).toMatchObject({
+      steps: { 1: 'Install,Open' },
+      dollars_to_points: 1000,
+      show_google_auth: false,
+    });
+  });
+});
+
+describe('updateUserData', () => {
+  const reply = {
+    success: true,
+    message: 'Profile updated.',
+    data: { paypal_id: 'new@pay.example' },
+  };
+  test.each<[string, Scenario, AppAction[]]>([
+    [
+      'success',
+      { json: reply },
+      [putLoading(true), { type: 'USERDATA_UPDATE_SUCCESS', payload: reply }, putLoading(false)],
+    ],
+    [
+      '201 with success true',
+      { status: 201, json: reply },
+      [putLoading(true), { type: 'USERDATA_UPDATE_SUCCESS', payload: reply }, putLoading(false)],
+    ],
+    [
+      'success false with message',
+      { json: { success: false, message: 'Taken.' } },
+      [putLoading(true), failed('Taken.'), putLoading(false)],
+    ],
+    [
+      'success as the text "true"',
+      { json: { ...reply, success: 'true' } },
+      [putLoading(true), failed('Profile updated.'), putLoading(false)],
+    ],
+    [
+      'a list where the fields belong',
+      { json: { ...reply, data: ['x'] } },
+      [putLoading(true), failed('Profile updated.'), putLoading(false)],
+    ],
+    ['401', { status: 401, json: {} }, [putLoading(true), ended, failed(), putLoading(false)]],
+    ...transport([putLoading(true), failed(), putLoading(false)]),
+  ])('%s', async (_name, scenario, expected) => {
+    backend.arrange('PUT /myapi/config/userData', scenario);
+    const test = await settle(updateUserData({ paypal_id: 'new@pay.example' }), signedIn);
+    expect(test.actions).toEqual(expected);
+    expect(test.store.getState().globalReducer.putLoading).toBe(false);
+  });
+
+  test('sends the fields and merges the changed ones, announcing the message', async () => {
+    backend.arrange('PUT /myapi/config/userData', { json: reply });
+    const test = await makeTestStore(signedIn);
+    const shown = await toastsDuring(() =>
+      test.store.dispatch(updateUserData({ paypal_id: 'new@pay.example' })),
+    );
+    expect(JSON.parse(backend.server.requests[0].body)).toEqual({ paypal_id: 'new@pay.example' });
+    expect(shown).toEqual(['Profile updated.']);
+    expect(test.store.getState().loginReducer.userData).toEqual({
+      _id: 'u1',
+      paypal_id: 'new@pay.example',
+      current_points: 900,
+    });
+  });
+
+  test('an empty change still shows the message and leaves the record', async () => {
+    backend.arrange('PUT /myapi/config/userData', {
+      json: { success: true, message: 'Saved.', data: {} },
+    });
+    const test = await makeTestStore(signedIn);
+    const shown = await toastsDuring(() => test.store.dispatch(updateUserData({})));
+    expect(shown).toEqual(['Saved.']);
+    expect(test.store.getState().loginReducer.userData).toEqual(signedIn.loginReducer.userData);
+  });
+});
+
+describe('getPayments', () => {
+  const payments: PaymentRecord[] = [{ _id: 'p1', points: 5000, cash: 5, payed: false }];
+  const stored = (payload: PaymentRecord[]): AppAction => ({ type: 'GET_PAYMENTS', payload });
+  test.each<[string, Scenario, AppAction[]]>([
+    ['success', { json: { success: true, data: payments } }, [stored(payments)]],
+    [
+      '201 with success true',
+      { status: 201, json: { success: true, data: payments } },
+      [stored(payments)],
+    ],
+    ['an empty list', { json: { success: true, data: [] } }, [stored([])]],
+    ['success without data', { json: { success: true } }, [stored([])]],
+    ['success false with message', { json: { success: false, message: 'No.' } }, [failed('No.')]],
+    ['a record where the list belongs', { json: { success: true, data: payments[0] } }, [failed()]],
+    ['401', { status: 401, json: {} }, [ended, failed()]],
+    ...transport([failed()]),
+  ])('%s', async (_name, scenario, expected) => {
+    backend.arrange('GET /myapi/payment_request', scenario);
+    const test = await settle(getPayments(), signedIn);
+    expect(test.actions).toEqual(expected);
+  });
+
+  test('the callback runs after the list is stored', async () => {
+    backend.arrange('GET /myapi/payment_request', { json: { success: true, data: payments } });
+    const test = await makeTestStore(signedIn);
+    let storedWhenCalled: PaymentRecord[] | null = null;
+    const called = new Promise<void>((resolve) => {
+      test.store.dispatch(
+        getPayments(() => {
+          storedWhenCalled = test.store.getState().globalReducer.payments;
+          resolve();
+        }),
+      );
+    });
+    await called;
+    expect(storedWhenCalled).toEqual(payments);
+  });
+});
+
+describe('requestPayment', () => {
+  const route = 'POST /myapi/payment_request';
+  test('a success clears the busy flag, fetches the record and the list again, then calls back', async () => {
+    backend.arrange(route, { json: { success: true, message: 'Requested.' } });
+    backend.arrange('GET /myapi/clients/single/u1', {
+      json: { success: true, data: { _id: 'u1', current_points: 0 } },
+    });
+    backend.arrange('GET /myapi/payment_request', {
+      json: { success: true, data: [{ _id: 'p2' }] },
+    });
+    const test = await makeTestStore(signedIn);
+    await new Promise<void>((resolve) => test.store.dispatch(requestPayment(resolve)));
+    expect(test.actions.slice(0, 2)).toEqual([putLoading(true), putLoading(false)]);
+    expect(test.types().slice(2).sort()).toEqual(['GET_PAYMENTS', 'GET_UPDATED_USER_DATA']);
+    expect(backend.server.requests[0].body).toBe('');
+    expect(test.store.getState().globalReducer.payments).toEqual([{ _id: 'p2' }]);
+  });
+
+  test.each<[string, Scenario, AppAction[], string]>([
+    [
+      'success false with message',
+      { json: { success: false, message: 'Not enough points.' } },
+      [putLoading(true), failed('Not enough points.'), putLoading(false)],
+      'Not enough points.',
+    ],
+    [
+      'success as the text "true"',
+      { json: { success: 'true' } },
+      [putLoading(true), failed(), putLoading(false)],
+      PAYOUT_FAILED,
+    ],
+    [
+      '401',
+      { status: 401, json: {} },
+      [putLoading(true), ended, failed(), putLoading(false)],
+      PAYOUT_FAILED,
+    ],
+    ...transportCases.map(([name, scenario]): [string, Scenario, AppAction[], string] => [
+      name,
+      scenario,
+      [putLoading(true), failed(), putLoading(false)],
+      PAYOUT_FAILED,
+    ]),
+  ])(
+    '%s: one toast, the error, no follow-up and no callback',
+    async (_name, scenario, expected, toast) => {
+      backend.arrange(route, scenario);
+      const onDone = jest.fn();
+      const test = await makeTestStore(signedIn);
+      const shown = await toastsDuring(() => test.store.dispatch(requestPayment(onDone)));
+      expect(test.actions).toEqual(expected);
+      expect(shown).toEqual([toast]);
+      expect(backend.server.requests.filter((r) => r.method === 'GET')).toEqual([]);
+      expect(onDone).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('updateFirebaseNotif', () => {
+  test.each<[string, Scenario, AppAction[]]>([
+    ['success', { json: { success: true } }, []],
+    ['success false', { json: { success: false, message: 'No.' } }, []],
+    ['401', { status: 401, json: {} }, [ended]],
+    ...transport([]),
+  ])('%s', async (_name, scenario, expected) => {
+    backend.arrange('POST /myapi/config/update/firebase/notif', scenario);
+    const test = await settle(updateFirebaseNotif({ fcmToken: 'push-1' }), signedIn);
+    expect(test.actions).toEqual(expected);
+  });
+
+  test('sends the token with the bearer', async () => {
+    backend.arrange('POST /myapi/config/update/firebase/notif', { json: { success: true } });
+    await settle(updateFirebaseNotif({ fcmToken: 'push-1' }), signedIn);
+    const [request] = backend.server.requests;
+    expect(JSON.parse(request.body)).toEqual({ fcmToken: 'push-1' });
+    expect(request.headers.authorization).toBe('Bearer tok');
+  });
+});

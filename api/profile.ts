@@ -1,0 +1,125 @@
+import { toast } from '../platform/toast';
+import * as T from '../store/actionTypes';
+import { configRecords, parseConfigSteps } from '../store/globalReducer';
+import { isRecord } from '../store/json';
+import type { AppThunk } from '../store/makeStore';
+import type { JsonRecord, PaymentRecord, UserRecord } from '../store/types';
+import { getUpdatedUserData } from './account';
+import { apiRequest } from './apiRequest';
+import { failureText } from './debugLog';
+import { listData, replyMessage, successBody } from './reply';
+
+/** Shown when a payout fails without a reason from the backend (a dead network, a timeout). */
+export const PAYOUT_FAILED = 'The payment request did not go through. Please try again.';
+
+/** Pause between the stored payment list and the step to the withdrawal history. */
+const HISTORY_STEP_MS = 500;
+
+export const getConfig = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const result = await apiRequest(
+    { method: 'get', path: '/myapi/config', authorized: true },
+    { dispatch, getState },
+  );
+  try {
+    const body = successBody(result, { exactStatus: true });
+    const list = body && listData(body);
+    if (!body || !list) {
+      dispatch({ type: T.GET_ERROR, payload: replyMessage(result) });
+      return;
+    }
+    const records = configRecords(list);
+    const steps = records && parseConfigSteps(records[0].steps);
+    // An unreadable steps text rejects the configuration; the slice keeps the one it has.
+    if (steps && !steps.ok) {
+      dispatch({ type: T.GET_ERROR, payload: steps.message });
+      return;
+    }
+    dispatch({ type: T.GET_CONFIG_SUCCESS, payload: list });
+  } catch (error) {
+    dispatch({ type: T.GET_ERROR, payload: failureText(error) });
+  }
+};
+
+/** Registers the push token with the backend; the reply is not read. */
+export const updateFirebaseNotif =
+  (body: { fcmToken: string }): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    await apiRequest(
+      { method: 'post', path: '/myapi/config/update/firebase/notif', body, authorized: true },
+      { dispatch, getState },
+    );
+  };
+
+export const updateUserData =
+  (fields: Partial<UserRecord> & JsonRecord): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    dispatch({ type: T.PUT_LOADING, payload: true });
+    const result = await apiRequest(
+      { method: 'put', path: '/myapi/config/userData', body: fields, authorized: true },
+      { dispatch, getState },
+    );
+    try {
+      const body = successBody(result, { exactStatus: false });
+      const data = body?.data;
+      if (body && (data === undefined || data === null || isRecord(data))) {
+        dispatch({
+          type: T.USERDATA_UPDATE_SUCCESS,
+          payload: { ...body, message: replyMessage(result), data: data ?? undefined },
+        });
+      } else {
+        dispatch({ type: T.GET_ERROR, payload: replyMessage(result) });
+      }
+    } catch (error) {
+      dispatch({ type: T.GET_ERROR, payload: failureText(error) });
+    }
+    dispatch({ type: T.PUT_LOADING, payload: false });
+  };
+
+export const getPayments =
+  (onDone?: () => void): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const result = await apiRequest(
+      { method: 'get', path: '/myapi/payment_request', authorized: true },
+      { dispatch, getState },
+    );
+    try {
+      const body = successBody(result, { exactStatus: false });
+      const list = body && listData(body);
+      if (!body || !list) {
+        dispatch({ type: T.GET_ERROR, payload: replyMessage(result) });
+        return;
+      }
+      dispatch({ type: T.GET_PAYMENTS, payload: list as PaymentRecord[] });
+      if (onDone) setTimeout(onDone, HISTORY_STEP_MS);
+    } catch (error) {
+      dispatch({ type: T.GET_ERROR, payload: failureText(error) });
+    }
+  };
+
+/**
+ * Asks for a payout of the balance; on success the user record and the payment list are
+ * fetched again, and `onDone` runs once the new list is stored.
+ */
+export const requestPayment =
+  (onDone?: () => void): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    dispatch({ type: T.PUT_LOADING, payload: true });
+    const result = await apiRequest(
+      { method: 'post', path: '/myapi/payment_request', authorized: true },
+      { dispatch, getState },
+    );
+    try {
+      if (successBody(result, { exactStatus: false })) {
+        // Both run on their own; the busy flag clears without waiting for them.
+        void dispatch(getUpdatedUserData());
+        void dispatch(getPayments(onDone));
+      } else {
+        const message = replyMessage(result);
+        toast.show(message || PAYOUT_FAILED);
+        dispatch({ type: T.GET_ERROR, payload: message });
+      }
+    } catch (error) {
+      dispatch({ type: T.GET_ERROR, payload: failureText(error) });
+    }
+    dispatch({ type: T.PUT_LOADING, payload: false });
+  };
