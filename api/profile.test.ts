@@ -1,7 +1,13 @@
 import { visibleToasts } from '../platform/toast.web';
 import { initialLoginState } from '../store/loginReducer';
 import type { AppAction, Json, PaymentRecord } from '../store/types';
-import { scriptedBackend, settle, transportCases, type Scenario } from '../test/apiHarness';
+import {
+  scriptedBackend,
+  settle,
+  shownDuring,
+  transportCases,
+  type Scenario,
+} from '../test/apiHarness';
 import { makeTestStore } from '../test/makeStore';
 import { SESSION_ENDED } from './apiRequest';
 import {
@@ -32,12 +38,6 @@ const signedIn = {
     userData: { _id: 'u1', paypal_id: 'old@pay.example', current_points: 900 },
   },
 };
-/** Toasts that appear while `run` runs. */
-async function toastsDuring(run: () => Promise<unknown>) {
-  const before = visibleToasts().length;
-  await run();
-  return visibleToasts().slice(before);
-}
 
 describe('getConfig', () => {
   const config: Json[] = [
@@ -140,7 +140,7 @@ describe('updateUserData', () => {
   test('sends the fields and merges the changed ones, announcing the message', async () => {
     backend.arrange('PUT /myapi/config/userData', { json: reply });
     const test = await makeTestStore(signedIn);
-    const shown = await toastsDuring(() =>
+    const shown = await shownDuring(visibleToasts, () =>
       test.store.dispatch(updateUserData({ paypal_id: 'new@pay.example' })),
     );
     expect(JSON.parse(backend.server.requests[0].body)).toEqual({ paypal_id: 'new@pay.example' });
@@ -157,7 +157,7 @@ describe('updateUserData', () => {
       json: { success: true, message: 'Saved.', data: {} },
     });
     const test = await makeTestStore(signedIn);
-    const shown = await toastsDuring(() => test.store.dispatch(updateUserData({})));
+    const shown = await shownDuring(visibleToasts, () => test.store.dispatch(updateUserData({})));
     expect(shown).toEqual(['Saved.']);
     expect(test.store.getState().loginReducer.userData).toEqual(signedIn.loginReducer.userData);
   });
@@ -251,7 +251,9 @@ describe('requestPayment', () => {
       backend.arrange(route, scenario);
       const onDone = jest.fn();
       const test = await makeTestStore(signedIn);
-      const shown = await toastsDuring(() => test.store.dispatch(requestPayment(onDone)));
+      const shown = await shownDuring(visibleToasts, () =>
+        test.store.dispatch(requestPayment(onDone)),
+      );
       expect(test.actions).toEqual(expected);
       expect(shown).toEqual([toast]);
       expect(backend.server.requests.filter((r) => r.method === 'GET')).toEqual([]);

@@ -80,3 +80,22 @@ export async function settle(
   await store.store.dispatch(operation);
   return store;
 }
+
+/** Resolves once the store's state meets `check` (for work an operation starts without awaiting). */
+export function untilState(test: TestStore, check: (state: RootState) => boolean) {
+  return new Promise<void>((resolve) => {
+    if (check(test.store.getState())) return resolve();
+    const unsubscribe = test.store.subscribe(() => {
+      if (!check(test.store.getState())) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+/** The items a list of shown things (alerts, toasts) gains while `run` runs. */
+export async function shownDuring<T>(list: () => readonly T[], run: () => Promise<unknown>) {
+  const before = list().length;
+  await run();
+  return list().slice(before);
+}
