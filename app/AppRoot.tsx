@@ -7,6 +7,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { AlertHost } from '../platform/alert';
+import { GoogleSignInHost } from '../platform/googleSignIn';
 import { ToastHost } from '../platform/toast';
 import type { AppStore } from '../store/makeStore';
 import { useAppFonts } from '../ui/fonts';
@@ -32,6 +33,7 @@ export function AppRoot({ store, persistor }: Props) {
               </View>
             </NavigationContainer>
             <AlertHost />
+            <GoogleSignInHost />
             <ToastHost />
           </WhenFontsReady>
         </SafeAreaProvider>

@@ -1,5 +1,30 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { stackLook } from '../tasks/navigationLook';
+import { ConfirmEmailScreen } from './ConfirmEmailScreen';
+import { LoginScreen } from './LoginScreen';
+import type { AuthStackParamList } from './routes';
+import { SignUpScreen } from './SignUpScreen';
+
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// The two tabs of the sign-in pages swap in place, without a header or an animation.
+const tabPage = { headerShown: false, animation: 'none' } as const;
+
+/** The sign-in family: sign-up first, login beside it, and the code confirmation over both. */
 export function AuthStack() {
-  return <PlaceholderScreen name="Sign in" />;
+  return (
+    <Stack.Navigator
+      initialRouteName="SignUp"
+      screenOptions={{ ...stackLook, presentation: 'modal', animation: 'slide_from_right' }}
+    >
+      <Stack.Screen name="SignUp" component={SignUpScreen} options={tabPage} />
+      <Stack.Screen name="Login" component={LoginScreen} options={tabPage} />
+      <Stack.Screen
+        name="ConfirmEmail"
+        component={ConfirmEmailScreen}
+        options={{ title: 'Confirm Email' }}
+      />
+    </Stack.Navigator>
+  );
 }

@@ -1,0 +1,138 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { GET_CONFIG_SUCCESS, LOG_OUT, LOGIN_SUCCESS } from '../../store/actionTypes';
+import type { Json, UserRecord } from '../../store/types';
+import { scriptedBackend } from '../../test/apiHarness';
+import { makeTestStore } from '../../test/makeStore';
+import { renderInApp } from '../../test/renderInApp';
+import { AuthStack } from './AuthStack';
+
+const backend = scriptedBackend();
+const LOGIN = 'POST /myapi/clients/login';
+const REQUIRED = 'This field is required.';
+const INVALID = 'Please enter a valid email.';
+
+async function openLogin(
+  prepare?: (store: Awaited<ReturnType<typeof makeTestStore>>['store']) => void,
+) {
+  const test = await makeTestStore();
+  prepare?.(test.store);
+  renderInApp(test.store, <AuthStack />);
+  fireEvent.press(await screen.findByRole('tab', { name: 'Login' }));
+  await screen.findByRole('heading', { name: 'Welcome Back to, Brivora' });
+  return test;
+}
+
+const emailField = () => screen.getByLabelText('Email Address');
+const passwordField = () => screen.getByLabelText('Password');
+const loginButton = () => screen.getByRole('button', { name: /^(Login|Loading\.\.\.)$/ });
+
+describe('pre-fill from the last account', () => {
+  const account: UserRecord = {
+    _id: 'u1',
+    email: 'jane@brivora.com',
+    passwordText: 'secret1',
+    verified: true,
+  };
+  test.each<[string, UserRecord | null, string, string]>([
+    ['after a logout the form holds the last account', account, 'jane@brivora.com', 'secret1'],
+    ['a Google account leaves it empty', { ...account, from_google: true }, '', ''],
+    ['no account leaves it empty', null, '', ''],
+  ])('%s', async (_name, user, email, password) => {
+    await openLogin((store) => {
+      store.dispatch({ type: LOGIN_SUCCESS, token: 't', userData: user });
+      store.dispatch({ type: LOG_OUT });
+    });
+    expect(emailField().props.value).toBe(email);
+    expect(passwordField().props.value).toBe(password);
+  });
+});
+
+test('an empty form shows the required message under both fields and sends nothing', async () => {
+  await openLogin();
+  fireEvent.press(loginButton());
+  expect(screen.getAllByText(REQUIRED)).toHaveLength(2);
+  expect(backend.server.requests).toHaveLength(0);
+});
+
+test('an invalid-e-mail message stays beside the password gap', async () => {
+  await openLogin();
+  fireEvent.changeText(emailField(), ' j');
+  expect(emailField().props.value).toBe('j');
+  expect(screen.getByText(INVALID)).toBeTruthy();
+  fireEvent.press(loginButton());
+  expect(screen.getByText(INVALID)).toBeTruthy();
+  expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
+  expect(backend.server.requests).toHaveLength(0);
+});
+
+test("a malformed address is sent trimmed, its message cleared, and the server's message shows", async () => {
+  backend.arrange(LOGIN, { json: { success: false, message: 'Wrong email or password.' } });
+  await openLogin();
+  fireEvent.changeText(emailField(), 'jane@brivora ');
+  fireEvent.changeText(passwordField(), ' secret1 ');
+  fireEvent.press(loginButton());
+  expect(screen.queryByText(INVALID)).toBeNull();
+  expect(await screen.findByText('Wrong email or password.')).toBeTruthy();
+  expect(JSON.parse(backend.server.requestsTo(LOGIN)[0].body)).toEqual({
+    email: 'jane@brivora',
+    password: 'secret1',
+  });
+  expect(emailField().props.value).toBe('jane@brivora');
+});
+
+test('while the login runs the button reads "Loading..." and a second press sends nothing', async () => {
+  backend.arrange(LOGIN, { hang: true });
+  await openLogin();
+  fireEvent.changeText(emailField(), 'jane@brivora.com');
+  fireEvent.changeText(passwordField(), 'secret1');
+  fireEvent.press(loginButton());
+  const busy = await screen.findByRole('button', { name: 'Loading...' });
+  expect(busy.props['aria-disabled'] ?? busy.props.accessibilityState?.disabled).toBe(true);
+  fireEvent.press(busy);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(backend.server.requestsTo(LOGIN)).toHaveLength(1);
+});
+
+test('an unverified account moves on to the code confirmation for its address', async () => {
+  backend.arrange(LOGIN, {
+    json: {
+      success: true,
+      token: 't',
+      data: { _id: 'u1', email: 'jane@brivora.com', verified: false },
+    },
+  });
+  await openLogin();
+  fireEvent.changeText(emailField(), 'Jane@Brivora.com');
+  fireEvent.changeText(passwordField(), 'secret1');
+  fireEvent.press(loginButton());
+  expect(await screen.findByRole('heading', { name: 'Security verification' })).toBeTruthy();
+  expect(screen.getByText('jane@brivora.com')).toBeTruthy();
+});
+
+test('the eye shows the password in clear and hides it again', async () => {
+  await openLogin();
+  expect(passwordField().props.secureTextEntry).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  expect(passwordField().props.secureTextEntry).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+  expect(passwordField().props.secureTextEntry).toBe(true);
+});
+
+test.each<[Json, boolean]>([
+  [true, true],
+  [false, false],
+  ['true', false],
+  [1, false],
+  [null, false],
+])('show_google_auth %j shows the Google button: %s', async (value, shown) => {
+  await openLogin((store) => {
+    if (value !== true) store.dispatch(configWith({ show_google_auth: value }));
+  });
+  expect(screen.queryByRole('button', { name: 'Sign in with Google' }) !== null).toBe(shown);
+});
+
+/** A configuration reply that sets the given fields, as getConfig stores it. */
+function configWith(fields: Record<string, Json>) {
+  return { type: GET_CONFIG_SUCCESS, payload: [{ steps: '[]', ...fields }, {}] } as const;
+}

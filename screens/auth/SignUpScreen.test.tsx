@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { GET_CONFIG_SUCCESS } from '../../store/actionTypes';
+import { scriptedBackend } from '../../test/apiHarness';
+import { makeTestStore } from '../../test/makeStore';
+import { renderInApp } from '../../test/renderInApp';
+import { AuthStack } from './AuthStack';
+
+const backend = scriptedBackend();
+const SIGN_UP = 'POST /myapi/clients/signup';
+const REQUIRED = 'This field is required.';
+
+async function openSignUp(referralCta?: string) {
+  const test = await makeTestStore();
+  if (referralCta !== undefined) {
+    test.store.dispatch({
+      type: GET_CONFIG_SUCCESS,
+      payload: [{ steps: '[]', referral_cta: referralCta }, {}],
+    });
+  }
+  renderInApp(test.store, <AuthStack />);
+  await screen.findByRole('heading', { name: 'Welcome to, Brivora' });
+  return test;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const terms = () => screen.getByRole('checkbox', { name: /accept the terms/ });
+
+test('an empty form marks e-mail, password and the terms, not the referral, and sends nothing', async () => {
+  await openSignUp();
+  press('Sign Up');
+  expect(screen.getAllByText(REQUIRED)).toHaveLength(3);
+  expect(screen.getByLabelText('Referral Code (optional)')).toBeTruthy();
+  expect(backend.server.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
+});
+
+test('with only the box unticked the terms message shows alone, and ticking removes it', async () => {
+  await openSignUp();
+  fireEvent.changeText(screen.getByLabelText('Email Address'), 'jane@brivora.com');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+  press('Sign Up');
+  expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
+  fireEvent.press(terms());
+  expect(screen.getByRole('checkbox', { name: /accept the terms/, checked: true })).toBeTruthy();
+  expect(screen.queryByText(REQUIRED)).toBeNull();
+});
+
+test("the form goes out trimmed with the device information, and the server's message shows", async () => {
+  backend.arrange(SIGN_UP, {
+    json: { success: false, message: 'An account with this email already exists. Please log in.' },
+  });
+  await openSignUp('Have a code? Get [50] points, Share it');
+  fireEvent.changeText(screen.getByLabelText('Email Address'), ' jane@brivora.com');
+  fireEvent.changeText(screen.getByLabelText('Password'), ' secret1 ');
+  fireEvent.changeText(screen.getByLabelText('Have a code? Get 50 points'), ' FRIEND ');
+  fireEvent.press(terms());
+  // Pressed before the address lookup can have answered.
+  press('Sign Up');
+  expect(
+    await screen.findByText('An account with this email already exists. Please log in.'),
+  ).toBeTruthy();
+  expect(JSON.parse(backend.server.requestsTo(SIGN_UP)[0].body)).toEqual({
+    email: 'jane@brivora.com',
+    password: 'secret1',
+    acceptTerms: true,
+    referral: 'FRIEND',
+    deviceInfo: { samsung: false, userIp: null, deviceId: '' },
+  });
+  expect(screen.getByLabelText('Email Address').props.value).toBe('jane@brivora.com');
+});
+
+test('while the sign-up runs the button reads "Loading..." and ignores presses', async () => {
+  backend.arrange(SIGN_UP, { hang: true });
+  await openSignUp();
+  fireEvent.changeText(screen.getByLabelText('Email Address'), 'jane@brivora.com');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+  fireEvent.press(terms());
+  press('Sign Up');
+  fireEvent.press(await screen.findByRole('button', { name: 'Loading...' }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(backend.server.requestsTo(SIGN_UP)).toHaveLength(1);
+});
+
+test('an unverified account goes on to the confirmation, which sends the referral typed here', async () => {
+  backend.arrange(SIGN_UP, {
+    json: {
+      success: true,
+      token: 't',
+      data: { _id: 'u1', email: 'jane@brivora.com', verified: false },
+    },
+  });
+  backend.arrange('POST /myapi/clients/confirmEmail', {
+    json: { success: false, message: 'The code is not correct.' },
+  });
+  await openSignUp();
+  fireEvent.changeText(screen.getByLabelText('Email Address'), 'jane@brivora.com');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+  fireEvent.changeText(screen.getByLabelText('Referral Code (optional)'), 'FRIEND');
+  fireEvent.press(terms());
+  press('Sign Up');
+  await screen.findByRole('heading', { name: 'Security verification' });
+  fireEvent.changeText(screen.getByLabelText('Email verification code'), '123456');
+  press('Submit');
+  expect(await screen.findByText('The code is not correct.')).toBeTruthy();
+  expect(JSON.parse(backend.server.requestsTo('POST /myapi/clients/confirmEmail')[0].body)).toEqual(
+    {
+      email: 'jane@brivora.com',
+      referral: 'FRIEND',
+      verification: '123456',
+    },
+  );
+});

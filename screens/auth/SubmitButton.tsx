@@ -1,0 +1,29 @@
+import { Text } from 'react-native';
+
+import { Button } from '../../ui/Button';
+import { AuthStyles } from '../../ui/theme';
+
+type Props = { label: string; loading: boolean; onPress: () => void };
+
+/** The sign-in primary button: it reads "Loading..." and ignores presses while a request runs. */
+export function SubmitButton({ label, loading, onPress }: Props) {
+  return (
+    <Button
+      label={loading ? 'Loading...' : label}
+      onPress={onPress}
+      disabled={loading}
+      style={AuthStyles.PrimaryButton}
+      textStyle={AuthStyles.PrimaryButtonText}
+    />
+  );
+}
+
+/** The session's sign-in error under a form; an empty message shows nothing. */
+export function AuthErrorLine({ message }: { message: string | undefined }) {
+  if (!message) return null;
+  return (
+    <Text style={AuthStyles.authErrorMessage} role="alert">
+      {message}
+    </Text>
+  );
+}

@@ -1,0 +1,23 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { AppGate } from '../../app/AppGate';
+import { makeTestStore } from '../../test/makeStore';
+import { renderInApp } from '../../test/renderInApp';
+
+test('three slides with Next, then Done marks the intro as seen and opens the sign-up', async () => {
+  const test = await makeTestStore();
+  renderInApp(test.store, <AppGate />);
+  for (const heading of ['Complete Tasks', 'Convert Points']) {
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  }
+  expect(screen.getByRole('heading', { name: 'Withdraw Money' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /Skip|Back/ })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  expect(test.actions.filter((a) => a.type === 'FIRST_OPEN')).toEqual([
+    { type: 'FIRST_OPEN', payload: true },
+  ]);
+  expect(await screen.findByRole('heading', { name: 'Welcome to, Brivora' })).toBeTruthy();
+});
