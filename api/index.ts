@@ -1,0 +1,5 @@
+export * from './account';
+export * from './apiRequest';
+export * from './location';
+export * from './offers';
+export * from './profile';

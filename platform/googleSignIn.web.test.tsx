@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { scriptedBackend } from '../test/apiHarness';
+import { googleSignIn, GoogleSignInCancelled, GoogleSignInHost } from './googleSignIn.web';
+
+const backend = scriptedBackend();
+let mockOrigin = '';
+jest.mock('../app/config', () => ({
+  config: {
+    get API_URL() {
+      return mockOrigin;
+    },
+  },
+}));
+beforeEach(() => (mockOrigin = backend.server.origin));
+
+const route = 'POST /dev/google/signin';
+const user = {
+  id: 'g1',
+  email: 'ann@example.com',
+  name: 'Ann Lee',
+  givenName: 'Ann',
+  familyName: 'Lee',
+  photo: null,
+};
+
+async function openForm() {
+  render(<GoogleSignInHost />);
+  let signIn!: Promise<unknown>;
+  await act(async () => {
+    signIn = googleSignIn.signIn();
+  });
+  // Wrapped, or awaiting the helper would wait for the sign-in itself.
+  return { signIn };
+}
+
+test('Continue sends the account to the development backend and resolves with its profile and token', async () => {
+  backend.arrange(route, { json: { idToken: 'dev-token', user } });
+  const { signIn } = await openForm();
+  expect(screen.getByRole('heading', { name: 'Sign in with Google' })).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Email'), ' ann@example.com ');
+  fireEvent.changeText(screen.getByLabelText('Name'), 'Ann Lee');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+  await expect(signIn).resolves.toEqual({ user, idToken: 'dev-token' });
+  expect(JSON.parse(backend.server.requests[0].body)).toEqual({
+    email: 'ann@example.com',
+    name: 'Ann Lee',
+  });
+  expect(screen.queryByRole('heading')).toBeNull();
+});
+
+test('a refusal shows its message and keeps the form open; Cancel rejects as cancelled', async () => {
+  backend.arrange(route, {
+    status: 400,
+    json: { success: false, message: 'Please enter a valid email.' },
+  });
+  const { signIn } = await openForm();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+  expect(screen.getByRole('alert')).toHaveTextContent('Please enter a valid email.');
+  const ended = signIn.catch((error: unknown) => error);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+  expect(await ended).toBeInstanceOf(GoogleSignInCancelled);
+  expect(screen.queryByRole('heading')).toBeNull();
+});
+
+test('an unreadable reply is a failure the user can read', async () => {
+  backend.arrange(route, { text: '<html>502</html>' });
+  const { signIn } = await openForm();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+  expect(screen.getByRole('alert')).toHaveTextContent('Google sign-in is not available.');
+  const ended = signIn.catch((error: unknown) => error);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+  expect(await ended).toBeInstanceOf(GoogleSignInCancelled);
+});
