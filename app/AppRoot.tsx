@@ -8,6 +8,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { AlertHost } from '../platform/alert';
 import { GoogleSignInHost } from '../platform/googleSignIn';
+import { NotificationHost } from '../platform/notifications';
 import { ToastHost } from '../platform/toast';
 import type { AppStore } from '../store/makeStore';
 import { useAppFonts } from '../ui/fonts';
@@ -32,6 +33,7 @@ export function AppRoot({ store, persistor }: Props) {
                 <AppGate />
               </View>
             </NavigationContainer>
+            <NotificationHost />
             <AlertHost />
             <GoogleSignInHost />
             <ToastHost />

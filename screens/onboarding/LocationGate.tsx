@@ -1,5 +1,10 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useAppSelector } from '../../store/hooks';
+import { MainStack } from '../tasks/MainStack';
+import { LocationRequestScreen } from './LocationRequestScreen';
+import { selectPassesLocationTest } from './locationTest';
 
+/** The signed-in family: the main screens while a usable country is known, the request screen otherwise. */
 export function LocationGate() {
-  return <PlaceholderScreen name="Signed in" />;
+  const passes = useAppSelector(selectPassesLocationTest);
+  return passes ? <MainStack /> : <LocationRequestScreen />;
 }

@@ -1,0 +1,56 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { overrideEndpoints } from '../api/endpoints';
+import { signUpConfirmed, startTestBackend, type TestBackend } from '../server/testing/backend';
+import { initialLocationState } from '../store/locationReducer';
+import { initialLoginState } from '../store/loginReducer';
+import type { UserRecord } from '../store/types';
+import '../test/apiHarness'; // real HTTP through Node's own fetch
+import { makeTestStore } from '../test/makeStore';
+import { AppRoot } from './AppRoot';
+
+// The platform edge and the realtime connection stay quiet: this is about the screens.
+jest.mock('./socket', () => ({
+  socket: {
+    setToken: () => undefined,
+    identify: () => undefined,
+    onOfferCompleted: () => () => undefined,
+  },
+}));
+jest.mock('../platform/push', () => ({
+  push: {
+    onForegroundMessage: () => () => undefined,
+    setBackgroundMessageHandler: () => undefined,
+    requestPermission: async () => false,
+    getToken: async () => '',
+    tokenRegistered: () => undefined,
+    enableAnalytics: async () => undefined,
+  },
+}));
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+  overrideEndpoints({ apiUrl: backend.origin });
+});
+afterAll(() => backend.close());
+
+test('a session the backend no longer knows ends during the first fetches and shows the sign-in screens', async () => {
+  const account = await signUpConfirmed(backend);
+  const { store, persistor } = await makeTestStore({
+    loginReducer: {
+      ...initialLoginState,
+      firstOpen: false,
+      loggedIn: true,
+      token: 'a-token-the-backend-never-issued',
+      userData: account.user as unknown as UserRecord,
+    },
+    locationReducer: { ...initialLocationState, country: 'France', country_code: 'FR' },
+  });
+  render(<AppRoot store={store} persistor={persistor} />);
+  expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();
+  expect(await screen.findByRole('tab', { name: 'Sign Up' })).toBeTruthy();
+  expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
+  expect(store.getState().loginReducer.loginError).toBe('Session ended, please login.');
+  expect(store.getState().locationReducer.country).toBeNull();
+});

@@ -1,0 +1,250 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { overrideEndpoints } from '../api/endpoints';
+import type { AppStateName } from '../platform/appState';
+import { sha256 } from '../server/lib/secrets';
+import { userRoom } from '../server/realtime';
+import {
+  signUpConfirmed,
+  startTestBackend,
+  type ApiEnvelope,
+  type SignedInUser,
+  type TestBackend,
+} from '../server/testing/backend';
+import { LOG_OUT, LOGIN_SUCCESS } from '../store/actionTypes';
+import { initialGlobalState } from '../store/globalReducer';
+import { initialLocationState } from '../store/locationReducer';
+import { initialLoginState } from '../store/loginReducer';
+import type { AppAction, UserRecord } from '../store/types';
+import type { FakeAppStateModule } from '../test/fakeAppState';
+import { makeTestStore } from '../test/makeStore';
+import '../test/apiHarness'; // real HTTP through Node's own fetch
+import { createRealtime, type Realtime } from './socket';
+import { USER_INIT_DELAY_MS, useAppEffects } from './useAppEffects';
+
+// The platform edge: app-state changes fired by the test, and cloud messaging that hands out a fixed token.
+jest.mock('../platform/appState', () => require('../test/fakeAppState').fakeAppStateModule());
+jest.mock('../platform/push', () => ({
+  push: {
+    onForegroundMessage: () => () => undefined,
+    setBackgroundMessageHandler: () => undefined,
+    requestPermission: jest.fn(async () => true),
+    getToken: async () => 'device-push-token',
+    tokenRegistered: jest.fn(),
+    enableAnalytics: async () => undefined,
+  },
+}));
+
+const lifecycle = jest.requireMock<FakeAppStateModule>('../platform/appState');
+const { push } = jest.requireMock<{
+  push: { requestPermission: jest.Mock; tokenRegistered: jest.Mock };
+}>('../platform/push');
+
+function Effects({ realtime }: { realtime: Realtime }) {
+  useAppEffects(realtime);
+  return null;
+}
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+  overrideEndpoints({ apiUrl: backend.origin, geocodingUrl: `${backend.origin}/dev` });
+});
+afterAll(() => backend.close());
+
+const signedIn = (account: SignedInUser, country = 'France') => ({
+  loginReducer: {
+    ...initialLoginState,
+    firstOpen: false,
+    loggedIn: true,
+    token: account.token,
+    userData: account.user as unknown as UserRecord,
+  },
+  locationReducer: { ...initialLocationState, country, country_code: country ? 'FR' : '' },
+});
+
+/** Records what the effects ask of the realtime connection. */
+function recordingRealtime() {
+  const calls: string[] = [];
+  const realtime: Realtime = {
+    setToken: (token) => void calls.push(`token:${token ? 'set' : 'none'}`),
+    identify: (userId) => void calls.push(`userInit:${userId}`),
+    onOfferCompleted: () => () => undefined,
+  };
+  return { realtime, calls };
+}
+
+const firstFetches: AppAction['type'][] = [
+  'GET_UPDATED_USER_DATA',
+  'GET_OFFERS_SUCCESS',
+  'GET_COMPLETED_OFFERS_SUCCESS',
+  'GET_COMPLETED_OFFERS_GLOBAL_SUCCESS',
+];
+
+describe('start-up and the gate', () => {
+  const realSetTimeout = setTimeout;
+  const pause = () => new Promise((resolve) => realSetTimeout(resolve, 10));
+  /** Lets replies arrive without moving the faked clock. */
+  async function settle(done: () => boolean) {
+    await act(async () => {
+      for (let tries = 0; tries < 500 && !done(); tries += 1) await pause();
+    });
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('a signed-in user with a country gets the first fetches, then "userInit" after 800 ms', async () => {
+    const account = await signUpConfirmed(backend);
+    const { store, types } = await makeTestStore(signedIn(account));
+    const { realtime, calls } = recordingRealtime();
+    render(
+      <Provider store={store}>
+        <Effects realtime={realtime} />
+      </Provider>,
+    );
+    expect(types().slice(0, 2)).toEqual(['GLOBAL_INIT', 'LOGIN_POST_LOADING']);
+    await settle(() => firstFetches.every((type) => types().includes(type)));
+    expect(types()).toEqual(expect.arrayContaining(firstFetches));
+
+    expect(calls).toEqual(['token:set']);
+    act(() => jest.advanceTimersByTime(USER_INIT_DELAY_MS - 1));
+    expect(calls).toEqual(['token:set']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(calls).toEqual(['token:set', `userInit:${account.user._id}`]);
+
+    // The push token went to the backend with this session, and only then was listened on.
+    await settle(() => push.tokenRegistered.mock.calls.length > 0);
+    expect(push.tokenRegistered).toHaveBeenCalledWith('device-push-token');
+    const row = backend.backend.db
+      .prepare<[string], { fcm_token_hash: string | null }>(
+        'SELECT fcm_token_hash FROM users WHERE id = ?',
+      )
+      .get(account.user._id);
+    expect(row?.fcm_token_hash).toBe(sha256('device-push-token'));
+  });
+
+  test('a user without a country starts the position request by itself, and nothing else', async () => {
+    const account = await signUpConfirmed(backend);
+    const { store, types } = await makeTestStore(signedIn(account, ''));
+    const { realtime, calls } = recordingRealtime();
+    render(
+      <Provider store={store}>
+        <Effects realtime={realtime} />
+      </Provider>,
+    );
+    await settle(() => types().includes('SET_LOCATION_ERROR'));
+    // No position service under Jest: the request fails as the screen's button would see it.
+    expect(types()).toContain('GET_COORINATES_LOADING');
+    expect(types()).not.toContain('GET_OFFERS_SUCCESS');
+    act(() => jest.advanceTimersByTime(USER_INIT_DELAY_MS));
+    expect(calls).toEqual(['token:set']);
+  });
+});
+
+describe('the realtime connection across resumes, logouts and logins', () => {
+  const connections = () => backend.backend.io.of('/').sockets;
+  const identified = async (userId: string) =>
+    (await backend.backend.io.in(userRoom(userId)).fetchSockets()).length;
+
+  test('one socket with the current session; listeners are registered once', async () => {
+    const first = await signUpConfirmed(backend);
+    const second = await signUpConfirmed(backend);
+    const { store, types } = await makeTestStore(signedIn(first));
+    const realtime = createRealtime(backend.origin);
+    const subscribe = jest.spyOn(realtime, 'onOfferCompleted');
+    const view = render(
+      <Provider store={store}>
+        <Effects realtime={realtime} />
+      </Provider>,
+    );
+    await waitFor(async () => expect(await identified(first.user._id)).toBe(1));
+
+    const resumes = () => types().filter((type) => type === 'GET_CONFIG_SUCCESS').length;
+    act(() => lifecycle.move('background'));
+    act(() => lifecycle.move('active'));
+    await waitFor(() => expect(resumes()).toBe(1));
+
+    act(() => void store.dispatch({ type: LOG_OUT }));
+    await waitFor(() => expect(connections().size).toBe(0));
+    act(() => lifecycle.move('background'));
+    act(() => lifecycle.move('active'));
+    await waitFor(() => expect(resumes()).toBe(2));
+
+    const login = await backend.request<ApiEnvelope<UserRecord>>('POST', '/myapi/clients/login', {
+      body: { email: second.email, password: second.password },
+    });
+    act(
+      () =>
+        void store.dispatch({
+          type: LOGIN_SUCCESS,
+          token: login.body.token ?? '',
+          userData: login.body.data,
+        }),
+    );
+    await waitFor(async () => expect(await identified(second.user._id)).toBe(1));
+
+    expect(connections().size).toBe(1);
+    const [only] = [...connections().values()];
+    expect(only.data).toEqual({ userId: second.user._id });
+    expect(await identified(first.user._id)).toBe(0);
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    expect(lifecycle.listenerCount()).toBe(1);
+    // Notification permission belongs to the run, not to the account.
+    expect(push.requestPermission).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    realtime.setToken('');
+    await waitFor(() => expect(connections().size).toBe(0));
+  });
+});
+
+test.each<[string, boolean, AppStateName, AppStateName, string[]]>([
+  [
+    'signed in, from the background',
+    true,
+    'background',
+    'active',
+    ['LOGIN_POST_LOADING', 'GET_UPDATED_USER_DATA', 'GET_CONFIG_SUCCESS'],
+  ],
+  [
+    'signed in, from inactive',
+    true,
+    'inactive',
+    'active',
+    ['LOGIN_POST_LOADING', 'GET_UPDATED_USER_DATA', 'GET_CONFIG_SUCCESS'],
+  ],
+  [
+    'signed out, from the background',
+    false,
+    'background',
+    'active',
+    ['LOGIN_POST_LOADING', 'GET_CONFIG_SUCCESS'],
+  ],
+  ['signed in, going to the background', true, 'active', 'background', []],
+])('a return to the foreground %s', async (_name, loggedIn, from, to, expected) => {
+  const account = await signUpConfirmed(backend);
+  const session = signedIn(account);
+  const { store, actions, types } = await makeTestStore({
+    ...(loggedIn
+      ? session
+      : { loginReducer: { ...session.loginReducer, loggedIn: false, token: '' } }),
+    // The configuration is already known, so its arrival does not re-run the gate.
+    globalReducer: { ...initialGlobalState, use_gps: true },
+  });
+  act(() => lifecycle.move(from));
+  render(
+    <Provider store={store}>
+      <Effects realtime={recordingRealtime().realtime} />
+    </Provider>,
+  );
+  if (loggedIn) await waitFor(() => expect(types()).toEqual(expect.arrayContaining(firstFetches)));
+  actions.length = 0;
+  act(() => lifecycle.move(to));
+  // The resume handler clears the busy flag at once, before any request.
+  expect(types()).toEqual(expected.slice(0, 1));
+  await waitFor(() => expect([...types()].sort()).toEqual([...expected].sort()));
+});

@@ -1,0 +1,113 @@
+import { useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
+
+import {
+  getCompletedOffers,
+  getCompletedOffersGlobal,
+  getConfig,
+  getCoordinates,
+  getOffers,
+  getUpdatedUserData,
+} from '../api';
+import { appState, type AppStateName } from '../platform/appState';
+import { googleSignIn } from '../platform/googleSignIn';
+import {
+  locationFacts,
+  passesLocationTest,
+  selectPassesLocationTest,
+} from '../screens/onboarding/locationTest';
+import { GLOBAL_INIT, LOGIN_POST_LOADING } from '../store/actionTypes';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { AppStore } from '../store/makeStore';
+import { runAdSetup } from './adSetup';
+import { config } from './config';
+import { requestUserPermission } from './push';
+import { socket, type Realtime } from './socket';
+
+/** From passing the location test to naming the user on the realtime connection. */
+export const USER_INIT_DELAY_MS = 800;
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+const ignoreOfferCompleted = () => undefined;
+
+/** Once per run: reset flags, subscriptions, Google configuration, resume refresh, ads. */
+function useStartupEffects(realtime: Realtime) {
+  const store = useAppStore();
+  useEffect(() => {
+    const { dispatch } = store;
+    dispatch({ type: GLOBAL_INIT });
+    // A busy flag restored from storage must not stay on.
+    dispatch({ type: LOGIN_POST_LOADING, payload: false });
+    const stopOfferCompleted = realtime.onOfferCompleted(ignoreOfferCompleted);
+    googleSignIn.configure(config.GOOGLE_WEB_CLIENT_ID);
+
+    let previous: AppStateName = appState.current();
+    const stopResume = appState.subscribe((next) => {
+      if (previous !== 'active' && next === 'active') {
+        dispatch({ type: LOGIN_POST_LOADING, payload: false });
+        const { loggedIn, token } = store.getState().loginReducer;
+        if (loggedIn && token) void dispatch(getUpdatedUserData());
+        void dispatch(getConfig());
+      }
+      previous = next;
+    });
+
+    void runAdSetup();
+    return () => {
+      stopOfferCompleted();
+      stopResume();
+    };
+  }, [store, realtime]);
+}
+
+/** The realtime handshake always carries the current session token. */
+function useRealtimeSession(realtime: Realtime) {
+  const token = useAppSelector((state) => state.loginReducer.token);
+  useEffect(() => realtime.setToken(token), [realtime, token]);
+}
+
+/** After a signed-in user passes the location test: the first fetches and "userInit"; else the position request. */
+function useGateEffect(realtime: Realtime) {
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const loggedIn = useAppSelector((state) => state.loginReducer.loggedIn);
+  const useGps = useAppSelector((state) => state.globalReducer.use_gps);
+  const country = useAppSelector((state) => state.locationReducer.country);
+  // The outcome too: a cleared location error can let the same country pass again.
+  const passes = useAppSelector(selectPassesLocationTest);
+  // A later pass never cancels an earlier one's timer; only leaving the root view does.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  useEffect(() => {
+    const state = store.getState();
+    const { loggedIn: signedIn, token } = state.loginReducer;
+    if (!signedIn || !token) return;
+    if (!passesLocationTest(locationFacts(state))) {
+      void dispatch(getCoordinates());
+      return;
+    }
+    void dispatch(getUpdatedUserData());
+    void requestUserPermission(dispatch);
+    void dispatch(getOffers());
+    void dispatch(getCompletedOffers());
+    void dispatch(getCompletedOffersGlobal());
+    // Every pass names the user once.
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      const userId = store.getState().loginReducer.userData?._id;
+      if (userId) realtime.identify(userId);
+    }, USER_INIT_DELAY_MS);
+    timers.current.add(timer);
+  }, [store, dispatch, realtime, loggedIn, useGps, country, passes]);
+}
+
+/** Everything the app does around its screens; AppGate runs it for the whole run. */
+export function useAppEffects(realtime: Realtime = socket): void {
+  useStartupEffects(realtime);
+  useRealtimeSession(realtime);
+  useGateEffect(realtime);
+}
