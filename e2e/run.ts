@@ -25,10 +25,16 @@ async function main(): Promise<number> {
   });
   const apiUrl = await backend.listen(0, '127.0.0.1');
   try {
-    const built = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-      CI: '1',
-      EXPO_PUBLIC_API_URL: apiUrl,
-    });
+    // Metro's shared transform cache keeps the EXPO_PUBLIC_ values of an earlier build, which
+    // would point the app at an earlier run's backend port: build without it.
+    const built = await run(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'],
+      {
+        CI: '1',
+        EXPO_PUBLIC_API_URL: apiUrl,
+      },
+    );
     if (built !== 0) return built;
 
     const web = await serveStatic('dist');

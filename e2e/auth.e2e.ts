@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { apiUrl, appUrl, launchBrowser, openApp, screenshot } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const email = `jane.${Date.now()}@brivora.test`;
+const password = 'secret123';
+const signedIn = 'Please Enable Location';
+
+async function mailedCode(address: string): Promise<string> {
+  const reply = await fetch(`${apiUrl()}/dev/outbox/${encodeURIComponent(address)}`);
+  assert.equal(reply.status, 200);
+  const body = (await reply.json()) as { code: string };
+  assert.match(body.code, /^\d{6}$/);
+  return body.code;
+}
+
+async function finishIntro(page: Page, pictures: boolean) {
+  const slides = ['Complete Tasks', 'Convert Points', 'Withdraw Money'];
+  for (const [index, heading] of slides.entries()) {
+    await page.getByRole('heading', { name: heading }).waitFor();
+    if (pictures) await screenshot(page, `auth-intro-${index + 1}`);
+    const last = index === slides.length - 1;
+    await page.getByRole('button', { name: last ? 'Done' : 'Next' }).click();
+  }
+  await page.getByRole('heading', { name: 'Welcome to, Brivora' }).waitFor();
+}
+
+async function fillSignUp(page: Page) {
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('checkbox', { name: /accept the terms/ }).click();
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+}
+
+/**
+ * What the logout operation leaves behind (token cleared, not logged in, user record kept),
+ * written while the app is not running so that nothing writes over it.
+ */
+async function storeLoggedOut(page: Page) {
+  await page.route(`${appUrl()}/stopped`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>stopped</title>' }),
+  );
+  await page.goto(`${appUrl()}/stopped`);
+  await page.evaluate(() => {
+    const root = JSON.parse(localStorage.getItem('root') ?? '{}') as Record<string, string>;
+    const login = JSON.parse(root.loginReducer) as Record<string, unknown>;
+    root.loginReducer = JSON.stringify({ ...login, token: '', loggedIn: false });
+    localStorage.setItem('root', JSON.stringify(root));
+    sessionStorage.removeItem('root.token');
+  });
+  await page.goto(appUrl());
+}
+
+test('first start, sign-up, code confirmation, reload, logout and login again', async () => {
+  const page = await openApp(browser);
+  await finishIntro(page, true);
+  await screenshot(page, 'auth-signup');
+
+  await fillSignUp(page);
+  await page.getByRole('heading', { name: 'Security verification' }).waitFor();
+  await page.getByText(email).waitFor();
+  await screenshot(page, 'auth-confirm');
+
+  const code = await mailedCode(email);
+  const codeField = page.getByLabel('Email verification code');
+  await codeField.fill(code === '000000' ? '111111' : '000000');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const confirmPage = page.getByRole('main', { name: 'Confirm Email' });
+  await confirmPage.getByText('The code is not correct.').waitFor();
+  await screenshot(page, 'auth-confirm-wrong-code');
+
+  await codeField.fill(code);
+  // The app's buttons ignore a second press that follows the first within 600 ms.
+  await page.waitForTimeout(650);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('heading', { name: signedIn }).waitFor();
+  await screenshot(page, 'auth-signed-in');
+
+  await page.reload();
+  await page.getByRole('heading', { name: signedIn }).waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'Login' }).count(), 0);
+
+  await storeLoggedOut(page);
+  await page.getByRole('heading', { name: 'Welcome to, Brivora' }).waitFor();
+  await page.getByRole('tab', { name: 'Login' }).click();
+  await page.getByRole('heading', { name: 'Welcome Back to, Brivora' }).waitFor();
+  // The sign-up page stays mounted under the login page.
+  const loginPage = page.getByRole('main', { name: 'Login' });
+  assert.equal(await loginPage.getByLabel('Email Address').inputValue(), email);
+  assert.equal(await loginPage.getByLabel('Password', { exact: true }).inputValue(), password);
+  await loginPage.getByRole('button', { name: 'Show password' }).click();
+  await screenshot(page, 'auth-login-prefilled');
+
+  await loginPage.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('heading', { name: signedIn }).waitFor();
+  await page.context().close();
+});
+
+test("a taken e-mail shows the backend's message; an empty login form asks for both fields", async () => {
+  const page = await openApp(browser);
+  await finishIntro(page, false);
+  await fillSignUp(page);
+  await page.getByText('An account with this email already exists. Please log in.').waitFor();
+  await screenshot(page, 'auth-signup-taken');
+
+  await page.getByRole('tab', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login' }).click();
+  assert.equal(await page.getByText('This field is required.').count(), 2);
+  await screenshot(page, 'auth-login-required');
+  await page.context().close();
+});
