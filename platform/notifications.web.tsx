@@ -21,11 +21,10 @@ const browserNotification = () =>
 
 export const notifications: NotificationService = {
   requestPermission: async () => {
+    // The browser's prompt may never be answered (or be refused without a gesture), and the
+    // banner needs no permission, so the app goes on as if it was granted without waiting.
     const system = browserNotification();
-    if (system?.permission === 'default') {
-      await system.requestPermission().catch(() => 'denied');
-    }
-    // The banner needs no permission, so the app goes on as if it was granted.
+    if (system?.permission === 'default') void system.requestPermission().catch(() => 'denied');
     return true;
   },
   // Banners need no channel.
