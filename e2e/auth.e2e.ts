@@ -27,6 +27,14 @@ async function finishIntro(page: Page, pictures: boolean) {
   const slides = ['Complete Tasks', 'Convert Points', 'Withdraw Money'];
   for (const [index, heading] of slides.entries()) {
     await page.getByRole('heading', { name: heading }).waitFor();
+    // Next scrolls smoothly: the slide counts as shown once its heading is centred.
+    await page.waitForFunction((text) => {
+      const shown = [...document.querySelectorAll('[role="heading"]')].find(
+        (element) => element.textContent === text,
+      );
+      const box = shown?.getBoundingClientRect();
+      return !!box && Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 2;
+    }, heading);
     if (pictures) await screenshot(page, `auth-intro-${index + 1}`);
     const last = index === slides.length - 1;
     await page.getByRole('button', { name: last ? 'Done' : 'Next' }).click();
@@ -70,6 +78,15 @@ test('first start, sign-up, code confirmation, reload, logout and login again', 
   await page.getByText(email).waitFor();
   await screenshot(page, 'auth-confirm');
 
+  // Back to the sign-up page; a login of the unconfirmed account leads to the code again.
+  await page.getByRole('link', { name: 'Sign Up, back' }).click();
+  await page.getByRole('tab', { name: 'Login' }).click();
+  const loginPage = page.getByRole('main', { name: 'Login' });
+  await loginPage.getByLabel('Email Address').fill(email);
+  await loginPage.getByLabel('Password', { exact: true }).fill(password);
+  await loginPage.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('heading', { name: 'Security verification' }).waitFor();
+
   const code = await mailedCode(email);
   const codeField = page.getByLabel('Email verification code');
   await codeField.fill(code === '000000' ? '111111' : '000000');
@@ -93,8 +110,6 @@ test('first start, sign-up, code confirmation, reload, logout and login again', 
   await page.getByRole('heading', { name: 'Welcome to, Brivora' }).waitFor();
   await page.getByRole('tab', { name: 'Login' }).click();
   await page.getByRole('heading', { name: 'Welcome Back to, Brivora' }).waitFor();
-  // The sign-up page stays mounted under the login page.
-  const loginPage = page.getByRole('main', { name: 'Login' });
   assert.equal(await loginPage.getByLabel('Email Address').inputValue(), email);
   assert.equal(await loginPage.getByLabel('Password', { exact: true }).inputValue(), password);
   await loginPage.getByRole('button', { name: 'Show password' }).click();

@@ -8,7 +8,8 @@ import { SignUpScreen } from './SignUpScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
-// The two tabs of the sign-in pages swap in place, without a header or an animation.
+// The two tabs of the sign-in pages swap in place, without a header or an animation; their
+// titles name the page in the back control and the browser tab.
 const tabPage = { headerShown: false, animation: 'none' } as const;
 
 /** The sign-in family: sign-up first, login beside it, and the code confirmation over both. */
@@ -18,8 +19,12 @@ export function AuthStack() {
       initialRouteName="SignUp"
       screenOptions={{ ...stackLook, presentation: 'modal', animation: 'slide_from_right' }}
     >
-      <Stack.Screen name="SignUp" component={SignUpScreen} options={tabPage} />
-      <Stack.Screen name="Login" component={LoginScreen} options={tabPage} />
+      <Stack.Screen
+        name="SignUp"
+        component={SignUpScreen}
+        options={{ ...tabPage, title: 'Sign Up' }}
+      />
+      <Stack.Screen name="Login" component={LoginScreen} options={{ ...tabPage, title: 'Login' }} />
       <Stack.Screen
         name="ConfirmEmail"
         component={ConfirmEmailScreen}
