@@ -4,6 +4,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SettingStack } from '../earnings/SettingStack';
 import { HistoryTabs } from '../history/HistoryTabs';
@@ -21,18 +22,22 @@ function tabIcon(glyph: Glyph): BottomTabNavigationOptions['tabBarIcon'] {
   };
 }
 
+const BAR_HEIGHT = 56;
+
 const look: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: MainColor,
   tabBarInactiveTintColor: '#dfd7d7',
-  tabBarStyle: { backgroundColor: '#fff' },
-  tabBarLabelStyle: { fontFamily: Fonts.bold, fontSize: 11 },
+  tabBarLabelStyle: { fontFamily: Fonts.bold, fontSize: 11, lineHeight: 15 },
 };
 
 /** Home, History and Setting; each tab keeps its own state while the user switches. */
 export function BottomTabs() {
+  const insets = useSafeAreaInsets();
+  // Open Sans lines sit taller than the bar's default height leaves room for under the icon.
+  const bar = { backgroundColor: '#fff', height: BAR_HEIGHT + insets.bottom };
   return (
-    <Tab.Navigator initialRouteName="Home" screenOptions={look}>
+    <Tab.Navigator initialRouteName="Home" screenOptions={{ ...look, tabBarStyle: bar }}>
       <Tab.Screen
         name="Home"
         component={HomeScreen}
