@@ -33,10 +33,11 @@ export function AppRoot({ store, persistor }: Props) {
                 <AppGate />
               </View>
             </NavigationContainer>
-            <NotificationHost />
             <AlertHost />
             <GoogleSignInHost />
             <ToastHost />
+            {/* Drawn last: a notification lies over everything, as the system's own would. */}
+            <NotificationHost />
           </WhenFontsReady>
         </SafeAreaProvider>
       </PersistGate>

@@ -49,7 +49,12 @@ export const push: PushService = {
   getToken: async () => tabToken(),
   tokenRegistered: (token) => {
     if (channel) return;
-    channel = io(`${config.API_URL}/dev-push`, { auth: { fcmToken: token } });
+    // Its own WebSocket, apart from the app's realtime connection, which comes and goes with the session.
+    channel = io(`${config.API_URL}/dev-push`, {
+      auth: { fcmToken: token },
+      forceNew: true,
+      transports: ['websocket'],
+    });
     channel.on('message', (message: PushMessage) => deliver(message));
   },
   enableAnalytics: async () => undefined,

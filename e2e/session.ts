@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { apiUrl, appUrl } from './browser';
+
+export type Session = {
+  token: string;
+  user: { _id: string; email: string; current_points?: number };
+};
+
+type Envelope<T> = { success: boolean; message: string; data: T; token?: string };
+
+async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const reply = await fetch(`${apiUrl()}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(reply.ok, `${method} ${path} answered ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+let signUps = 0;
+
+/** A confirmed account made through the backend's own routes, as the sign-up screens would. */
+export async function signUpThroughApi(): Promise<Session> {
+  signUps += 1;
+  const email = `shell.${Date.now()}.${signUps}@brivora.test`;
+  const signUp = await call<Envelope<unknown>>('POST', '/myapi/clients/signup', {
+    email,
+    password: 'secret123',
+    acceptTerms: true,
+    referral: '',
+  });
+  assert.ok(signUp.success && signUp.token, signUp.message);
+  const mail = await call<{ code: string }>('GET', `/dev/outbox/${encodeURIComponent(email)}`);
+  const confirm = await call<Envelope<Session['user']>>('POST', '/myapi/clients/confirmEmail', {
+    email,
+    verification: mail.code,
+    referral: '',
+  });
+  assert.ok(confirm.success, confirm.message);
+  return { token: signUp.token, user: confirm.data };
+}
+
+/** The user's record as the backend holds it now. */
+export async function currentUser(session: Session): Promise<Session['user']> {
+  const reply = await call<Envelope<Session['user']>>(
+    'GET',
+    `/myapi/clients/single/${session.user._id}`,
+    undefined,
+    session.token,
+  );
+  return reply.data;
+}
+
+/** Opens an offer's tracking link and presses the simulated advertiser's button. */
+export async function completeOffer(userId: string, offerId: string): Promise<void> {
+  const page = await fetch(`${apiUrl()}/t/${userId}/${offerId}`);
+  const clickId = /name="click_id" value="([0-9a-f]+)"/.exec(await page.text())?.[1];
+  assert.ok(clickId, `no click id for offer ${offerId}`);
+  const done = await fetch(`${apiUrl()}/t/complete`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ click_id: clickId }),
+  });
+  assert.equal(done.status, 200);
+}
+
+export type StoredLocation = {
+  country: string;
+  country_code: string;
+  latitude: number;
+  longitude: number;
+};
+
+/**
+ * Writes a signed-in session the way the app persists it (the token only in session storage),
+ * from a blank page of the app's origin so that the running app cannot write over it, then
+ * opens the app, which restores it.
+ */
+export async function storeSession(page: Page, session: Session, location?: StoredLocation) {
+  const login = {
+    loggedIn: true,
+    loading: false,
+    loginError: '',
+    userData: session.user,
+    done_today_at: '01/01/01',
+    firstOpen: false,
+    rewardDisabledEndDate: '',
+  };
+  const place = {
+    latitude: location?.latitude ?? null,
+    longitude: location?.longitude ?? null,
+    country: location?.country ?? '',
+    country_code: location?.country_code ?? '',
+    gpsActive: Boolean(location),
+    locationError: false,
+    loadingLocation: false,
+  };
+  await page.route(`${appUrl()}/stopped`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>stopped</title>' }),
+  );
+  await page.goto(`${appUrl()}/stopped`);
+  await page.evaluate(
+    ([stored, where, token]) => {
+      localStorage.setItem(
+        'root',
+        JSON.stringify({
+          loginReducer: JSON.stringify(stored),
+          locationReducer: JSON.stringify(where),
+          _persist: JSON.stringify({ version: -1, rehydrated: true }),
+        }),
+      );
+      sessionStorage.setItem('root.token', token);
+    },
+    [login, place, session.token] as const,
+  );
+  await page.goto(appUrl());
+}
