@@ -133,3 +133,22 @@ test("a taken e-mail shows the backend's message; an empty login form asks for b
   await screenshot(page, 'auth-login-required');
   await page.context().close();
 });
+
+test('Google sign-in through the stand-in signs in, and its account is not pre-filled after a logout', async () => {
+  const page = await openApp(browser);
+  await finishIntro(page, false);
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const picker = page.getByRole('dialog', { name: 'Sign in with Google' });
+  await picker.getByLabel('Email').fill(`g.${email}`);
+  await picker.getByLabel('Name').fill('Jane Google');
+  await screenshot(page, 'auth-google-picker');
+  await picker.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('heading', { name: signedIn }).waitFor();
+
+  await storeLoggedOut(page);
+  await page.getByRole('tab', { name: 'Login' }).click();
+  const loginPage = page.getByRole('main', { name: 'Login' });
+  assert.equal(await loginPage.getByLabel('Email Address').inputValue(), '');
+  assert.equal(await loginPage.getByLabel('Password', { exact: true }).inputValue(), '');
+  await page.context().close();
+});
