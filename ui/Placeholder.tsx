@@ -40,7 +40,7 @@ export function Placeholder({ children, label = 'Loading', style }: PlaceholderP
   }, [sweep]);
   return (
     <Sweep.Provider value={sweep}>
-      <View style={style} role="progressbar" aria-label={label} aria-busy>
+      <View style={style} accessible role="progressbar" aria-label={label} aria-busy>
         {children}
       </View>
     </Sweep.Provider>

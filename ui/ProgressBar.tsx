@@ -16,6 +16,7 @@ export function ProgressBar({ progress, label, color = MainColor, height = 6, st
   const share = Number.isFinite(progress) ? Math.min(Math.max(progress, 0), 1) : 0;
   return (
     <View
+      accessible
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
