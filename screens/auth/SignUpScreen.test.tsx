@@ -1,10 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { config } from '../../app/config';
+import { openExternal } from '../../platform/browser';
 import { GET_CONFIG_SUCCESS } from '../../store/actionTypes';
 import { scriptedBackend } from '../../test/apiHarness';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
 import { AuthStack } from './AuthStack';
+
+// The system's link handler is outside the app: a fake records what it was asked to open.
+jest.mock('../../platform/browser', () => ({ openLink: jest.fn(), openExternal: jest.fn() }));
 
 const backend = scriptedBackend();
 const SIGN_UP = 'POST /myapi/clients/signup';
@@ -109,4 +114,11 @@ test('an unverified account goes on to the confirmation, which sends the referra
       verification: '123456',
     },
   );
+});
+
+test('the terms link opens the terms address with the system handler and leaves the box as it was', async () => {
+  await openSignUp();
+  fireEvent.press(screen.getByRole('link', { name: 'terms and conditions.' }));
+  expect(openExternal).toHaveBeenCalledWith(config.TERMS_URL);
+  expect(screen.getByRole('checkbox', { name: /accept the terms/, checked: false })).toBeTruthy();
 });
