@@ -19,7 +19,7 @@ const nativeLibraries = [
 ];
 
 module.exports = tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'bench/**/dist/', 'e2e/screenshots/'] },
+  { ignores: ['node_modules/', '**/dist/', '**/dist-app/', '.expo/', 'e2e/screenshots/'] },
   ...expoConfig,
   ...tseslint.configs.recommended,
   prettier,
@@ -54,7 +54,7 @@ module.exports = tseslint.config(
   },
   {
     // Jest's module factories and asset requires are CommonJS by nature.
-    files: ['test/**', '**/*.test.{ts,tsx}', 'ui/fonts.ts'],
+    files: ['**/*.js', 'test/**', '**/*.test.{ts,tsx}', 'ui/fonts.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -429,8 +429,17 @@ const pics: Pic[] = [
 
 // Re-pack a PNG with maximum deflate and lightly snapped colours so files stay small.
 // Uses pngjs when it is available; otherwise the Chromium output is kept as is.
+// The part of pngjs this script uses; pngjs is optional, so it is typed here.
+type PngImage = { data: Buffer };
+type PngCodec = {
+  sync: {
+    read(buffer: Buffer): PngImage;
+    write(image: PngImage, options: { deflateLevel: number; filterType: number }): Buffer;
+  };
+};
+
 function shrinkPng(file: string) {
-  let PNG: any;
+  let PNG: PngCodec;
   try {
     PNG = createRequire(__filename)('pngjs').PNG;
   } catch {
