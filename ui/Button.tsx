@@ -49,7 +49,10 @@ export function Button({
     >
       {children ?? (
         <Text
-          style={[primary ? CommonStyles.PrimaryButtonText : CommonStyles.SecondaryButtonText, textStyle]}
+          style={[
+            primary ? CommonStyles.PrimaryButtonText : CommonStyles.SecondaryButtonText,
+            textStyle,
+          ]}
         >
           {label}
         </Text>
