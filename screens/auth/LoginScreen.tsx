@@ -3,11 +3,11 @@ import { View } from 'react-native';
 
 import { handleGoogleAuth, loginUser } from '../../api';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { FormField } from '../../ui/FormField';
 import { AuthStyles } from '../../ui/theme';
 import { AuthHeading } from './AuthHeading';
 import { AuthPage } from './AuthPage';
 import { AuthTabs } from './AuthTabs';
+import { EmailField } from './EmailField';
 import { changeField, checkSubmit, type FormState } from './formRules';
 import { GoogleAccountButton, useGoogleButtonShown } from './GoogleAccountButton';
 import { loginPrefill, type LoginData } from './loginPrefill';
@@ -47,14 +47,10 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           title="Welcome Back to, "
           description="Please enter your information below to continue making money."
         />
-        <FormField
-          placeholder="Email Address"
+        <EmailField
           value={form.data.email}
           error={form.errors.email}
           onChangeText={change('email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
         />
         <PasswordField
           value={form.data.password}

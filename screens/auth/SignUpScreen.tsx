@@ -8,6 +8,7 @@ import { AuthStyles } from '../../ui/theme';
 import { AuthHeading } from './AuthHeading';
 import { AuthPage } from './AuthPage';
 import { AuthTabs } from './AuthTabs';
+import { EmailField } from './EmailField';
 import { changeField, checkSubmit, type FormState } from './formRules';
 import { GoogleAccountButton, useGoogleButtonShown } from './GoogleAccountButton';
 import { PasswordField } from './PasswordField';
@@ -57,14 +58,10 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
           title="Welcome to, "
           description="Please enter your information below to start making money today."
         />
-        <FormField
-          placeholder="Email Address"
+        <EmailField
           value={form.data.email}
           error={form.errors.email}
           onChangeText={change('email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
         />
         <PasswordField
           value={form.data.password}
