@@ -1,27 +1,27 @@
-import * as z from 'zod/mini';
+import { boolean, is, number, optional, string, type } from 'superstruct';
 
 import type { Json, UserRecord } from '../store/types';
 
 // The fields the app reads must have their types; every other field is carried along.
-const userRecordSchema = z.looseObject({
-  _id: z.optional(z.string()),
-  verified: z.optional(z.boolean()),
-  email: z.optional(z.string()),
-  from_google: z.optional(z.boolean()),
-  current_points: z.optional(z.number()),
-  paypal_id: z.optional(z.string()),
-  referral_code: z.optional(z.string()),
-  country: z.optional(z.string()),
-  ip_country: z.optional(z.string()),
-  ip_country_code: z.optional(z.string()),
-  ip: z.optional(z.string()),
+const text = optional(string());
+const userRecordSchema = type({
+  _id: text,
+  verified: optional(boolean()),
+  email: text,
+  from_google: optional(boolean()),
+  current_points: optional(number()),
+  paypal_id: text,
+  referral_code: text,
+  country: text,
+  ip_country: text,
+  ip_country_code: text,
+  ip: text,
 });
 
 /** A user record from a reply, or null when the value is not one. */
 export function readUserRecord(value: Json | undefined): UserRecord | null {
-  const parsed = userRecordSchema.safeParse(value);
-  // Parsed from JSON, so the loose fields are JSON values.
-  return parsed.success ? (parsed.data as UserRecord) : null;
+  // Parsed from JSON, so the other fields are JSON values.
+  return is(value, userRecordSchema) ? (value as UserRecord) : null;
 }
 
 /**

@@ -6,7 +6,12 @@ import { createQueue } from './dialogQueue';
 
 export type { AlertButton, AlertOptions, AlertService } from './alert.types';
 
-type PendingAlert = { title: string; message?: string; buttons: AlertButton[]; cancelable: boolean };
+type PendingAlert = {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+};
 
 const queue = createQueue<PendingAlert>();
 

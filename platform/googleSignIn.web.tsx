@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import * as z from 'zod/mini';
+import { is, nullable, string, type } from 'superstruct';
 
 import { config } from '../app/config';
 import { createQueue } from './dialogQueue';
@@ -24,15 +24,18 @@ type Request = {
 const queue = createQueue<Request>();
 let lastId = 0;
 
-const replySchema = z.object({
-  idToken: z.string(),
-  user: z.object({
-    id: z.string(),
-    email: z.string(),
-    name: z.nullable(z.string()),
-    givenName: z.nullable(z.string()),
-    familyName: z.nullable(z.string()),
-    photo: z.nullable(z.string()),
+// Loose shapes: whatever else the backend adds is carried along.
+const refusal = type({ message: string() });
+
+const replySchema = type({
+  idToken: string(),
+  user: type({
+    id: string(),
+    email: string(),
+    name: nullable(string()),
+    givenName: nullable(string()),
+    familyName: nullable(string()),
+    photo: nullable(string()),
   }),
 });
 
@@ -57,10 +60,8 @@ async function requestToken(email: string, name: string): Promise<GoogleSignInRe
     body: JSON.stringify({ email, name }),
   });
   const body: unknown = await response.json().catch(() => null);
-  const parsed = replySchema.safeParse(body);
-  if (parsed.success) return parsed.data;
-  const message = z.object({ message: z.string() }).safeParse(body);
-  throw new Error(message.success ? message.data.message : 'Google sign-in is not available.');
+  if (is(body, replySchema)) return body;
+  throw new Error(is(body, refusal) ? body.message : 'Google sign-in is not available.');
 }
 
 function SignInForm({ request }: { request: Request }) {

@@ -1,25 +1,26 @@
-import * as z from 'zod/mini';
+import { boolean, nullable, number, optional, record, string, type, unknown } from 'superstruct';
 
 // Shapes a stored `root` must have to be restored; anything else starts the app as on its first run.
-const userRecord = z.nullable(z.record(z.string(), z.unknown()));
-
-export const storedLoginSchema = z.object({
-  loggedIn: z.boolean(),
-  token: z.optional(z.string()),
-  loading: z.boolean(),
-  loginError: z.optional(z.nullable(z.string())),
-  userData: userRecord,
-  done_today_at: z.string(),
-  firstOpen: z.boolean(),
-  rewardDisabledEndDate: z.string(),
+export const storedLoginSchema = type({
+  loggedIn: boolean(),
+  token: optional(string()),
+  loading: boolean(),
+  loginError: optional(nullable(string())),
+  userData: nullable(record(string(), unknown())),
+  done_today_at: string(),
+  firstOpen: boolean(),
+  rewardDisabledEndDate: string(),
 });
 
-export const storedLocationSchema = z.object({
-  latitude: z.nullable(z.number()),
-  longitude: z.nullable(z.number()),
-  country: z.nullable(z.string()),
-  country_code: z.nullable(z.string()),
-  gpsActive: z.boolean(),
-  locationError: z.boolean(),
-  loadingLocation: z.boolean(),
+const coordinate = nullable(number());
+const place = nullable(string());
+
+export const storedLocationSchema = type({
+  latitude: coordinate,
+  longitude: coordinate,
+  country: place,
+  country_code: place,
+  gpsActive: boolean(),
+  locationError: boolean(),
+  loadingLocation: boolean(),
 });

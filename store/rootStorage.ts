@@ -1,4 +1,5 @@
 import type { Storage } from 'redux-persist';
+import { is } from 'superstruct';
 
 import type { SecureStorage } from '../platform/secureStorage';
 import { storedLocationSchema, storedLoginSchema } from './rootSchema';
@@ -44,15 +45,15 @@ async function withoutSecrets(entry: Entry, secure: SecureStorage): Promise<Entr
 /** Checks the stored slices and puts the secrets back; null means "nothing usable is stored". */
 async function withSecrets(entry: Entry, secure: SecureStorage): Promise<Entry | null> {
   if (entry.loginReducer === undefined || entry.locationReducer === undefined) return null;
-  const login = storedLoginSchema.safeParse(JSON.parse(entry.loginReducer));
-  const location = storedLocationSchema.safeParse(JSON.parse(entry.locationReducer));
-  if (!login.success || !location.success) return null;
+  const login: unknown = JSON.parse(entry.loginReducer);
+  const location: unknown = JSON.parse(entry.locationReducer);
+  if (!is(login, storedLoginSchema) || !is(location, storedLocationSchema)) return null;
 
   const [token, passwordText] = await Promise.all([
     secure.getItem(SECRET_KEYS.token).catch(() => null),
     secure.getItem(SECRET_KEYS.passwordText).catch(() => null),
   ]);
-  const session = { ...login.data, token: token ?? '' };
+  const session = { ...login, token: token ?? '' };
   // Without its token a stored session cannot be resumed: it comes back signed out, as after a logout.
   if (!token) session.loggedIn = false;
   if (session.userData && passwordText) session.userData = { ...session.userData, passwordText };

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../app/config';
@@ -19,8 +19,8 @@ export function TermsRow({ accepted, error, onChange }: Props) {
           onPress={() => onChange(!accepted)}
           hitSlop={8}
         >
-          <MaterialCommunityIcons
-            name={accepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          <Ionicons
+            name={accepted ? 'checkbox' : 'square-outline'}
             size={24}
             color={accepted ? MainColor : SecondaryTextColor}
           />
