@@ -17,6 +17,7 @@ import { attachRealtime } from './realtime';
 import { clientRoutes } from './routes/clients';
 import { configRoutes } from './routes/config';
 import { devRoutes } from './routes/dev';
+import { legalRoutes } from './routes/legal';
 import { offerRoutes } from './routes/offers';
 import { paymentRoutes } from './routes/payments';
 import { trackingRoutes } from './routes/tracking';
@@ -127,7 +128,14 @@ export async function createBackend(options: Partial<BackendSettings> = {}): Pro
   };
 
   await fastify.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });
-  for (const routes of [clientRoutes, offerRoutes, configRoutes, paymentRoutes, trackingRoutes]) {
+  for (const routes of [
+    clientRoutes,
+    offerRoutes,
+    configRoutes,
+    paymentRoutes,
+    trackingRoutes,
+    legalRoutes,
+  ]) {
     await fastify.register(routes, ctx);
   }
   if (settings.dev) await fastify.register(devRoutes, ctx);

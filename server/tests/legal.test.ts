@@ -1,0 +1,17 @@
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+
+import { startTestBackend, type TestBackend } from '../testing/backend';
+
+let test: TestBackend;
+before(async () => {
+  test = await startTestBackend();
+});
+after(() => test.close());
+
+it('serves the terms and privacy page that sign-up links to', async () => {
+  const response = await fetch(`${test.origin}/privacy-policy`);
+  assert.equal(response.status, 200);
+  assert.match(response.headers.get('content-type') ?? '', /text\/html/);
+  assert.match(await response.text(), /Terms and conditions/);
+});
