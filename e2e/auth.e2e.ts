@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { DOUBLE_PRESS_MS } from '../ui/doublePress';
 import { apiUrl, appUrl, launchBrowser, openApp, screenshot } from './browser';
 
 let browser: Browser;
@@ -96,8 +97,8 @@ test('first start, sign-up, code confirmation, reload, logout and login again', 
   await screenshot(page, 'auth-confirm-wrong-code');
 
   await codeField.fill(code);
-  // The app's buttons ignore a second press that follows the first within 600 ms.
-  await page.waitForTimeout(650);
+  // The app's buttons ignore a second press that follows the first too closely.
+  await page.waitForTimeout(DOUBLE_PRESS_MS);
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByRole('heading', { name: signedIn }).waitFor();
   await screenshot(page, 'auth-signed-in');

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { OFFERS } from '../server/testing/backend';
+import { DOUBLE_PRESS_MS } from '../ui/doublePress';
 import { formatPoints } from '../ui/formatPoints';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { completeOffer, currentUser, signUpThroughApi, storeSession } from './session';
@@ -95,5 +96,30 @@ test('with a position the country is resolved, the tabs show the balance, and a 
   await banner.waitFor();
   await page.getByText(/You earned .* points for/).waitFor();
   await screenshot(page, 'shell-push');
+  await page.context().close();
+});
+
+test('logging out from the Setting tab asks first, then shows the login form with the account', async () => {
+  const session = await signUpThroughApi();
+  const page = await openApp(browser);
+  await storeSession(page, session, { country: 'France', country_code: 'FR', ...paris });
+  await page.getByRole('tab', { name: 'Setting' }).click();
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('alertdialog', { name: 'Logout' }).waitFor();
+  await page.getByText('Are you sure ?').waitFor();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('heading', { name: 'Setting' }).waitFor();
+
+  // A press right after the first counts as the same press.
+  await page.waitForTimeout(DOUBLE_PRESS_MS);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('tab', { name: 'Login' }).click();
+  const email = page
+    .getByRole('main', { name: 'Login' })
+    .getByRole('textbox', { name: 'Email Address' });
+  await email.waitFor();
+  assert.equal(await email.inputValue(), session.user.email);
   await page.context().close();
 });

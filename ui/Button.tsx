@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { DOUBLE_PRESS_MS } from './doublePress';
 import { CommonStyles } from './theme';
 
 type Props = {
@@ -13,8 +14,6 @@ type Props = {
   textStyle?: StyleProp<TextStyle>;
   children?: ReactNode;
 };
-
-const DOUBLE_PRESS_MS = 600;
 
 /** The theme's primary or secondary button; a second press right after the first is ignored. */
 export function Button({

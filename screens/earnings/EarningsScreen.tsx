@@ -1,6 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { logoutUser } from '../../api';
+import { useAppDispatch } from '../../store/hooks';
 import type { SettingStackParamList } from '../tasks/routes';
 import { Button } from '../../ui/Button';
 import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
@@ -12,6 +14,7 @@ type Props = NativeStackScreenProps<SettingStackParamList, 'Setting'>;
 const pages = ['Account', 'Payments', 'Referrals'] as const;
 
 export function EarningsScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
   return (
     <View style={styles.page}>
       <PointsHeader />
@@ -25,6 +28,7 @@ export function EarningsScreen({ navigation }: Props) {
               onPress={() => navigation.push(page)}
             />
           ))}
+          <Button label="Logout" variant="secondary" onPress={() => dispatch(logoutUser())} />
         </View>
       </PlaceholderScreen>
     </View>
