@@ -9,11 +9,6 @@ import {
 } from './scriptedServer';
 
 /** How a scripted case reaches the client: a scripted reply, a refused connection, or silence past the limit. */
-// Expo's jest preset swaps the global fetch for a stub of its native module; the tests talk real
-// HTTP through Node's own fetch, which the swap keeps as `originalfetch`.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (nodeFetch) globalThis.fetch = nodeFetch;
-
 export type Scenario = ScriptedReply | { refused: true };
 
 export const SHORT_LIMIT_MS = 150;
