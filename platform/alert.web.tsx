@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions, AlertService } from './alert.types';
 import { createQueue } from './dialogQueue';
+import { dialogStyles } from './dialogStyles';
 
 export type { AlertButton, AlertOptions, AlertService } from './alert.types';
 
@@ -73,19 +74,7 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 20, width: '100%', maxWidth: 360 },
-  title: { fontSize: 18, fontWeight: '700', color: '#2c2d44', marginBottom: 8 },
-  message: { fontSize: 15, color: '#444', marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '700', color: '#3bd79a', textTransform: 'uppercase' },
-  cancelText: { color: '#9597a0' },
-});
+const styles = {
+  ...dialogStyles,
+  ...StyleSheet.create({ message: { fontSize: 15, color: '#444', marginBottom: 16 } }),
+};

@@ -4,6 +4,7 @@ import { is, nullable, string, type } from 'superstruct';
 
 import { config } from '../app/config';
 import { createQueue } from './dialogQueue';
+import { dialogStyles } from './dialogStyles';
 import {
   GoogleSignInCancelled,
   type GoogleSignInResult,
@@ -143,28 +144,18 @@ export function GoogleSignInHost() {
   return open ? <SignInForm key={open.id} request={open} /> : null;
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 20, width: '100%', maxWidth: 360 },
-  title: { fontSize: 18, fontWeight: '700', color: '#2c2d44', marginBottom: 12 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#d7d8de',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    marginBottom: 10,
-  },
-  error: { color: '#e5484d', fontSize: 13, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '700', color: '#3bd79a', textTransform: 'uppercase' },
-  cancelText: { color: '#9597a0' },
-});
+const styles = {
+  ...dialogStyles,
+  ...StyleSheet.create({
+    input: {
+      borderWidth: 1,
+      borderColor: '#d7d8de',
+      borderRadius: 6,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      fontSize: 15,
+      marginBottom: 10,
+    },
+    error: { color: '#e5484d', fontSize: 13, marginBottom: 8 },
+  }),
+};
