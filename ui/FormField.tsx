@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { FieldError } from './FieldError';
 import { Fonts, MainTextColor, SecondaryTextColor } from './theme';
 
 type Props = Omit<TextInputProps, 'placeholder'> & {
@@ -30,11 +31,7 @@ export function FormField({ placeholder, error, right, style, ...input }: Props)
         />
         {right}
       </View>
-      {error ? (
-        <Text style={styles.error} role="alert">
-          {error}
-        </Text>
-      ) : null}
+      <FieldError message={error} />
     </View>
   );
 }
@@ -58,5 +55,4 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: MainTextColor,
   },
-  error: { color: 'red', fontFamily: Fonts.regular, fontSize: 13, marginTop: 4 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../app/config';
 import { openExternal } from '../../platform/browser';
+import { FieldError } from '../../ui/FieldError';
 import { Fonts, MainColor, MainTextColor, SecondaryTextColor } from '../../ui/theme';
 
 type Props = { accepted: boolean; error?: string; onChange: (accepted: boolean) => void };
@@ -37,11 +38,7 @@ export function TermsRow({ accepted, error, onChange }: Props) {
           </Text>
         </Text>
       </View>
-      {error ? (
-        <Text style={styles.error} role="alert">
-          {error}
-        </Text>
-      ) : null}
+      <FieldError message={error} />
     </View>
   );
 }
@@ -51,5 +48,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, marginLeft: 8, fontFamily: Fonts.regular, fontSize: 14, color: MainTextColor },
   link: { color: MainColor, textDecorationLine: 'underline' },
-  error: { color: 'red', fontFamily: Fonts.regular, fontSize: 13, marginTop: 4 },
 });
