@@ -6,8 +6,6 @@ import { initialLoginState } from './loginReducer';
 import { makeStore } from './makeStore';
 import { SECRET_KEYS } from './rootStorage';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 async function restoredStore(plain = memoryStorage(), secure = memoryStorage()) {
   const built = makeStore({
     storage: plain.storage,
@@ -20,7 +18,7 @@ async function restoredStore(plain = memoryStorage(), secure = memoryStorage()) 
     built.persistor.subscribe(check);
     check();
   });
-  return built.store;
+  return built;
 }
 
 const user = { _id: 'u1', email: 'kept@example.com', verified: true, passwordText: 'hunter2!' };
@@ -28,12 +26,12 @@ const user = { _id: 'u1', email: 'kept@example.com', verified: true, passwordTex
 test('the session survives a restart with its secrets kept only in protected storage', async () => {
   const plain = memoryStorage();
   const secure = memoryStorage();
-  const first = await restoredStore(plain, secure);
+  const { store: first, persistor } = await restoredStore(plain, secure);
   first.dispatch({ type: T.FIRST_OPEN, payload: true });
   first.dispatch({ type: T.LOGIN_SUCCESS, token: 'secret-token', userData: user });
   first.dispatch({ type: T.GET_LOCATION, country: 'France', country_code: 'FR' });
   first.dispatch({ type: T.GET_OFFERS_SUCCESS, payload: [{ _id: 1 }] });
-  await flush();
+  await persistor.flush();
 
   const text = plain.entries.get('root') ?? '';
   expect(text).toContain('kept@example.com');
@@ -41,8 +39,7 @@ test('the session survives a restart with its secrets kept only in protected sto
   expect(text).not.toContain('hunter2!');
   expect(secure.entries.get(SECRET_KEYS.token)).toBe('secret-token');
 
-  const second = await restoredStore(plain, secure);
-  const state = second.getState();
+  const state = (await restoredStore(plain, secure)).store.getState();
   expect(state.loginReducer).toEqual({ ...first.getState().loginReducer });
   expect(state.loginReducer.userData?.passwordText).toBe('hunter2!');
   expect(state.locationReducer.country).toBe('France');
@@ -51,34 +48,35 @@ test('the session survives a restart with its secrets kept only in protected sto
 });
 
 test('a burst of session changes is written once, and other slices never', async () => {
-  const { store, plain } = await makeTestStore();
+  const { store, persistor, plain } = await makeTestStore();
+  // Flushing writes whatever the burst left staged, so the count shows what it coalesced into.
   for (let i = 0; i < 50; i += 1)
     store.dispatch({ type: T.LOGIN_POST_LOADING, payload: i % 2 === 0 });
-  await flush();
+  await persistor.flush();
   expect(plain.writes).toHaveLength(1);
   for (let i = 0; i < 50; i += 1) store.dispatch({ type: T.PUT_LOADING, payload: i % 2 === 0 });
   store.dispatch({ type: 'NOT_AN_ACTION' } as never);
-  await flush();
+  await persistor.flush();
   expect(plain.writes).toHaveLength(1);
 });
 
 test('a failed write is ignored', async () => {
   const plain = memoryStorage();
   plain.storage.setItem = () => Promise.reject(new Error('disk full'));
-  const store = await restoredStore(plain);
+  const { store, persistor } = await restoredStore(plain);
   store.dispatch({ type: T.FIRST_OPEN, payload: true });
-  await flush();
+  await persistor.flush();
   expect(store.getState().loginReducer.firstOpen).toBe(false);
 });
 
 test('a stored session whose token is gone comes back signed out with its user kept', async () => {
   const plain = memoryStorage();
   const secure = memoryStorage();
-  const first = await restoredStore(plain, secure);
+  const { store: first, persistor } = await restoredStore(plain, secure);
   first.dispatch({ type: T.LOGIN_SUCCESS, token: 'secret-token', userData: user });
-  await flush();
+  await persistor.flush();
   secure.entries.clear();
-  const { loginReducer } = (await restoredStore(plain, secure)).getState();
+  const { loginReducer } = (await restoredStore(plain, secure)).store.getState();
   expect(loginReducer).toMatchObject({
     loggedIn: false,
     token: '',
@@ -116,7 +114,7 @@ test.each([
   ],
 ])('a corrupt root (%s) starts as on the first run', async (_name, text) => {
   const plain = memoryStorage({ root: text });
-  const store = await restoredStore(plain);
-  expect(store.getState().loginReducer).toEqual(initialLoginState);
-  expect(store.getState().locationReducer).toEqual(initialLocationState);
+  const state = (await restoredStore(plain)).store.getState();
+  expect(state.loginReducer).toEqual(initialLoginState);
+  expect(state.locationReducer).toEqual(initialLocationState);
 });
