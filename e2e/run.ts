@@ -1,5 +1,7 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { createBackend } from '../server/app';
 import { serveStatic } from './staticServer';
@@ -24,12 +26,14 @@ async function main(): Promise<number> {
     logLevel: 'warn',
   });
   const apiUrl = await backend.listen(0, '127.0.0.1');
+  // A folder of its own, so that two runs at once never serve each other's build.
+  const webDir = mkdtempSync(path.join(tmpdir(), 'kelvaroon-web-'));
   try {
     // Metro's shared transform cache keeps the EXPO_PUBLIC_ values of an earlier build, which
     // would point the app at an earlier run's backend port: build without it.
     const built = await run(
       'npx',
-      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'],
+      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir],
       {
         CI: '1',
         EXPO_PUBLIC_API_URL: apiUrl,
@@ -37,7 +41,7 @@ async function main(): Promise<number> {
     );
     if (built !== 0) return built;
 
-    const web = await serveStatic('dist');
+    const web = await serveStatic(webDir);
     mkdirSync('e2e/screenshots', { recursive: true });
     const files = readdirSync('e2e')
       .filter((name) => name.endsWith('.e2e.ts'))
@@ -54,6 +58,7 @@ async function main(): Promise<number> {
     return code;
   } finally {
     await backend.close();
+    rmSync(webDir, { recursive: true, force: true });
   }
 }
 
