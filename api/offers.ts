@@ -3,7 +3,7 @@ import type { AppThunk, RootState } from '../store/makeStore';
 import type { OfferRecord } from '../store/types';
 import { apiRequest } from './apiRequest';
 import { failureText } from './debugLog';
-import { listData, replyMessage, successBody } from './reply';
+import { replyMessage, successBody, successList } from './reply';
 
 type ListAction =
   | typeof T.GET_OFFERS_SUCCESS
@@ -30,12 +30,12 @@ const fetchList =
       { dispatch, getState },
     );
     try {
-      const body = successBody(result, { exactStatus: true });
-      const list = body && listData(body);
-      if (!body || !list) {
+      const reply = successList(result, { exactStatus: true });
+      if (!reply) {
         dispatch({ type: T.GET_ERROR, payload: replyMessage(result) });
         return;
       }
+      const { body, list } = reply;
       if (readsFinished && body.finished === true) dispatch({ type: T.DONE_FOR_TODAY });
       dispatch({ type: success, payload: list as OfferRecord[] });
       if (showsLoading) dispatch({ type: T.GET_LOADING, payload: false, doneLoading: true });

@@ -7,7 +7,7 @@ import type { JsonRecord, PaymentRecord, UserRecord } from '../store/types';
 import { getUpdatedUserData } from './account';
 import { apiRequest } from './apiRequest';
 import { failureText } from './debugLog';
-import { listData, replyMessage, successBody } from './reply';
+import { replyMessage, successBody, successList } from './reply';
 
 /** Shown when a payout fails without a reason from the backend (a dead network, a timeout). */
 export const PAYOUT_FAILED = 'The payment request did not go through. Please try again.';
@@ -21,12 +21,12 @@ export const getConfig = (): AppThunk<Promise<void>> => async (dispatch, getStat
     { dispatch, getState },
   );
   try {
-    const body = successBody(result, { exactStatus: true });
-    const list = body && listData(body);
-    if (!body || !list) {
+    const reply = successList(result, { exactStatus: true });
+    if (!reply) {
       dispatch({ type: T.GET_ERROR, payload: replyMessage(result) });
       return;
     }
+    const { list } = reply;
     const records = configRecords(list);
     const steps = records && parseConfigSteps(records[0].steps);
     // An unreadable steps text rejects the configuration; the slice keeps the one it has.
@@ -83,12 +83,12 @@ export const getPayments =
       { dispatch, getState },
     );
     try {
-      const body = successBody(result, { exactStatus: false });
-      const list = body && listData(body);
-      if (!body || !list) {
+      const reply = successList(result, { exactStatus: false });
+      if (!reply) {
         dispatch({ type: T.GET_ERROR, payload: replyMessage(result) });
         return;
       }
+      const { list } = reply;
       dispatch({ type: T.GET_PAYMENTS, payload: list as PaymentRecord[] });
       if (onDone) setTimeout(onDone, HISTORY_STEP_MS);
     } catch (error) {

@@ -29,3 +29,10 @@ export function listData(body: JsonRecord): Json[] | null {
   if (body.data === undefined || body.data === null) return [];
   return Array.isArray(body.data) ? body.data : null;
 }
+
+/** A successful reply's body with its list, or null when the reply is not one (the caller reports it). */
+export function successList(result: ApiResult, options: { exactStatus: boolean }) {
+  const body = successBody(result, options);
+  const list = body && listData(body);
+  return body && list ? { body, list } : null;
+}
