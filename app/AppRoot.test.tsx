@@ -11,7 +11,6 @@ test('nothing below the root shows until the stored state is restored', async ()
   const { store, persistor } = makeStore({
     storage: plain.storage,
     secureStorage: memoryStorage().storage,
-    persistTimeout: 0,
     toast: { show: () => undefined },
   });
   const screen = render(<AppRoot store={store} persistor={persistor} />);

@@ -30,8 +30,6 @@ export type StoreOptions = {
   preloadedState?: Partial<RootState>;
   storage: KeyValueStorage;
   secureStorage: SecureStorage;
-  /** redux-persist gives up on a restore after this many ms; 0 disables its timer (tests). */
-  persistTimeout?: number;
   /** Shows the short notices that some actions announce. */
   toast: ToastService;
   /** Runs after the app's own middleware (tests record actions with it). */
@@ -42,7 +40,6 @@ export function makeStore({
   preloadedState,
   storage,
   secureStorage,
-  persistTimeout,
   toast,
   extraMiddleware = [],
 }: StoreOptions) {
@@ -52,7 +49,9 @@ export function makeStore({
       keyPrefix: '',
       storage: createRootStorage(storage, secureStorage),
       whitelist: ['loginReducer', 'locationReducer'],
-      timeout: persistTimeout,
+      // Wait for the restore however long protected storage takes: giving up would start the
+      // app as a first run and write that over the stored session.
+      timeout: 0,
     },
     rootReducer,
   );

@@ -10,7 +10,6 @@ async function restoredStore(plain = memoryStorage(), secure = memoryStorage()) 
   const built = makeStore({
     storage: plain.storage,
     secureStorage: secure.storage,
-    persistTimeout: 0,
     toast: { show: () => undefined },
   });
   await new Promise<void>((resolve) => {
@@ -117,4 +116,50 @@ test.each([
   const state = (await restoredStore(plain)).store.getState();
   expect(state.loginReducer).toEqual(initialLoginState);
   expect(state.locationReducer).toEqual(initialLocationState);
+});
+
+test('a restore slower than any timer keeps the stored session, and nothing of it is printed', async () => {
+  const plain = memoryStorage();
+  const secure = memoryStorage();
+  const { store: first, persistor: firstPersistor } = await restoredStore(plain, secure);
+  first.dispatch({ type: T.FIRST_OPEN, payload: true });
+  first.dispatch({ type: T.LOGIN_SUCCESS, token: 'secret-token', userData: user });
+  await firstPersistor.flush();
+  const stored = plain.entries.get('root');
+
+  jest.useFakeTimers();
+  const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    // A cold phone: protected storage answers only after a long while.
+    const waiting: (() => void)[] = [];
+    const release = () => waiting.forEach((answer) => answer());
+    const slowSecure = {
+      ...secure.storage,
+      getItem: (key: string) =>
+        new Promise<string | null>((resolve) => {
+          waiting.push(() => resolve(secure.entries.get(key) ?? null));
+        }),
+    };
+    const { store, persistor } = makeStore({
+      storage: plain.storage,
+      secureStorage: slowSecure,
+      toast: { show: () => undefined },
+    });
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(persistor.getState().bootstrapped).toBe(false);
+    release();
+    await jest.runAllTimersAsync();
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(store.getState().loginReducer).toMatchObject({ token: 'secret-token', loggedIn: true });
+    store.dispatch({ type: T.LOGIN_POST_LOADING, payload: false });
+    await persistor.flush();
+    expect(JSON.parse(plain.entries.get('root') ?? '{}').loginReducer).toBe(
+      JSON.parse(stored ?? '{}').loginReducer,
+    );
+    expect(secure.entries.get(SECRET_KEYS.token)).toBe('secret-token');
+    expect(printed).not.toHaveBeenCalled();
+  } finally {
+    printed.mockRestore();
+    jest.useRealTimers();
+  }
 });

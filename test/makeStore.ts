@@ -27,7 +27,6 @@ export async function makeTestStore(preloadedState?: Partial<RootState>) {
     preloadedState,
     storage: plain.storage,
     secureStorage: secure.storage,
-    persistTimeout: 0,
     toast,
     extraMiddleware: [record],
   });

@@ -11,7 +11,6 @@ export async function main(): Promise<void> {
   const { store, persistor } = makeStore({
     storage: plain.storage,
     secureStorage: memoryStorage().storage,
-    persistTimeout: 0,
     toast: { show: () => undefined },
   });
   await new Promise<void>((resolve) => {
@@ -22,7 +21,8 @@ export async function main(): Promise<void> {
   await settle();
 
   const before = plain.writes.length;
-  for (let i = 0; i < BURST; i += 1) store.dispatch({ type: T.LOGIN_POST_LOADING, payload: i % 2 === 0 });
+  for (let i = 0; i < BURST; i += 1)
+    store.dispatch({ type: T.LOGIN_POST_LOADING, payload: i % 2 === 0 });
   await settle();
   const sessionWrites = plain.writes.length - before;
 
