@@ -1,10 +1,11 @@
 import type { ShareService } from './share.types';
+import { toast } from './toast';
 
 export type { ShareOutcome, ShareService } from './share.types';
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
-// Browsers without a share sheet get the text on the clipboard instead.
+// Browsers without a share sheet get the text on the clipboard instead, and a notice saying so.
 export const share: ShareService = {
   shareText: async (message) => {
     const nav = globalThis.navigator;
@@ -18,8 +19,10 @@ export const share: ShareService = {
     }
     try {
       await nav.clipboard.writeText(message);
+      toast.show('Copied to the clipboard, ready to paste.');
       return 'copied';
     } catch {
+      toast.show('Sharing is not available in this browser.');
       return 'failed';
     }
   },
