@@ -1,17 +1,10 @@
-import { isIP } from 'node:net';
-
+import { checkEmail, emailMessages, isEmail } from '../lib/emailAddress';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../lib/passwords';
 import type { ConfigStore } from './config';
 import type { GoogleVerifier } from './googleIdentity';
 import type { Referrals } from './referrals';
 import type { SessionStore } from './sessions';
-import {
-  normaliseEmail,
-  toPublicUser,
-  type PublicUser,
-  type UserRow,
-  type UserStore,
-} from './users';
+import { toPublicUser, type PublicUser, type UserRow, type UserStore } from './users';
 import type { VerificationCodes } from './verification';
 import type { Db } from '../plugins/database';
 
@@ -33,11 +26,10 @@ export interface FormSignUp {
   referral: string;
 }
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 6;
 
 export const messages = {
-  invalidEmail: 'Please enter a valid email.',
+  invalidEmail: emailMessages.invalid,
   shortPassword: `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`,
   acceptTerms: 'Please accept the terms and conditions.',
   unknownReferral: 'This referral code does not exist.',
@@ -49,15 +41,6 @@ export const messages = {
   exhaustedCode: 'Too many wrong codes. Log in again to get a new code.',
   alreadyConfirmed: 'This email is already confirmed. Please log in.',
 } as const;
-
-export function isEmail(text: string): boolean {
-  return EMAIL_PATTERN.test(text);
-}
-
-/** The address the device reported when it is a real IP address, else the one the request came from. */
-export function clientIp(reported: string | null | undefined, requestIp: string): string {
-  return reported && isIP(reported.trim()) ? reported.trim() : requestIp;
-}
 
 export type Accounts = ReturnType<typeof createAccounts>;
 
@@ -79,16 +62,18 @@ export function createAccounts(deps: {
 
   return {
     async signUp(form: FormSignUp, place: ClientPlace): Promise<AccountOutcome> {
-      const email = normaliseEmail(form.email);
+      const address = checkEmail(form.email);
       const referral = form.referral.trim();
-      if (!isEmail(email)) return { ok: false, message: messages.invalidEmail };
+      if (!address.ok) return address;
+      const { email } = address;
       if (form.password.length < MIN_PASSWORD_LENGTH)
         return { ok: false, message: messages.shortPassword };
       if (!form.acceptTerms) return { ok: false, message: messages.acceptTerms };
       if (referral && !referrals.codeExists(referral))
         return { ok: false, message: messages.unknownReferral };
-      if (users.byEmail(email)) return { ok: false, message: messages.emailTaken };
+      // Hashed before looking the address up, so a taken address costs as long as a new one.
       const passwordHash = await hashPassword(form.password);
+      if (users.byEmail(email)) return { ok: false, message: messages.emailTaken };
       let row: UserRow;
       try {
         row = users.create({
@@ -109,7 +94,7 @@ export function createAccounts(deps: {
 
     async googleSignUp(idToken: string, place: ClientPlace): Promise<AccountOutcome> {
       const identity = await verifyGoogle(idToken);
-      if (!identity || !isEmail(normaliseEmail(identity.email)))
+      if (!identity || !isEmail(identity.email))
         return { ok: false, message: messages.googleFailed };
       const existing = users.byEmail(identity.email);
       if (existing) {

@@ -1,5 +1,5 @@
 import type { Db } from '../plugins/database';
-import { isEmail, messages } from './accounts';
+import { checkEmail } from '../lib/emailAddress';
 
 export interface ProfileChanges {
   paypal_id?: string;
@@ -45,8 +45,9 @@ export function createProfiles(db: Db) {
   function normalise(changes: ProfileChanges): ProfileOutcome {
     const changed: ProfileChanges = { ...changes };
     if (changed.paypal_id !== undefined) {
-      changed.paypal_id = changed.paypal_id.trim().toLowerCase();
-      if (!isEmail(changed.paypal_id)) return { ok: false, message: messages.invalidEmail };
+      const address = checkEmail(changed.paypal_id);
+      if (!address.ok) return address;
+      changed.paypal_id = address.email;
     }
     if (changed.referral_code !== undefined) {
       changed.referral_code = changed.referral_code.trim();

@@ -1,3 +1,4 @@
+import { normaliseEmail } from '../lib/emailAddress';
 import type { Db } from '../plugins/database';
 import { newId, nowIso } from '../lib/ids';
 
@@ -71,10 +72,6 @@ export interface NewUser {
   ipCountryCode: string;
   deviceId: string;
   deviceSamsung: boolean;
-}
-
-export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
 }
 
 export type UserStore = ReturnType<typeof createUserStore>;

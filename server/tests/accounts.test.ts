@@ -43,7 +43,8 @@ describe('accounts', () => {
     assert.match(reply.body.token ?? '', /^[\w-]{43}$/);
     assert.equal(reply.body.data?.email, 'new.user@example.com');
     assert.equal(reply.body.data?.verified, false);
-    assert.equal(reply.body.data?.ip, '203.0.113.7');
+    // The connection's address is recorded, not the one the device claims.
+    assert.equal(reply.body.data?.ip, '127.0.0.1');
 
     const code = await outboxCode('new.user@example.com');
     assert.match(code, /^\d{6}$/);

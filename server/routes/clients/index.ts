@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context';
 import { ok, refused } from '../../lib/envelope';
 import type { AccountOutcome, ClientPlace } from '../../services/accounts';
-import { clientIp } from '../../services/accounts';
 import { countryByCode } from '../../services/geography';
 import { toPublicUser } from '../../services/users';
 import {
@@ -33,7 +32,8 @@ function placeOf(
   const header = ipCountryHeader ? request.headers[ipCountryHeader] : undefined;
   const country = typeof header === 'string' ? countryByCode(header) : null;
   return {
-    ip: clientIp(device?.userIp, request.ip),
+    // The device's own report is not proof; the connection (through a trusted proxy) is.
+    ip: request.ip,
     ipCountry: country?.name ?? '',
     ipCountryCode: country?.code ?? '',
     deviceId: device?.deviceId ?? '',

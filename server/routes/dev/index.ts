@@ -3,10 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { refused } from '../../lib/envelope';
 import { sha256 } from '../../lib/secrets';
-import { isEmail } from '../../services/accounts';
+import { isEmail, normaliseEmail } from '../../lib/emailAddress';
 import { reverseGeocode } from '../../services/geography';
 import { issueDevGoogleToken } from '../../services/googleIdentity';
-import { normaliseEmail } from '../../services/users';
 import { geocodeSchema, googleSignInSchema, outboxSchema } from './schemas';
 
 const LAT_LNG = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/;
