@@ -67,13 +67,33 @@ export function configRecords(payload: Json[] | undefined): [JsonRecord, JsonRec
   return [first, second];
 }
 
+/** The slice's own state: no configuration field may replace it. */
+type OwnState = Pick<
+  GlobalState,
+  'getLoading' | 'putLoading' | 'doneLoading' | 'error' | 'payments'
+>;
+
+const ownState = ({
+  getLoading,
+  putLoading,
+  doneLoading,
+  error,
+  payments,
+}: GlobalState): OwnState => ({
+  getLoading,
+  putLoading,
+  doneLoading,
+  error,
+  payments,
+});
+
 function mergeConfig(state: GlobalState, payload: Json[] | undefined): GlobalState {
   const records = configRecords(payload);
   if (!records) return state;
   const parsed = parseConfigSteps(records[0].steps);
   // An unreadable steps text leaves the configuration as it was.
   if (!parsed.ok) return state;
-  return { ...state, ...records[0], ...records[1], steps: parsed.steps } as GlobalState;
+  return { ...state, ...records[0], ...records[1], steps: parsed.steps, ...ownState(state) };
 }
 
 export function globalReducer(

@@ -278,6 +278,25 @@ describe('globalReducer', () => {
       { type: T.GET_CONFIG_SUCCESS, payload: [{ ...first, steps: '{oops' }, second] },
       {},
     ],
+    [
+      "configuration fields named like the slice's own state never replace it",
+      {
+        ...initialGlobalState,
+        getLoading: true,
+        putLoading: true,
+        doneLoading: true,
+        error: 'kept',
+        payments: [{ _id: 'p1' }],
+      },
+      {
+        type: T.GET_CONFIG_SUCCESS,
+        payload: [
+          { ...first, payments: 'none', putLoading: false, error: 'config' },
+          { getLoading: false, doneLoading: false, show_google_auth: false },
+        ],
+      },
+      { ...first, steps: { 1: 'Install,Open' }, show_google_auth: false },
+    ],
   ])('%s', (_name, before, action, changes) => {
     expect(globalReducer(before, action)).toEqual({ ...before, ...changes });
   });
