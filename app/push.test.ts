@@ -40,7 +40,7 @@ function freshRun(): Loaded {
   };
 }
 
-test('handlers are registered foreground first, and every message with data is shown on the one channel', async () => {
+test('handlers are registered foreground first, and every message with a title or body is shown on the one channel', async () => {
   const { app, push, notifications, visibleNotifications } = freshRun();
   const createChannel = jest.spyOn(notifications, 'createChannel');
   app.registerPushHandlers();
@@ -53,11 +53,18 @@ test('handlers are registered foreground first, and every message with data is s
   await handler({ data: { title: 'Task completed', body: 'You earned 500 points.' } });
   await handler({ data: { title: 'Bonus', body: 'Double points today.' } });
   await handler({});
+  // Android hands over an empty record for a message without a payload.
+  await handler({ data: {} });
+  await handler({ data: { title: '', body: '' } });
+  await handler({ data: { title: 7, body: null } });
+  await handler({ data: { body: 'Only a body.' } });
   expect(visibleNotifications()).toEqual([
     { title: 'Task completed', body: 'You earned 500 points.', channelId: 'important' },
     { title: 'Bonus', body: 'Double points today.', channelId: 'important' },
+    { title: '', body: 'Only a body.', channelId: 'important' },
   ]);
   expect(createChannel.mock.calls).toEqual([
+    [{ id: 'important', name: 'Important Notifications', importance: 'high' }],
     [{ id: 'important', name: 'Important Notifications', importance: 'high' }],
     [{ id: 'important', name: 'Important Notifications', importance: 'high' }],
   ]);

@@ -13,16 +13,14 @@ export const IMPORTANT_CHANNEL: NotificationChannel = {
 
 /** Shows every push message, foreground or background, as a local notification. */
 export async function showPushNotification(message: PushMessage): Promise<void> {
-  const data = message.data;
-  diagnostic(`push message ${data ? 'with' : 'without'} data`);
-  if (!data) return;
+  // Android hands over an empty record, not nothing, for a message without a payload.
+  const title = asText(message.data?.title);
+  const body = asText(message.data?.body);
+  diagnostic(`push message ${title || body ? 'with' : 'without'} a text`);
+  if (!title && !body) return;
   try {
     await notifications.createChannel(IMPORTANT_CHANNEL);
-    await notifications.display({
-      title: asText(data.title),
-      body: asText(data.body),
-      channelId: IMPORTANT_CHANNEL.id,
-    });
+    await notifications.display({ title, body, channelId: IMPORTANT_CHANNEL.id });
   } catch (error) {
     diagnostic(`showing a push message failed: ${errorText(error)}`);
   }
