@@ -1,17 +1,44 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import compression from 'compression';
 import handler from 'serve-handler';
 
-/** Serves a single-page web export, falling back to index.html for every route. */
-export async function serveStatic(folder: string): Promise<{ url: string; server: Server }> {
+// Files under these folders carry a content hash in their names, so a browser may keep them
+// for good; index.html and the other unhashed files are checked again on every load.
+const immutable = 'public, max-age=31536000, immutable';
+const hashedFiles = ['_expo/static/**', 'assets/**'];
+
+const compress = compression();
+
+/**
+ * Serves a single-page web export as production hosting would: compressed, hashed files with
+ * long cache lifetimes, and index.html for every route.
+ */
+export async function serveStatic(
+  folder: string,
+  port = 0,
+  host = '127.0.0.1',
+): Promise<{ url: string; server: Server }> {
   const server = createServer((request, response) =>
-    handler(request, response, {
-      public: folder,
-      rewrites: [{ source: '**', destination: '/index.html' }],
-    }),
+    compress(request, response, () =>
+      handler(request, response, {
+        public: folder,
+        rewrites: [{ source: '**', destination: '/index.html' }],
+        headers: [
+          { source: '**', headers: [{ key: 'Cache-Control', value: 'no-cache' }] },
+          ...hashedFiles.map((source) => ({
+            source,
+            headers: [{ key: 'Cache-Control', value: immutable }],
+          })),
+        ],
+      }),
+    ),
   );
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, server };
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  const address = server.address() as AddressInfo;
+  return { url: `http://${host}:${address.port}`, server };
 }
