@@ -1,0 +1,310 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { Image } from 'expo-image';
+import { memo, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import logo from '../../assets/images/logo_inner_c.png';
+import { config } from '../../app/config';
+import { openLink } from '../../platform/browser';
+import { useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/makeStore';
+import type { OfferRecord } from '../../store/types';
+import { Button } from '../../ui/Button';
+import { CoinIcon } from '../../ui/CoinIcon';
+import { LocalImage } from '../../ui/LocalImage';
+import { Markdown } from '../../ui/Markdown';
+import { NamedAnimation } from '../../ui/NamedAnimation';
+import { NamedIcon } from '../../ui/NamedIcon';
+import {
+  Fonts,
+  MainColor,
+  MainTextColor,
+  SecondaryColor,
+  SecondaryTextColor,
+  CommonStyles,
+} from '../../ui/theme';
+import {
+  badgeFor,
+  hasNote,
+  historyPoints,
+  offerPicture,
+  offerPoints,
+  parseEasyLabel,
+  requirementLines,
+  shareLink,
+  trackingLink,
+  type Badge,
+} from './offerCardRules';
+
+export type OfferCardProps = {
+  offerData: OfferRecord;
+  /** Position in the list as shown, from 0. */
+  index?: number;
+  /** Home layout: reward, requirements, task button, and possibly the highlight badge. */
+  isNew?: boolean;
+  /** History layouts (completed offers, and with `isGlobalHistory` the global feed). */
+  isHistory?: boolean;
+  isGlobalHistory?: boolean;
+  /** With `isHistory`: offer the share entry. */
+  shareOnly?: boolean;
+  handleShareClick?: (link: string) => void;
+  /** Opens the instructions of an offer that carries a note. */
+  showMakrdown?: (offerId: OfferRecord['_id']) => void;
+};
+
+// Each piece reads its own fields, so a change elsewhere in the store redraws no card.
+const selectUserId = (state: RootState) => state.loginReducer.userData?._id;
+const selectRate = (state: RootState) => state.globalReducer.dollars_to_points;
+const selectEasyLabel = (state: RootState) => state.globalReducer.easy_label;
+const selectSteps = (state: RootState) => state.globalReducer.steps;
+const selectTaskButton = (state: RootState) => state.globalReducer.task_button;
+const selectTaskButtonDesc = (state: RootState) => state.globalReducer.task_button_desc;
+const selectTaskButtonIcon = (state: RootState) => state.globalReducer.task_button_desc_icon;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The offer's picture; the logo stands in while it loads and when it fails. */
+function RemotePicture({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <LocalImage localLink={logo} style={styles.logo} />;
+  return (
+    <Image
+      source={{ uri }}
+      priority="high"
+      contentFit="cover"
+      placeholder={logo}
+      placeholderContentFit="contain"
+      style={styles.picture}
+      onError={() => setFailed(true)}
+      accessible={false}
+    />
+  );
+}
+
+function PictureBox({ offer }: { offer: OfferRecord }) {
+  const picture = offerPicture(offer, config.API_URL);
+  return (
+    <View style={styles.pictureBox}>
+      {picture.kind === 'remote' ? (
+        // A recycled row with a new address starts over, failure flag included.
+        <RemotePicture key={picture.uri} uri={picture.uri} />
+      ) : (
+        <LocalImage localLink={logo} style={styles.logo} />
+      )}
+    </View>
+  );
+}
+
+function TitleBlock({ offer }: { offer: OfferRecord }) {
+  return (
+    <View style={styles.headText}>
+      <Text style={styles.title}>{text(offer.title) || text(offer.action)}</Text>
+      <View style={styles.companyRow}>
+        <AntDesign name="safety" size={10} color={SecondaryTextColor} aria-hidden />
+        <Text style={styles.company}>{text(offer.company_name)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function BadgePill({ badge }: { badge: Badge }) {
+  return (
+    <NamedAnimation name={badge.animation} delay={600} times={badge.times} style={styles.badgeSpot}>
+      <View style={[styles.badge, { backgroundColor: badge.color }]}>
+        <Text style={[styles.badgeText, { color: badge.textColor }]}>{badge.text}</Text>
+      </View>
+    </NamedAnimation>
+  );
+}
+
+function TaskButton({
+  offer,
+  showMakrdown,
+}: {
+  offer: OfferRecord;
+  showMakrdown?: OfferCardProps['showMakrdown'];
+}) {
+  const userId = useAppSelector(selectUserId);
+  const taskButton = text(useAppSelector(selectTaskButton));
+  const taskButtonDesc = text(useAppSelector(selectTaskButtonDesc));
+  const icon = text(useAppSelector(selectTaskButtonIcon));
+  if (hasNote(offer)) {
+    return (
+      <Button label={taskButtonDesc} onPress={() => showMakrdown?.(offer._id)}>
+        <View style={styles.buttonContent}>
+          <NamedIcon name={icon || 'profile'} fallback="profile" size={18} color="#fff" />
+          <Text style={[CommonStyles.PrimaryButtonText, styles.buttonText]}>{taskButtonDesc}</Text>
+        </View>
+      </Button>
+    );
+  }
+  return <Button label={taskButton} onPress={() => void openLink(trackingLink(offer, userId))} />;
+}
+
+function HomeBody({
+  offer,
+  showMakrdown,
+}: Pick<OfferCardProps, 'showMakrdown'> & { offer: OfferRecord }) {
+  const rate = useAppSelector(selectRate);
+  const steps = useAppSelector(selectSteps);
+  const lines = requirementLines(steps, offer.steps);
+  return (
+    <>
+      <View style={styles.rewardRow}>
+        <Text style={styles.rewardLabel}>Reward :</Text>
+        <View style={styles.points}>
+          <Text style={styles.pointsText}>{offerPoints(offer, rate)}</Text>
+          <CoinIcon size={20} style={styles.coin} />
+        </View>
+      </View>
+      <View style={styles.requirements}>
+        <Text style={styles.requirementsTitle}>Requirements :</Text>
+        {lines.map((line, n) => (
+          <Text key={n} style={styles.requirement}>{`• ${line}`}</Text>
+        ))}
+      </View>
+      <TaskButton offer={offer} showMakrdown={showMakrdown} />
+    </>
+  );
+}
+
+function HistoryBody({
+  offer,
+  shareOnly,
+  handleShareClick,
+}: Pick<OfferCardProps, 'shareOnly' | 'handleShareClick'> & { offer: OfferRecord }) {
+  const rate = useAppSelector(selectRate);
+  const userId = useAppSelector(selectUserId);
+  const activity = Boolean(offer.action);
+  return (
+    <>
+      <View style={styles.rewardRow}>
+        <Text style={styles.rewardLabel}>Reward :</Text>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{`+${historyPoints(offer, rate)} Pts`}</Text>
+        </View>
+      </View>
+      {shareOnly && !activity ? (
+        offer.is_expired === true ? (
+          <Button
+            label="Expired"
+            variant="secondary"
+            disabled
+            onPress={() => undefined}
+            style={styles.expired}
+            textStyle={styles.expiredText}
+          />
+        ) : (
+          <Button
+            label="Share Task"
+            variant="secondary"
+            onPress={() => handleShareClick?.(shareLink(offer, userId))}
+          />
+        )
+      ) : null}
+    </>
+  );
+}
+
+function HomeCard({ offerData, index = 0, showMakrdown }: OfferCardProps) {
+  const easyLabel = useAppSelector(selectEasyLabel);
+  const label = useMemo(() => parseEasyLabel(easyLabel), [easyLabel]);
+  const badge = badgeFor(label, { isNew: true, index, isEasy: offerData.is_easy });
+  const title = text(offerData.title) || text(offerData.action);
+  return (
+    <View
+      style={[styles.card, badge ? { borderWidth: 3, borderColor: badge.color } : null]}
+      role="group"
+      aria-label={title}
+    >
+      {badge ? <BadgePill badge={badge} /> : null}
+      <View style={styles.head}>
+        <PictureBox offer={offerData} />
+        <TitleBlock offer={offerData} />
+      </View>
+      <HomeBody offer={offerData} showMakrdown={showMakrdown} />
+    </View>
+  );
+}
+
+/**
+ * One offer in any list of the app: the Home task list (`isNew`), the completed offers
+ * (`isHistory`, `shareOnly`) or the global feed (`isHistory`, `isGlobalHistory`).
+ */
+export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
+  const { offerData, isNew, isHistory, isGlobalHistory, shareOnly, handleShareClick } = props;
+  if (isNew && !isHistory) return <HomeCard {...props} />;
+  const title = text(offerData.title) || text(offerData.action);
+  return (
+    <View style={styles.card} role="group" aria-label={title}>
+      <View style={styles.head}>
+        <PictureBox offer={offerData} />
+        {isHistory && isGlobalHistory ? (
+          <View style={styles.headText}>
+            <Markdown textStyle={styles.feedText}>{text(offerData.action)}</Markdown>
+          </View>
+        ) : (
+          <TitleBlock offer={offerData} />
+        )}
+      </View>
+      {isHistory && !isGlobalHistory ? (
+        <HistoryBody offer={offerData} shareOnly={shareOnly} handleShareClick={handleShareClick} />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    ...CommonStyles.itemOffer,
+    borderWidth: 1,
+    borderColor: '#e8eded',
+    padding: 16,
+    gap: 12,
+  },
+  // Lifted so that the pill sits across the card's top border.
+  badgeSpot: { position: 'absolute', top: 16 - 35, right: 12, zIndex: 1 },
+  badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  badgeText: { fontFamily: Fonts.bold, fontSize: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pictureBox: {
+    width: 56,
+    height: 56,
+    borderRadius: 10,
+    backgroundColor: '#f7f9f9',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: '100%', height: '100%' },
+  logo: { width: '70%', height: '70%' },
+  headText: { maxWidth: '85%', flexShrink: 1 },
+  title: { fontFamily: Fonts.semiBold, fontSize: 16, color: MainTextColor },
+  companyRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  company: { fontFamily: Fonts.regular, fontSize: 12, color: SecondaryTextColor },
+  feedText: { fontSize: 13, lineHeight: 18 },
+  rewardRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rewardLabel: { fontFamily: Fonts.regular, fontSize: 14, color: SecondaryTextColor },
+  points: { flexDirection: 'row', alignItems: 'center' },
+  pointsText: { fontFamily: Fonts.semiBold, fontSize: 14, color: MainTextColor },
+  coin: { marginLeft: 4 },
+  requirements: { backgroundColor: SecondaryColor, borderRadius: 8, padding: 12, gap: 2 },
+  requirementsTitle: { fontFamily: Fonts.bold, fontSize: 14, color: MainTextColor },
+  requirement: {
+    fontFamily: Fonts.regular,
+    fontSize: 12,
+    color: MainTextColor,
+    paddingLeft: 10,
+  },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonText: { flexShrink: 1 },
+  pill: {
+    backgroundColor: SecondaryColor,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  pillText: { fontFamily: Fonts.bold, fontSize: 13, color: MainColor },
+  expired: { opacity: 0.5 },
+  expiredText: { color: '#000' },
+});
