@@ -12,7 +12,12 @@ import { openDatabase, type Db } from './plugins/database';
 import { registerErrorReplies } from './plugins/errors';
 import { loggerOptions } from './plugins/logging';
 import { registerAuthRateLimit } from './plugins/rateLimit';
-import { settingsFromEnv, type BackendSettings } from './plugins/settings';
+import {
+  checkBindAddress,
+  resolveSettings,
+  settingsFromEnv,
+  type BackendSettings,
+} from './plugins/settings';
 import { attachRealtime } from './realtime';
 import { clientRoutes } from './routes/clients';
 import { configRoutes } from './routes/config';
@@ -35,7 +40,7 @@ import { createUserStore } from './services/users';
 import { createVerificationCodes } from './services/verification';
 import { createVideoRewards } from './services/videoRewards';
 
-export type { BackendSettings } from './plugins/settings';
+export { SettingsError, type BackendSettings } from './plugins/settings';
 
 export interface Backend {
   fastify: FastifyInstance;
@@ -71,8 +76,12 @@ function acceptEmptyJson(fastify: FastifyInstance): void {
   );
 }
 
+/**
+ * Builds the backend from the environment's settings overlaid with `options`; refuses
+ * (SettingsError) production settings that lack a secret or address.
+ */
 export async function createBackend(options: Partial<BackendSettings> = {}): Promise<Backend> {
-  const settings: BackendSettings = { ...settingsFromEnv(), ...options };
+  const settings = resolveSettings({ ...settingsFromEnv(), ...options });
   const fastify = Fastify({
     logger: loggerOptions(settings.logLevel),
     bodyLimit: BODY_LIMIT_BYTES,
@@ -156,6 +165,7 @@ export async function createBackend(options: Partial<BackendSettings> = {}): Pro
     settings,
     db,
     async listen(port = settings.port, host = settings.host) {
+      checkBindAddress(settings, host);
       await fastify.listen({ port, host });
       listeningOrigin = originOf(fastify.server.address() as AddressInfo);
       return listeningOrigin;

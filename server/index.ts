@@ -1,9 +1,10 @@
-import { createBackend } from './app';
+import { createBackend, SettingsError } from './app';
 
 async function main(): Promise<void> {
   const backend = await createBackend();
   const origin = await backend.listen();
-  backend.fastify.log.info(`Kelvaroon backend listening on ${origin}`);
+  const mode = backend.settings.dev ? 'development' : 'production';
+  backend.fastify.log.info(`Kelvaroon backend listening on ${origin} in ${mode} mode`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void backend.close().then(() => process.exit(0));
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // A missing setting is the operator's to fix: the message says which, a stack trace would hide it.
+  console.error(error instanceof SettingsError ? `Cannot start: ${error.message}` : error);
   process.exit(1);
 });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface BackendSettings {
@@ -5,12 +6,19 @@ export interface BackendSettings {
   host: string;
   /** SQLite file path, or ':memory:'. */
   dbPath: string;
+  /** Development mode: stand-ins for outside services, open CORS and default secrets. */
   dev: boolean;
   /** Origin used in offer links and image URLs; empty means the listening origin. */
   publicUrl: string;
   postbackSecret: string;
   googleClientId: string;
   devGoogleSecret: string;
+  /** Where codes are mailed, e.g. `smtps://user:pass@mail.example.com`; empty for none. */
+  smtpUrl: string;
+  /** The sender of code mails, e.g. `Kelvaroon <no-reply@example.com>`. */
+  mailFrom: string;
+  /** A Firebase service-account JSON file; empty sends no pushes. */
+  firebaseCredentialsFile: string;
   /** Origins allowed by CORS outside development mode. */
   allowedOrigins: string[];
   /** Requests per minute per client and per e-mail address on sign-up, login and confirmation. */
@@ -21,7 +29,28 @@ export interface BackendSettings {
   logLevel: string;
 }
 
+/** A setting that keeps the backend from starting, told in words an operator can act on. */
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
 const DEFAULT_DB_PATH = path.join(__dirname, '..', 'data', 'brivora.db');
+
+// Known to everyone who reads this file, so they exist in development only.
+const DEV_SECRETS = {
+  postbackSecret: 'dev-postback-secret',
+  googleClientId: 'dev-google-client-id',
+  devGoogleSecret: 'dev-google-secret',
+  mailFrom: 'Kelvaroon <no-reply@localhost>',
+} as const;
+
+const REQUIRED_IN_PRODUCTION = {
+  postbackSecret: 'POSTBACK_SECRET',
+  googleClientId: 'GOOGLE_CLIENT_ID',
+  publicUrl: 'PUBLIC_URL',
+  smtpUrl: 'SMTP_URL',
+  mailFrom: 'MAIL_FROM',
+} as const satisfies Partial<Record<keyof BackendSettings, string>>;
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -33,16 +62,20 @@ function integer(value: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) ? parsed : fallback;
 }
 
+/** The settings the environment gives, without any default secret. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSettings {
   return {
     port: integer(env.PORT, 4000),
     host: env.HOST || '127.0.0.1',
     dbPath: env.DB_PATH || DEFAULT_DB_PATH,
-    dev: env.NODE_ENV !== 'production',
+    dev: env.NODE_ENV === 'development',
     publicUrl: env.PUBLIC_URL ?? '',
-    postbackSecret: env.POSTBACK_SECRET || 'dev-postback-secret',
-    googleClientId: env.GOOGLE_CLIENT_ID || 'dev-google-client-id',
-    devGoogleSecret: env.DEV_GOOGLE_SECRET || 'dev-google-secret',
+    postbackSecret: env.POSTBACK_SECRET ?? '',
+    googleClientId: env.GOOGLE_CLIENT_ID ?? '',
+    devGoogleSecret: env.DEV_GOOGLE_SECRET ?? '',
+    smtpUrl: env.SMTP_URL ?? '',
+    mailFrom: env.MAIL_FROM ?? '',
+    firebaseCredentialsFile: env.FIREBASE_CREDENTIALS_FILE ?? '',
     allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
       .split(',')
       .map((origin: string) => origin.trim())
@@ -52,4 +85,65 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     ipCountryHeader: (env.IP_COUNTRY_HEADER ?? '').toLowerCase(),
     logLevel: env.LOG_LEVEL || 'info',
   };
+}
+
+export function isLoopback(host: string): boolean {
+  if (host === 'localhost' || host === '::1') return true;
+  return isIP(host) === 4 && host.startsWith('127.');
+}
+
+/** Refuses a bind address that this mode may not serve from. */
+export function checkBindAddress(settings: BackendSettings, host: string): void {
+  if (isLoopback(host)) return;
+  if (settings.dev) {
+    throw new SettingsError(
+      `Development mode serves its stand-ins (outbox, Google sign-in, simulated advertiser) to this machine only, so it listens on a loopback address, not ${host}. ` +
+        'Use HOST=127.0.0.1, or run in production mode with its settings.',
+    );
+  }
+  if (!settings.publicUrl) {
+    throw new SettingsError(
+      `PUBLIC_URL is required when listening on ${host}: offer links and pictures must carry the address clients reach.`,
+    );
+  }
+}
+
+function checkPublicUrl(publicUrl: string): string {
+  if (!publicUrl) return '';
+  let url: URL;
+  try {
+    url = new URL(publicUrl);
+  } catch {
+    throw new SettingsError(
+      `PUBLIC_URL must be an absolute address, e.g. https://api.example.com.`,
+    );
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError('PUBLIC_URL must begin with https:// or http://.');
+  }
+  return publicUrl.replace(/\/+$/, '');
+}
+
+/**
+ * Completes development settings with their well-known defaults, and refuses production
+ * settings that lack a secret or an address.
+ */
+export function resolveSettings(settings: BackendSettings): BackendSettings {
+  const resolved = { ...settings, publicUrl: checkPublicUrl(settings.publicUrl) };
+  if (resolved.dev) {
+    for (const [key, value] of Object.entries(DEV_SECRETS) as [keyof typeof DEV_SECRETS, string][])
+      resolved[key] ||= value;
+  } else {
+    const missing = Object.entries(REQUIRED_IN_PRODUCTION)
+      .filter(([key]) => !resolved[key as keyof typeof REQUIRED_IN_PRODUCTION])
+      .map(([, name]) => name);
+    if (missing.length > 0) {
+      throw new SettingsError(
+        `The backend runs in production mode and cannot start without ${missing.join(', ')}. ` +
+          'Set them (see "Run the backend in production" in README.md), or set NODE_ENV=development on a developer machine.',
+      );
+    }
+  }
+  checkBindAddress(resolved, resolved.host);
+  return resolved;
 }

@@ -38,6 +38,16 @@ export interface SignedInUser {
   password: string;
 }
 
+/** Every setting production mode requires, with values no code path falls back to. */
+export const PRODUCTION_SETTINGS = {
+  dev: false,
+  postbackSecret: 'test-postback-secret-4d1f',
+  googleClientId: 'test-google-client.apps.googleusercontent.com',
+  publicUrl: 'https://api.brivora.test',
+  smtpUrl: 'smtp://127.0.0.1:1',
+  mailFrom: 'Brivora Test <codes@brivora.test>',
+} as const satisfies Partial<BackendSettings>;
+
 /** A development backend on a free port with an empty in-memory database. */
 export async function startTestBackend(
   options: Partial<BackendSettings> = {},

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { escapeHtml } from '../lib/html';
 import { withoutSecrets } from '../plugins/logging';
-import { startTestBackend, type ApiEnvelope } from '../testing/backend';
+import { PRODUCTION_SETTINGS, startTestBackend, type ApiEnvelope } from '../testing/backend';
 
 interface GeocodeReply {
   status: string;
@@ -53,7 +53,7 @@ describe('development stand-ins', () => {
   });
 
   it('serves no stand-in and no simulated advertiser in production mode', async () => {
-    const test = await startTestBackend({ dev: false });
+    const test = await startTestBackend(PRODUCTION_SETTINGS);
     try {
       for (const [method, path] of [
         ['GET', '/dev/ip'],
