@@ -1,11 +1,15 @@
 import { main as backend } from './backend/run';
 import { main as bundle } from './bundle/run';
+import { main as lighthouse } from './lighthouse/run';
 import { main as persist } from './persist/run';
+import { main as start } from './start/run';
 
 // Each benchmark prints its figures against a baseline measured in the same run.
 async function runAll(): Promise<void> {
   await persist();
   await bundle();
+  await start();
+  await lighthouse();
   await backend();
 }
 

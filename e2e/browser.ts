@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
     encoding: 'utf8',

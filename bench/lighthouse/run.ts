@@ -1,0 +1,61 @@
+// Lighthouse's mobile performance score of the app's web export, served as production hosting would.
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { chromiumPath } from '../../e2e/browser';
+import { serveStatic } from '../../e2e/staticServer';
+import { appExport, root } from '../webBuilds';
+
+type Report = {
+  categories: { performance: { score: number | null } };
+  audits: Record<string, { title: string; displayValue?: string }>;
+};
+
+const chromeFlags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+// Lighthouse's own command, in plain Node: it hands functions to the page as source text, which
+// tsx's transform of them would break. Its defaults are the mobile ones: a mid-range phone on
+// a slow 4G network.
+async function audit(url: string): Promise<Report> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/lighthouse/cli/index.js'),
+      url,
+      '--only-categories=performance',
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+      `--chrome-flags=${chromeFlags.join(' ')}`,
+    ],
+    { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
+  );
+  return JSON.parse(stdout) as Report;
+}
+
+export async function main(): Promise<void> {
+  const web = await serveStatic(appExport());
+  try {
+    const report = await audit(web.url);
+    const score = report.categories.performance.score;
+    if (score === null) throw new Error('Lighthouse gave no performance score');
+    const shown = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time'];
+    const figures = shown.map(
+      (id) => `${report.audits[id].title} ${report.audits[id].displayValue}`,
+    );
+    console.log(`lighthouse: ${figures.join(', ')}`);
+    console.log(`lighthouse: mobile performance = ${Math.round(score * 100)} (goal >= 90)`);
+  } finally {
+    web.server.close();
+  }
+}
+
+if (require.main === module) void main();
