@@ -1,11 +1,29 @@
 import { Linking } from 'react-native';
-import { InAppBrowser } from 'react-native-inappbrowser-reborn';
+import { InAppBrowser, type InAppBrowserOptions } from 'react-native-inappbrowser-reborn';
 
 import { MainColor } from '../ui/theme';
 import type { BrowserService } from './browser.types';
 import { isOpenableUrl } from './openableUrl';
 
-export type { BrowserService, OpenLinkOptions } from './browser.types';
+export type { BrowserService } from './browser.types';
+
+/** How the task pages open over the app; the animation names are resources of the Android project. */
+export const inAppBrowserOptions: InAppBrowserOptions = {
+  toolbarColor: MainColor,
+  secondaryToolbarColor: 'black',
+  showTitle: false,
+  enableUrlBarHiding: true,
+  enableDefaultShare: true,
+  forceCloseOnRedirection: false,
+  animations: {
+    startEnter: 'slide_in_right',
+    startExit: 'slide_out_left',
+    endEnter: 'slide_in_left',
+    endExit: 'slide_out_right',
+  },
+  // Tells the tracking page that it was opened from the app.
+  headers: { 'my-custom-header': 'Mini Browser' },
+};
 
 export const openExternal: BrowserService['openExternal'] = async (url) => {
   if (!isOpenableUrl(url)) return;
@@ -16,20 +34,23 @@ export const openExternal: BrowserService['openExternal'] = async (url) => {
   }
 };
 
-export const openLink: BrowserService['openLink'] = async (url, options = {}) => {
-  if (!isOpenableUrl(url)) return;
+async function hasInAppBrowser(): Promise<boolean> {
   try {
-    if (await InAppBrowser.isAvailable()) {
-      await InAppBrowser.open(url, {
-        toolbarColor: MainColor,
-        showTitle: true,
-        enableUrlBarHiding: true,
-        headers: options.headers,
-      });
-      return;
-    }
+    return await InAppBrowser.isAvailable();
   } catch {
-    // Fall back to the system browser below.
+    return false;
   }
-  await openExternal(url);
+}
+
+export const openLink: BrowserService['openLink'] = async (url) => {
+  if (!isOpenableUrl(url)) return;
+  if (!(await hasInAppBrowser())) {
+    await openExternal(url);
+    return;
+  }
+  try {
+    await InAppBrowser.open(url, inAppBrowserOptions);
+  } catch {
+    // A refused or failed page ends quietly; the user is back where they were.
+  }
 };

@@ -1,7 +1,7 @@
 import type { BrowserService } from './browser.types';
 import { isOpenableUrl } from './openableUrl';
 
-export type { BrowserService, OpenLinkOptions } from './browser.types';
+export type { BrowserService } from './browser.types';
 
 // A browser tab cannot add request headers to a page it opens; the page opens without them.
 function openTab(url: string) {
