@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import compression from 'compression';
@@ -9,7 +9,9 @@ import handler from 'serve-handler';
 const immutable = 'public, max-age=31536000, immutable';
 const hashedFiles = ['_expo/static/**', 'assets/**'];
 
-const compress = compression();
+// The middleware only needs Node's own request and reply, though its types name Express's.
+type Middleware = (request: IncomingMessage, response: ServerResponse, next: () => void) => void;
+const compress = compression() as unknown as Middleware;
 
 /**
  * Serves a single-page web export as production hosting would: compressed, hashed files with
