@@ -1,0 +1,22 @@
+import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
+
+import { config } from '../app/config';
+import type { AdBannerProps } from './adBanner.types';
+
+export type { AdBannerProps, BannerUnit } from './adBanner.types';
+
+// Non-personalised ads only; whether the user agreed to more is not asked for banners.
+const requestOptions = { requestNonPersonalizedAdsOnly: true };
+
+/** A Google Mobile Ads banner as wide as the screen, its height chosen by the SDK for the device. */
+export function AdBanner({ unit }: AdBannerProps) {
+  return (
+    <BannerAd
+      unitId={config[unit]}
+      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+      requestOptions={requestOptions}
+      // A banner without fill leaves its slot empty; nothing to tell the user.
+      onAdFailedToLoad={() => undefined}
+    />
+  );
+}
