@@ -9,7 +9,7 @@ import type { AppContext } from './context';
 import { refused } from './lib/envelope';
 import { registerAuth } from './plugins/auth';
 import { openDatabase, type Db } from './plugins/database';
-import { registerErrorReplies } from './plugins/errors';
+import { frameworkErrorOptions, registerErrorReplies } from './plugins/errors';
 import { loggerOptions } from './plugins/logging';
 import { registerAuthRateLimit } from './plugins/rateLimit';
 import {
@@ -30,6 +30,7 @@ import { createAccounts } from './services/accounts';
 import { createActivities } from './services/activities';
 import { createCompletions } from './services/completions';
 import { createConfigStore } from './services/config';
+import { createCodeMail } from './services/mail';
 import { devGoogleVerifier, googleTokenInfoVerifier } from './services/googleIdentity';
 import { createOfferCatalog } from './services/offers';
 import { createPayments } from './services/payments';
@@ -80,10 +81,19 @@ function acceptEmptyJson(fastify: FastifyInstance): void {
  * Builds the backend from the environment's settings overlaid with `options`; refuses
  * (SettingsError) production settings that lack a secret or address.
  */
-export async function createBackend(options: Partial<BackendSettings> = {}): Promise<Backend> {
+/** Parts that are not settings: where tests read the log. */
+export interface BackendParts {
+  logStream?: NodeJS.WritableStream;
+}
+
+export async function createBackend(
+  options: Partial<BackendSettings> = {},
+  parts: BackendParts = {},
+): Promise<Backend> {
   const settings = resolveSettings({ ...settingsFromEnv(), ...options });
   const fastify = Fastify({
-    logger: loggerOptions(settings.logLevel),
+    logger: loggerOptions(settings.logLevel, parts.logStream),
+    ...frameworkErrorOptions,
     bodyLimit: BODY_LIMIT_BYTES,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
@@ -96,7 +106,8 @@ export async function createBackend(options: Partial<BackendSettings> = {}): Pro
   const users = createUserStore(db);
   const activities = createActivities(db);
   const config = createConfigStore(db, { useGps: settings.useGps });
-  const codes = createVerificationCodes(db, (line) => fastify.log.info(line));
+  const mail = createCodeMail(settings, db, fastify.log);
+  const codes = createVerificationCodes(db, mail.deliver);
   const referrals = createReferrals(db, activities);
   const realtime = attachRealtime(fastify.server, {
     sessions,
@@ -147,7 +158,7 @@ export async function createBackend(options: Partial<BackendSettings> = {}): Pro
   ]) {
     await fastify.register(routes, ctx);
   }
-  if (settings.dev) await fastify.register(devRoutes, ctx);
+  if (mail.outbox) await fastify.register(devRoutes, { ...ctx, outbox: mail.outbox });
   fastify.get('/', async () => refused('The API lives under /myapi/.'));
 
   // Open sockets would keep the HTTP server from closing.
@@ -156,6 +167,7 @@ export async function createBackend(options: Partial<BackendSettings> = {}): Pro
   });
   fastify.addHook('onClose', async () => {
     await realtime.io.close().catch(() => undefined);
+    mail.close();
     db.close();
   });
 
