@@ -1,3 +1,4 @@
+import { main as accounts } from './accounts/run';
 import { main as backend } from './backend/run';
 import { main as bundle } from './bundle/run';
 import { main as lighthouse } from './lighthouse/run';
@@ -11,6 +12,7 @@ async function runAll(): Promise<void> {
   await start();
   await lighthouse();
   await backend();
+  await accounts();
 }
 
 runAll().then(
