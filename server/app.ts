@@ -77,15 +77,15 @@ function acceptEmptyJson(fastify: FastifyInstance): void {
   );
 }
 
-/**
- * Builds the backend from the environment's settings overlaid with `options`; refuses
- * (SettingsError) production settings that lack a secret or address.
- */
 /** Parts that are not settings: where tests read the log. */
 export interface BackendParts {
   logStream?: NodeJS.WritableStream;
 }
 
+/**
+ * Builds the backend from the environment's settings overlaid with `options`; refuses
+ * (SettingsError) production settings that lack a secret or address.
+ */
 export async function createBackend(
   options: Partial<BackendSettings> = {},
   parts: BackendParts = {},

@@ -8,11 +8,15 @@ export function withoutSecrets(url: string): string {
 }
 
 /** Request logs never carry the authorization header, passwords, tokens or secret query values. */
-export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+export function loggerOptions(
+  level: string,
+  stream?: NodeJS.WritableStream,
+): FastifyServerOptions['logger'] {
   // A silent logger still costs a child logger per request; none at all costs nothing.
   if (level === 'silent') return false;
   return {
     level,
+    ...(stream ? { stream } : {}),
     redact: {
       paths: [
         'req.headers.authorization',

@@ -1,6 +1,6 @@
 import type { Db } from '../plugins/database';
-import { nowIso } from '../lib/ids';
 import { newVerificationCode, sameSecret, sha256 } from '../lib/secrets';
+import type { DeliverCode } from './mail';
 
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
 const TRIES_PER_CODE = 5;
@@ -9,7 +9,8 @@ export type CodeCheck = 'accepted' | 'wrong' | 'expired' | 'exhausted';
 
 export type VerificationCodes = ReturnType<typeof createVerificationCodes>;
 
-export function createVerificationCodes(db: Db, log: (line: string) => void) {
+/** Codes are kept only as their hash; the clear code goes to `deliver` alone. */
+export function createVerificationCodes(db: Db, deliver: DeliverCode) {
   const upsert = db.prepare(
     `INSERT INTO verification_codes (user_id, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries_left = excluded.tries_left`,
@@ -21,10 +22,6 @@ export function createVerificationCodes(db: Db, log: (line: string) => void) {
     'UPDATE verification_codes SET tries_left = tries_left - 1 WHERE user_id = ?',
   );
   const remove = db.prepare('DELETE FROM verification_codes WHERE user_id = ?');
-  const mail = db.prepare('INSERT INTO outbox (email, code, created_at) VALUES (?, ?, ?)');
-  const latestMail = db.prepare<[string], { code: string }>(
-    'SELECT code FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1',
-  );
 
   const check = db.transaction((userId: string, code: string): CodeCheck => {
     const stored = find.get(userId);
@@ -44,10 +41,8 @@ export function createVerificationCodes(db: Db, log: (line: string) => void) {
     send(userId: string, email: string): void {
       const code = newVerificationCode();
       upsert.run(userId, sha256(code), Date.now() + CODE_LIFETIME_MS, TRIES_PER_CODE);
-      mail.run(email, code, nowIso());
-      log(`code for ${email}: ${code}`);
+      deliver(email, code);
     },
     check,
-    latestMailedCode: (email: string): string | undefined => latestMail.get(email)?.code,
   };
 }

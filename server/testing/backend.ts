@@ -1,4 +1,4 @@
-import { createBackend, type Backend, type BackendSettings } from '../app';
+import { createBackend, type Backend, type BackendParts, type BackendSettings } from '../app';
 import type { PublicUser } from '../services/users';
 
 export interface Reply<T> {
@@ -51,14 +51,18 @@ export const PRODUCTION_SETTINGS = {
 /** A development backend on a free port with an empty in-memory database. */
 export async function startTestBackend(
   options: Partial<BackendSettings> = {},
+  parts: BackendParts = {},
 ): Promise<TestBackend> {
-  const backend = await createBackend({
-    dbPath: ':memory:',
-    logLevel: 'silent',
-    authRateLimit: 10_000,
-    dev: true,
-    ...options,
-  });
+  const backend = await createBackend(
+    {
+      dbPath: ':memory:',
+      logLevel: 'silent',
+      authRateLimit: 10_000,
+      dev: true,
+      ...options,
+    },
+    parts,
+  );
   const origin = await backend.listen(0, '127.0.0.1');
   return {
     backend,

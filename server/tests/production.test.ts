@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
+import { Writable } from 'node:stream';
 
 import { createBackend, SettingsError } from '../app';
 import { settingsFromEnv } from '../plugins/settings';
-import { PRODUCTION_SETTINGS, startTestBackend } from '../testing/backend';
+import type { PublicUser } from '../services/users';
+import {
+  PRODUCTION_SETTINGS,
+  startTestBackend,
+  type ApiEnvelope,
+  type TestBackend,
+} from '../testing/backend';
+import { startMailServer, type MailServer } from '../testing/mailServer';
 
 describe('production start-up', () => {
   const required = [
@@ -73,5 +81,68 @@ describe('production start-up', () => {
     } finally {
       await production.close();
     }
+  });
+});
+
+describe('production backend', () => {
+  let mail: MailServer;
+  let test: TestBackend;
+  let log = '';
+  before(async () => {
+    mail = await startMailServer();
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        log += chunk.toString('utf8');
+        done();
+      },
+    });
+    test = await startTestBackend(
+      { ...PRODUCTION_SETTINGS, smtpUrl: mail.url, logLevel: 'debug' },
+      { logStream },
+    );
+  });
+  after(async () => {
+    await test.close();
+    await mail.close();
+  });
+
+  let signUps = 0;
+  const signUp = async () => {
+    signUps += 1;
+    const email = `prod${signUps}@brivora.test`;
+    const reply = await test.request<ApiEnvelope<PublicUser>>('POST', '/myapi/clients/signup', {
+      body: { email, password: 'long enough 9', acceptTerms: true, referral: '' },
+    });
+    assert.equal(reply.body.success, true, reply.body.message);
+    const received = await mail.nextMail();
+    assert.deepEqual(received.to, [email]);
+    const code = /^Subject: (\d{6}) is your Kelvaroon code/m.exec(received.raw)?.[1];
+    assert.ok(code, 'the mail carries the code');
+    return { email, code, token: reply.body.token as string, user: reply.body.data };
+  };
+
+  it('mails the code over SMTP, keeps only its hash and never logs it', async () => {
+    const { email, code, user } = await signUp();
+    const confirmed = await test.request<ApiEnvelope<PublicUser>>(
+      'POST',
+      '/myapi/clients/confirmEmail',
+      { body: { email, verification: code, referral: '' } },
+    );
+    assert.equal(confirmed.body.data.verified, true);
+
+    const second = await signUp();
+    assert.ok(log.includes('POST'), 'the log is written');
+    for (const { code: sent } of [{ code }, second])
+      assert.ok(!log.includes(sent), 'no code in the log');
+    const stored = test.backend.db
+      .prepare('SELECT code_hash FROM verification_codes WHERE user_id = ?')
+      .get(second.user._id) as { code_hash: string };
+    assert.notEqual(stored.code_hash, second.code);
+    assert.match(stored.code_hash, /^[0-9a-f]{64}$/);
+    assert.equal(
+      (test.backend.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n,
+      0,
+    );
+    assert.ok(!JSON.stringify(user).includes(code));
   });
 });

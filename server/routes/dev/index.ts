@@ -6,6 +6,7 @@ import { sha256 } from '../../lib/secrets';
 import { isEmail, normaliseEmail } from '../../lib/emailAddress';
 import { reverseGeocode } from '../../services/geography';
 import { issueDevGoogleToken } from '../../services/googleIdentity';
+import type { DevOutbox } from '../../services/mail';
 import { geocodeSchema, googleSignInSchema, outboxSchema } from './schemas';
 
 const LAT_LNG = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/;
@@ -19,8 +20,8 @@ function parseLatLng(text: string): { latitude: number; longitude: number } | nu
 }
 
 /** Stand-ins for outside services, served in development mode only. */
-export async function devRoutes(fastify: FastifyInstance, ctx: AppContext) {
-  const { codes, settings } = ctx;
+export async function devRoutes(fastify: FastifyInstance, ctx: AppContext & { outbox: DevOutbox }) {
+  const { outbox, settings } = ctx;
 
   fastify.post<{ Body: { email: string; name?: string } }>(
     '/dev/google/signin',
@@ -72,7 +73,7 @@ export async function devRoutes(fastify: FastifyInstance, ctx: AppContext) {
     { schema: outboxSchema },
     async (request, reply) => {
       const email = normaliseEmail(request.params.email);
-      const code = codes.latestMailedCode(email);
+      const code = outbox.latestCode(email);
       return code
         ? { email, code }
         : reply.code(404).send(refused(`No code was sent to ${email}.`));
