@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { AdHost } from '../platform/ads';
 import { AlertHost } from '../platform/alert';
 import { GoogleSignInHost } from '../platform/googleSignIn';
 import { NotificationHost } from '../platform/notifications';
@@ -36,6 +37,7 @@ export function AppRoot({ store, persistor }: Props) {
             <AlertHost />
             <GoogleSignInHost />
             <ToastHost />
+            <AdHost />
             {/* Drawn last: a notification lies over everything, as the system's own would. */}
             <NotificationHost />
           </WhenFontsReady>

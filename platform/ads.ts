@@ -1,14 +1,20 @@
 import mobileAds, {
+  AdEventType,
   AdsConsent,
   AdsConsentDebugGeography,
   AdsConsentStatus,
+  InterstitialAd,
   MaxAdContentRating,
+  RewardedAd,
+  RewardedAdEventType,
   type RequestConfiguration,
+  type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
-import type { AdsService } from './ads.types';
+import { config } from '../app/config';
+import type { AdsService, FullScreenAd, RewardedVideoAd } from './ads.types';
 
-export type { AdsService, ConsentInfo, RequestSettings } from './ads.types';
+export type * from './ads.types';
 
 const ratings = {
   G: MaxAdContentRating.G,
@@ -22,6 +28,40 @@ let requestConfiguration: RequestConfiguration = {};
 const applyConfiguration = (change: RequestConfiguration) => {
   requestConfiguration = { ...requestConfiguration, ...change };
   return mobileAds().setRequestConfiguration(requestConfiguration);
+};
+
+// Non-personalised ads only, and no keywords.
+const fullScreenRequest: RequestOptions = { requestNonPersonalizedAdsOnly: true };
+
+/** Made on first use, then the one object of the process. */
+function once<T>(create: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= create());
+}
+
+const rewardedAd = once(() => RewardedAd.createForAdRequest(config.AD_REWARD, fullScreenRequest));
+const interstitialAd = once(() =>
+  InterstitialAd.createForAdRequest(config.AD_INTERSTITIAL, fullScreenRequest),
+);
+
+// The library's `show` throws at once when nothing is loaded; that is passed on unchanged.
+const rewarded: RewardedVideoAd = {
+  load: () => rewardedAd().load(),
+  show: () => rewardedAd().show(),
+  onLoaded: (listener) =>
+    rewardedAd().addAdEventListener(RewardedAdEventType.LOADED, () => listener()),
+  onEarnedReward: (listener) =>
+    rewardedAd().addAdEventListener(RewardedAdEventType.EARNED_REWARD, (reward) =>
+      listener({ type: reward.type, amount: reward.amount }),
+    ),
+  onClosed: (listener) => rewardedAd().addAdEventListener(AdEventType.CLOSED, () => listener()),
+};
+
+const interstitial: FullScreenAd = {
+  load: () => interstitialAd().load(),
+  show: () => interstitialAd().show(),
+  onLoaded: (listener) => interstitialAd().addAdEventListener(AdEventType.LOADED, () => listener()),
+  onClosed: (listener) => interstitialAd().addAdEventListener(AdEventType.CLOSED, () => listener()),
 };
 
 // The consent form is Google's UMP form: the publisher and the privacy-policy address are
@@ -51,4 +91,11 @@ export const ads: AdsService = {
     // Ads may be personalised as far as the answer recorded in the form allows.
     setPersonalised: () => applyConfiguration({ publisherPrivacyPersonalizationState: 'enabled' }),
   },
+  rewarded,
+  interstitial,
 };
+
+/** The library draws its ads in their own activity: no host view is needed. */
+export function AdHost() {
+  return null;
+}

@@ -11,7 +11,30 @@ export type ConsentInfo = {
   determined: boolean;
 };
 
-/** Google Mobile Ads: request settings and the consent facility. */
+/** What the ad network grants for a watched rewarded video; only written to the log. */
+export type AdReward = { type: string; amount: number };
+
+export type Unsubscribe = () => void;
+
+/** A full-screen ad of one unit, shared by everything in the process that uses it. */
+export interface FullScreenAd {
+  /** Asks the network for an ad; does nothing while one is loading or loaded. */
+  load(): void;
+  /**
+   * Puts the loaded ad on screen. Throws at once when no ad is loaded; the promise settles
+   * when the ad is up (or could not be put up).
+   */
+  show(): Promise<void>;
+  onLoaded(listener: () => void): Unsubscribe;
+  /** The user has left the ad and is back in the app. */
+  onClosed(listener: () => void): Unsubscribe;
+}
+
+export interface RewardedVideoAd extends FullScreenAd {
+  onEarnedReward(listener: (reward: AdReward) => void): Unsubscribe;
+}
+
+/** Google Mobile Ads: request settings, the consent facility and the two full-screen ads. */
 export interface AdsService {
   configureRequests(settings: RequestSettings): Promise<void>;
   consent: {
@@ -23,4 +46,8 @@ export interface AdsService {
     }): Promise<void>;
     setPersonalised(): Promise<void>;
   };
+  /** The rewarded video of the unit `AD_REWARD`. */
+  rewarded: RewardedVideoAd;
+  /** The interstitial of the unit `AD_INTERSTITIAL`. */
+  interstitial: FullScreenAd;
 }
