@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { DOUBLE_PRESS_MS } from '../../ui/doublePress';
+import { ShareDialog } from './ShareDialog';
+
+// The card is a container, not one accessibility element (its button must stay reachable),
+// so it is found by its label and checked for its role.
+function dialog() {
+  const card = screen.queryByLabelText('Share Task');
+  if (card) expect(card.props.role).toBe('dialog');
+  return card;
+}
+const pressBackdrop = () =>
+  fireEvent.press(screen.getByRole('button', { name: 'Close the share dialog' }));
+/** Lets real time pass inside act, so the card's animation ends and its state lands. */
+const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+// Longer than the card's exit.
+const CARD_GONE_MS = 400;
+
+function renderDialog(isVisible: boolean) {
+  const handleShareClick = jest.fn();
+  const view = render(<ShareDialog isVisible={isVisible} handleShareClick={handleShareClick} />);
+  const request = (next: boolean) =>
+    view.rerender(<ShareDialog isVisible={next} handleShareClick={handleShareClick} />);
+  return { handleShareClick, request };
+}
+
+test('a rising request opens the card with its picture, title, text and SHARE', () => {
+  const { request } = renderDialog(false);
+  expect(dialog()).toBeNull();
+  request(true);
+  expect(dialog()).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Share Task' })).toBeTruthy();
+  expect(
+    screen.getByText(
+      'You can gain more points when your friends or family complete a task you shared with them.',
+    ),
+  ).toBeTruthy();
+  const share = screen.getByRole('button', { name: 'SHARE' });
+  expect(StyleSheet.flatten(share.props.style).width).toBeCloseTo(
+    Dimensions.get('window').width / 1.3,
+  );
+});
+
+test('a request that falls leaves the dialog open; only the backdrop closes it', async () => {
+  const { request } = renderDialog(false);
+  request(true);
+  request(false);
+  expect(dialog()).toBeTruthy();
+  pressBackdrop();
+  await wait(CARD_GONE_MS);
+  expect(dialog()).toBeNull();
+});
+
+test('each rising request opens it again after a close', async () => {
+  const { request } = renderDialog(false);
+  for (const round of [1, 2]) {
+    request(true);
+    request(false);
+    expect({ round, open: dialog() !== null }).toEqual({ round, open: true });
+    pressBackdrop();
+    await wait(CARD_GONE_MS);
+    expect(dialog()).toBeNull();
+  }
+});
+
+test('a request while the card is leaving keeps it open', async () => {
+  const { request } = renderDialog(false);
+  request(true);
+  request(false);
+  pressBackdrop();
+  request(true);
+  await wait(CARD_GONE_MS);
+  expect(dialog()).toBeTruthy();
+});
+
+test('SHARE asks the owner each time it is pressed and the dialog stays open', async () => {
+  const { handleShareClick } = renderDialog(true);
+  fireEvent.press(screen.getByRole('button', { name: 'SHARE' }));
+  await wait(DOUBLE_PRESS_MS + 50);
+  fireEvent.press(screen.getByRole('button', { name: 'SHARE' }));
+  expect(handleShareClick).toHaveBeenCalledTimes(2);
+  expect(handleShareClick.mock.calls).toEqual([[], []]);
+  expect(dialog()).toBeTruthy();
+});
