@@ -1,5 +1,6 @@
 import type { Db } from '../plugins/database';
 import { newId, nowIso } from '../lib/ids';
+import { advertiserLink } from '../lib/advertiserLink';
 import { sameSecret } from '../lib/secrets';
 import type { ConfigStore } from './config';
 
@@ -44,6 +45,9 @@ export function createCompletions(deps: {
   >(
     'UPDATE users SET current_points = current_points + ? WHERE id = ? RETURNING current_points, fcm_token_hash',
   );
+  const advertiserTemplate = db
+    .prepare<[string], string | null>('SELECT advertiser_url FROM offers WHERE id = ?')
+    .pluck();
   const isCompleted = db.prepare<[string, string], { id: number }>(
     'SELECT id FROM completions WHERE user_id = ? AND offer_id = ?',
   );
@@ -75,11 +79,21 @@ export function createCompletions(deps: {
   });
 
   return {
-    /** Records that the user opened the offer's tracking link; answers the click id. */
-    start(userId: string, offerId: string, fromAppBrowser: boolean): string {
+    /**
+     * Records that the user opened the offer's tracking link; answers the click id and the
+     * advertiser's address carrying it (null when the offer has no usable one).
+     */
+    start(
+      userId: string,
+      offerId: string,
+      fromAppBrowser: boolean,
+    ): { clickId: string; advertiserUrl: string | null } {
       const clickId = newId();
       insertClick.run(clickId, userId, offerId, fromAppBrowser ? 1 : 0, nowIso());
-      return clickId;
+      return {
+        clickId,
+        advertiserUrl: advertiserLink(advertiserTemplate.get(offerId) ?? null, clickId),
+      };
     },
     isCompleted: (userId: string, offerId: string): boolean =>
       isCompleted.get(userId, offerId) !== undefined,

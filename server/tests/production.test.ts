@@ -6,6 +6,7 @@ import { createBackend, SettingsError } from '../app';
 import { settingsFromEnv } from '../plugins/settings';
 import type { PublicUser } from '../services/users';
 import {
+  OFFERS,
   PRODUCTION_SETTINGS,
   startTestBackend,
   type ApiEnvelope,
@@ -120,6 +121,74 @@ describe('production backend', () => {
     assert.ok(code, 'the mail carries the code');
     return { email, code, token: reply.body.token as string, user: reply.body.data };
   };
+
+  const confirmedUser = async () => {
+    const signed = await signUp();
+    const confirmed = await test.request<ApiEnvelope<PublicUser>>(
+      'POST',
+      '/myapi/clients/confirmEmail',
+      { body: { email: signed.email, verification: signed.code, referral: '' } },
+    );
+    assert.equal(confirmed.body.success, true, confirmed.body.message);
+    return { ...signed, user: confirmed.body.data };
+  };
+  const pointsOf = async (signed: { token: string; user: PublicUser }) =>
+    (
+      await test.request<ApiEnvelope<PublicUser>>(
+        'GET',
+        `/myapi/clients/single/${signed.user._id}`,
+        {
+          token: signed.token,
+        },
+      )
+    ).body.data.current_points;
+  const openTask = (userId: string, offerId: string) =>
+    fetch(`${test.origin}/t/${userId}/${offerId}`, { redirect: 'manual' });
+  const postback = (clickId: string, secret: string) =>
+    test.request('GET', `/postback?${new URLSearchParams({ click_id: clickId, secret })}`);
+
+  it('sends the task link to the advertiser with the click id, and credits on its postback alone', async () => {
+    const signed = await confirmedUser();
+    test.backend.db
+      .prepare('UPDATE offers SET advertiser_url = ? WHERE id = ?')
+      .run('https://ads.partner.test/go?sub1={click_id}&src=kelvaroon', OFFERS.usTry);
+    const opened = await openTask(signed.user._id, OFFERS.usTry);
+    assert.equal(opened.status, 302);
+    const location = new URL(opened.headers.get('location') ?? '');
+    assert.equal(location.origin, 'https://ads.partner.test');
+    assert.equal(location.searchParams.get('src'), 'kelvaroon');
+    const clickId = location.searchParams.get('sub1') ?? '';
+    const click = test.backend.db
+      .prepare('SELECT user_id, offer_id FROM clicks WHERE id = ?')
+      .get(clickId);
+    assert.deepEqual(click, { user_id: signed.user._id, offer_id: OFFERS.usTry });
+
+    for (const secret of [
+      'wrong',
+      '',
+      `${PRODUCTION_SETTINGS.postbackSecret}x`,
+      'dev-postback-secret',
+    ]) {
+      const refused = await postback(clickId, secret);
+      assert.equal(refused.status, 403, secret);
+    }
+    assert.equal(await pointsOf(signed), 0);
+    const completions = test.backend.db.prepare(
+      'SELECT COUNT(*) AS n FROM completions WHERE user_id = ?',
+    );
+    assert.deepEqual(completions.get(signed.user._id), { n: 0 });
+
+    const credited = await postback(clickId, PRODUCTION_SETTINGS.postbackSecret);
+    assert.equal((credited.body as ApiEnvelope).success, true);
+    assert.equal(await pointsOf(signed), 2000);
+  });
+
+  it('answers a page, not a broken redirect, for an offer without an advertiser address', async () => {
+    const signed = await confirmedUser();
+    const opened = await openTask(signed.user._id, OFFERS.worldwide);
+    assert.equal(opened.status, 503);
+    assert.match(await opened.text(), /cannot be started right now/);
+  });
 
   it('mails the code over SMTP, keeps only its hash and never logs it', async () => {
     const { email, code, user } = await signUp();

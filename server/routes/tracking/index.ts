@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../../context';
 import { ok, refused } from '../../lib/envelope';
 import { formatPoints } from '../../lib/format';
-import { advertiserPage, messagePage, shareLandingPage } from './pages';
+import { isConfirmedAccount } from '../../plugins/confirmedAccount';
+import { messagePage, shareLandingPage, simulatedAdvertiserPage } from './pages';
 import { postbackSchema, shareSchema, simulatedCompletionSchema, startSchema } from './schemas';
 
 const html = (reply: FastifyReply, status: number, body: string) =>
@@ -27,9 +28,31 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
       if (completions.isCompleted(userId, offerId)) {
         return html(reply, 200, messagePage('Already done', 'You already completed this task.'));
       }
+      if (!isConfirmedAccount(user)) {
+        return html(
+          reply,
+          403,
+          messagePage(
+            'Confirm your email',
+            'Confirm your email address in the app to earn points.',
+          ),
+        );
+      }
       const fromAppBrowser = request.headers['my-custom-header'] === 'Mini Browser';
-      const clickId = completions.start(userId, offerId, fromAppBrowser);
-      const page = advertiserPage(
+      const { clickId, advertiserUrl } = completions.start(userId, offerId, fromAppBrowser);
+      if (!settings.dev) {
+        if (advertiserUrl) return reply.redirect(advertiserUrl, 302);
+        request.log.error({ offerId }, 'offer has no usable advertiser address');
+        return html(
+          reply,
+          503,
+          messagePage(
+            'Not available',
+            'This task cannot be started right now. Please try again later.',
+          ),
+        );
+      }
+      const page = simulatedAdvertiserPage(
         {
           title: offer.title,
           companyName: offer.company_name,
@@ -39,7 +62,6 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
           requirements: config.requirements(offer.steps),
         },
         clickId,
-        settings.dev,
       );
       return html(reply, 200, page);
     },

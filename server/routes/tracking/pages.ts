@@ -9,18 +9,13 @@ export interface AdvertiserOffer {
   requirements: string[];
 }
 
-export function advertiserPage(
-  offer: AdvertiserOffer,
-  clickId: string,
-  simulated: boolean,
-): string {
+/** Development's stand-in for an advertiser: its button reports the task as done. */
+export function simulatedAdvertiserPage(offer: AdvertiserOffer, clickId: string): string {
   const steps = offer.requirements.map((step) => `<li>${escapeHtml(step)}</li>`).join('');
-  const action = simulated
-    ? `<form method="post" action="/t/complete">
+  const action = `<form method="post" action="/t/complete">
 <input type="hidden" name="click_id" value="${escapeHtml(clickId)}">
 <button type="submit">Complete the task</button></form>
-<p><small>Simulated advertiser: the button reports the task as done.</small></p>`
-    : '<p>Follow the steps; your points arrive once the advertiser confirms the task.</p>';
+<p><small>Simulated advertiser: the button reports the task as done.</small></p>`;
   return page(
     offer.title,
     `<img src="${escapeHtml(offer.imageUrl)}" alt="" width="96" height="96">

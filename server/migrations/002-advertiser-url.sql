@@ -1,0 +1,4 @@
+-- Where the tracking link sends the user: the advertiser's address with `{click_id}` standing for
+-- the click, e.g. https://advertiser.example/go?sub1={click_id}. The advertiser reports the
+-- completion to /postback with that click id.
+ALTER TABLE offers ADD COLUMN advertiser_url TEXT;
