@@ -11,7 +11,7 @@ import { registerAuth } from './plugins/auth';
 import { openDatabase, type Db } from './plugins/database';
 import { frameworkErrorOptions, registerErrorReplies } from './plugins/errors';
 import { loggerOptions } from './plugins/logging';
-import { registerAuthRateLimit } from './plugins/rateLimit';
+import { registerAuthRateLimit, trustProxyOption } from './plugins/rateLimit';
 import {
   checkBindAddress,
   resolveSettings,
@@ -94,6 +94,7 @@ export async function createBackend(
   const fastify = Fastify({
     logger: loggerOptions(settings.logLevel, parts.logStream),
     ...frameworkErrorOptions,
+    trustProxy: trustProxyOption(settings.trustProxy),
     bodyLimit: BODY_LIMIT_BYTES,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });

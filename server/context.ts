@@ -1,7 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-
 import type { Authenticate } from './plugins/auth';
 import type { Db } from './plugins/database';
+import type { SignInLimiter } from './plugins/rateLimit';
 import type { BackendSettings } from './plugins/settings';
 import type { Accounts } from './services/accounts';
 import type { Completions } from './services/completions';
@@ -20,7 +19,7 @@ export interface AppContext {
   /** The origin clients reach the backend at, for links and images. */
   publicUrl: () => string;
   authenticate: Authenticate;
-  limitSignIn: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  limitSignIn: SignInLimiter;
   users: UserStore;
   accounts: Accounts;
   codes: VerificationCodes;

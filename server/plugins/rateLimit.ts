@@ -1,41 +1,87 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { normaliseEmail } from '../lib/emailAddress';
 import { refused } from '../lib/envelope';
+import { createWindowCounter } from '../lib/windowCounter';
 
 const WINDOW_MS = 60_000;
-const MESSAGE = 'Too many attempts. Please wait a minute and try again.';
+const FAILURE_WINDOW_MS = 15 * 60_000;
+/** Wrong passwords or codes for one account from one client address before that pair waits. */
+export const MAX_FAILURES = 10;
+const MAX_TRACKED_PAIRS = 100_000;
 
-function emailOf(request: FastifyRequest): string {
+const messages = {
+  ceiling: 'Too many attempts. Please wait a minute and try again.',
+  failures: 'Too many failed attempts for this account. Please wait a few minutes and try again.',
+} as const;
+
+function failureKey(request: FastifyRequest): string | undefined {
   const body = request.body as { email?: unknown } | undefined;
-  return typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
+  if (typeof body?.email !== 'string') return undefined;
+  return `${normaliseEmail(body.email)} ${request.ip}`;
+}
+
+export interface SignInLimiter {
+  /** preHandler: the client address's ceiling, then the account's failures from that address. */
+  check(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  failed(request: FastifyRequest): void;
+  succeeded(request: FastifyRequest): void;
 }
 
 /**
- * A preHandler limiting sign-in requests per client address and per e-mail address,
- * `maxPerMinute` each, counted separately for each route.
+ * Sign-in requests are limited to `maxPerMinute` per client address and route; failures are
+ * counted per account and client address together, so someone guessing from one address never
+ * locks the owner out from another.
  */
-export async function registerAuthRateLimit(fastify: FastifyInstance, maxPerMinute: number) {
+export async function registerAuthRateLimit(
+  fastify: FastifyInstance,
+  maxPerMinute: number,
+): Promise<SignInLimiter> {
   await fastify.register(rateLimit, { global: false });
   const byClient = fastify.createRateLimit({
     max: maxPerMinute,
     timeWindow: WINDOW_MS,
     keyGenerator: (request) => `client:${request.routeOptions.url}:${request.ip}`,
   });
-  const byAddress = fastify.createRateLimit({
-    max: maxPerMinute,
-    timeWindow: WINDOW_MS,
-    keyGenerator: (request) => `address:${request.routeOptions.url}:${emailOf(request)}`,
+  const failures = createWindowCounter({
+    windowMs: FAILURE_WINDOW_MS,
+    maxKeys: MAX_TRACKED_PAIRS,
   });
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const checks = [
-      await byClient(request),
-      ...(emailOf(request) ? [await byAddress(request)] : []),
-    ];
-    // "isAllowed" only marks allow-listed keys; a counted request is refused once it exceeds the limit.
-    const blocked = checks.find((check) => !check.isAllowed && check.isExceeded);
-    if (blocked && !blocked.isAllowed) {
-      await reply.code(429).header('retry-after', blocked.ttlInSeconds).send(refused(MESSAGE));
-    }
+
+  const tooMany = (reply: FastifyReply, seconds: number, message: string) =>
+    reply.code(429).header('retry-after', seconds).send(refused(message));
+
+  return {
+    async check(request, reply) {
+      const ceiling = await byClient(request);
+      // "isAllowed" only marks allow-listed keys; a counted request is refused once it exceeds the limit.
+      if (!ceiling.isAllowed && ceiling.isExceeded) {
+        await tooMany(reply, ceiling.ttlInSeconds, messages.ceiling);
+        return;
+      }
+      const key = failureKey(request);
+      if (key && failures.count(key) >= MAX_FAILURES) {
+        await tooMany(reply, failures.secondsLeft(key), messages.failures);
+      }
+    },
+    failed(request) {
+      const key = failureKey(request);
+      if (key) failures.add(key);
+    },
+    succeeded(request) {
+      const key = failureKey(request);
+      if (key) failures.clear(key);
+    },
   };
+}
+
+/** Fastify's `trustProxy` from the TRUST_PROXY setting. */
+export function trustProxyOption(setting: string): boolean | string[] {
+  if (setting === '' || setting === 'false') return false;
+  if (setting === 'true') return true;
+  return setting
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean);
 }

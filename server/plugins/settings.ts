@@ -21,9 +21,14 @@ export interface BackendSettings {
   firebaseCredentialsFile: string;
   /** Origins allowed by CORS outside development mode. */
   allowedOrigins: string[];
-  /** Requests per minute per client and per e-mail address on sign-up, login and confirmation. */
+  /** Requests per minute per client address on each of sign-up, login and confirmation. */
   authRateLimit: number;
   useGps: boolean;
+  /**
+   * Proxies whose X-Forwarded-For names the client: `true` (any) or addresses and CIDR ranges
+   * separated by commas; empty trusts none and takes the connection's address.
+   */
+  trustProxy: string;
   /** Header set by a trusted proxy with the caller's country code (e.g. cf-ipcountry); empty to ignore. */
   ipCountryHeader: string;
   logLevel: string;
@@ -82,6 +87,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
       .filter(Boolean),
     authRateLimit: integer(env.AUTH_RATE_LIMIT, 20),
     useGps: flag(env.USE_GPS, true),
+    trustProxy: (env.TRUST_PROXY ?? '').trim(),
     ipCountryHeader: (env.IP_COUNTRY_HEADER ?? '').toLowerCase(),
     logLevel: env.LOG_LEVEL || 'info',
   };

@@ -44,9 +44,16 @@ function placeOf(
 export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
   const { accounts, authenticate, limitSignIn, users, videoRewards } = ctx;
 
+  // Wrong passwords and codes count against this account from this address.
+  function counted(request: FastifyRequest, outcome: AccountOutcome): AccountOutcome {
+    if (outcome.ok) limitSignIn.succeeded(request);
+    else limitSignIn.failed(request);
+    return outcome;
+  }
+
   fastify.post<{ Body: SignUpBody }>(
     '/myapi/clients/signup',
-    { schema: signUpSchema, preHandler: limitSignIn },
+    { schema: signUpSchema, preHandler: limitSignIn.check },
     async (request) => {
       const body = request.body;
       const place = placeOf(request, ctx.settings.ipCountryHeader);
@@ -67,18 +74,19 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
 
   fastify.post<{ Body: LoginBody }>(
     '/myapi/clients/login',
-    { schema: loginSchema, preHandler: limitSignIn },
-    async (request) => reply(await accounts.login(request.body.email, request.body.password)),
+    { schema: loginSchema, preHandler: limitSignIn.check },
+    async (request) =>
+      reply(counted(request, await accounts.login(request.body.email, request.body.password))),
   );
 
   fastify.post<{ Body: ConfirmBody }>(
     '/myapi/clients/confirmEmail',
-    { schema: confirmSchema, preHandler: limitSignIn },
+    { schema: confirmSchema, preHandler: limitSignIn.check },
     async (request) => {
       const { email, verification, referral } = request.body;
       const code =
         typeof verification === 'number' ? String(verification).padStart(6, '0') : verification;
-      return reply(accounts.confirmEmail(email, code, referral ?? ''));
+      return reply(counted(request, accounts.confirmEmail(email, code, referral ?? '')));
     },
   );
 
