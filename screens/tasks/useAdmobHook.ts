@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog, failureText } from '../../api/debugLog';
 import { ads, type FullScreenAd, type RewardedVideoAd, type Unsubscribe } from '../../platform/ads';
@@ -178,22 +178,27 @@ export type AdController = {
 export function useAdmobHook(onReward?: () => void): AdController {
   const [isLoadingAd, setIsLoadingAd] = useState(false);
   const latestOnReward = useRef(onReward);
+  const controller = useRef<ReturnType<typeof createAdController> | null>(null);
   useEffect(() => {
     latestOnReward.current = onReward;
   });
-  const [controller] = useState(() =>
-    createAdController({
+  useEffect(() => {
+    const created = createAdController({
       rewarded: ads.rewarded,
       interstitial: ads.interstitial,
       onReward: () => latestOnReward.current?.(),
       onLoadingChange: setIsLoadingAd,
       notify: (message) => toast.show(message),
       log: debugLog,
-    }),
-  );
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
-  return { loadAd: controller.loadAd, showAd: controller.showAd, isLoadingAd };
+    });
+    controller.current = created;
+    created.attach();
+    return () => {
+      created.detach();
+      controller.current = null;
+    };
+  }, []);
+  const loadAd = useCallback(() => controller.current?.loadAd(), []);
+  const showAd = useCallback(() => controller.current?.showAd(), []);
+  return { loadAd, showAd, isLoadingAd };
 }
