@@ -183,6 +183,49 @@ describe('production backend', () => {
     assert.equal(await pointsOf(signed), 2000);
   });
 
+  it('lets an unconfirmed account neither earn nor cash out, with the usual refusal', async () => {
+    const signed = await signUp();
+    // Points from before the rule, so the payout is refused for the account alone.
+    test.backend.db
+      .prepare(
+        "UPDATE users SET current_points = 6000, paypal_id = 'payee@brivora.test' WHERE id = ?",
+      )
+      .run(signed.user._id);
+    const attempts = [
+      ['video credit', 'PATCH', '/myapi/clients/reward/video', { points: 'WATCH CALLBACK' }],
+      ['payout', 'POST', '/myapi/payment_request', undefined],
+      ['PayPal change', 'PUT', '/myapi/config/userData', { paypal_id: 'thief@brivora.test' }],
+    ] as const;
+    for (const [name, method, path, body] of attempts) {
+      const reply = await test.request<ApiEnvelope>(method, path, { token: signed.token, body });
+      assert.equal(reply.status, 200, name);
+      assert.equal(reply.body.success, false, name);
+      assert.match(reply.body.message, /confirm your email/i, name);
+    }
+    const task = await openTask(signed.user._id, OFFERS.usTry);
+    assert.equal(task.status, 403);
+    const row = test.backend.db
+      .prepare('SELECT current_points, paypal_id, last_video_at FROM users WHERE id = ?')
+      .get(signed.user._id);
+    assert.deepEqual(row, {
+      current_points: 6000,
+      paypal_id: 'payee@brivora.test',
+      last_video_at: null,
+    });
+    const counts = test.backend.db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM payments WHERE user_id = @id) AS payments, (SELECT COUNT(*) FROM clicks WHERE user_id = @id) AS clicks',
+      )
+      .get({ id: signed.user._id });
+    assert.deepEqual(counts, { payments: 0, clicks: 0 });
+    // Still the user's own: the place the app writes after finding the country.
+    const place = await test.request<ApiEnvelope>('PUT', '/myapi/config/userData', {
+      token: signed.token,
+      body: { country: 'France', country_code: 'FR' },
+    });
+    assert.equal(place.body.success, true);
+  });
+
   it('answers a page, not a broken redirect, for an offer without an advertiser address', async () => {
     const signed = await confirmedUser();
     const opened = await openTask(signed.user._id, OFFERS.worldwide);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../context';
 import { ok, refused } from '../../lib/envelope';
+import { requireConfirmedAccount } from '../../plugins/confirmedAccount';
 import type { AccountOutcome, ClientPlace } from '../../services/accounts';
 import { countryByCode } from '../../services/geography';
 import { toPublicUser } from '../../services/users';
@@ -106,7 +107,11 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
 
   fastify.patch(
     '/myapi/clients/reward/video',
-    { schema: videoRewardSchema, onRequest: authenticate },
+    {
+      schema: videoRewardSchema,
+      onRequest: authenticate,
+      preHandler: requireConfirmedAccount(users),
+    },
     async (request) => {
       const outcome = videoRewards.credit(request.userId);
       return outcome.ok

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { ok, refused } from '../../lib/envelope';
 import { sha256 } from '../../lib/secrets';
+import { requireConfirmedAccount } from '../../plugins/confirmedAccount';
 import type { ProfileChanges } from '../../services/profile';
 import { pushTokenSchema, userDataSchema } from './schemas';
 
@@ -24,7 +25,15 @@ export async function configRoutes(fastify: FastifyInstance, ctx: AppContext) {
 
   fastify.put<{ Body: ProfileChanges }>(
     '/myapi/config/userData',
-    { schema: userDataSchema, onRequest: authenticate },
+    {
+      schema: userDataSchema,
+      onRequest: authenticate,
+      // The payout address decides where money goes; the other fields are the user's own.
+      preHandler: requireConfirmedAccount(
+        users,
+        (request) => (request.body as ProfileChanges).paypal_id !== undefined,
+      ),
+    },
     async (request) => {
       const outcome = profiles.update(request.userId, request.body);
       return outcome.ok ? ok(outcome.changed, 'Profile updated.') : refused(outcome.message);

@@ -2,18 +2,23 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context';
 import { ok, refused } from '../../lib/envelope';
+import { requireConfirmedAccount } from '../../plugins/confirmedAccount';
 
 export async function paymentRoutes(fastify: FastifyInstance, ctx: AppContext) {
-  const { authenticate, payments } = ctx;
+  const { authenticate, payments, users } = ctx;
 
   fastify.get('/myapi/payment_request', { onRequest: authenticate }, async (request) =>
     ok(payments.forUser(request.userId)),
   );
 
-  fastify.post('/myapi/payment_request', { onRequest: authenticate }, async (request) => {
-    const outcome = payments.requestPayout(request.userId);
-    return outcome.ok
-      ? ok(outcome.payment, 'Your payout request was received.')
-      : refused(outcome.message);
-  });
+  fastify.post(
+    '/myapi/payment_request',
+    { onRequest: authenticate, preHandler: requireConfirmedAccount(users) },
+    async (request) => {
+      const outcome = payments.requestPayout(request.userId);
+      return outcome.ok
+        ? ok(outcome.payment, 'Your payout request was received.')
+        : refused(outcome.message);
+    },
+  );
 }
