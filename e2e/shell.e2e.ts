@@ -84,7 +84,7 @@ test('with a position the country is resolved, the tabs show the balance, and a 
   await screenshot(page, 'shell-history');
   // The pill on History leads to the Setting tab.
   await page.getByRole('button', { name: balance }).first().click();
-  await page.getByRole('heading', { name: 'Setting' }).waitFor();
+  await page.getByRole('heading', { name: 'Earnings Balance' }).waitFor();
   await page.getByRole('button', { name: 'Account' }).click();
   // The stack's header names the pushed screen.
   await page.getByRole('heading', { name: 'Account' }).first().waitFor();
@@ -109,7 +109,7 @@ test('logging out from the Setting tab asks first, then shows the login form wit
   await page.getByRole('alertdialog', { name: 'Logout' }).waitFor();
   await page.getByText('Are you sure ?').waitFor();
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await page.getByRole('heading', { name: 'Setting' }).waitFor();
+  await page.getByRole('heading', { name: 'Earnings Balance' }).waitFor();
 
   // A press right after the first counts as the same press.
   await page.waitForTimeout(DOUBLE_PRESS_MS);

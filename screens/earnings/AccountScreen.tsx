@@ -1,11 +1,85 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-export function AccountScreen() {
+import { updateUserData } from '../../api';
+import { asText } from '../../store/json';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { SettingStackParamList } from '../tasks/routes';
+import { Button } from '../../ui/Button';
+import { INVALID_EMAIL_MESSAGE, isValidEmail } from '../../ui/emailPattern';
+import { FormField } from '../../ui/FormField';
+import { backgroundColor, Fonts, MainTextColor, SecondaryTextColor } from '../../ui/theme';
+import { paypalErrorLine, shownLocation } from './accountRules';
+
+type Props = NativeStackScreenProps<SettingStackParamList, 'Account'>;
+
+/** E-mail and location for reference, and the PayPal account that payouts go to. */
+export function AccountScreen({ route }: Props) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.loginReducer.userData);
+  const busy = useAppSelector((state) => state.globalReducer.putLoading);
+  // Filled once: a later change of the record does not overwrite what is being typed.
+  const [paypal, setPaypal] = useState<string | undefined>(() =>
+    user?.paypal_id === undefined ? undefined : asText(user.paypal_id),
+  );
+  const [paypalError, setPaypalError] = useState<string>();
+
+  const changePaypal = (text: string) => {
+    setPaypal(text);
+    setPaypalError(isValidEmail(text) ? '' : INVALID_EMAIL_MESSAGE);
+  };
+  const save = () => {
+    if (paypalError) return;
+    void dispatch(updateUserData(paypal === undefined ? {} : { paypal_id: paypal }));
+  };
+
   return (
-    <PlaceholderScreen
-      name="Account"
-      icon="user"
-      note="Your e-mail, location and PayPal account show here."
-    />
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.label}>Email</Text>
+      <FormField
+        placeholder="Email Address"
+        aria-label="Email"
+        value={asText(user?.email)}
+        editable={false}
+        aria-disabled
+        style={styles.readOnly}
+      />
+      <Text style={styles.label}>Location</Text>
+      <FormField
+        placeholder="Location"
+        value={shownLocation(user)}
+        editable={false}
+        aria-disabled
+        style={styles.readOnly}
+      />
+      <Text style={styles.label}>Paypal</Text>
+      <FormField
+        placeholder="yourname@example.com"
+        aria-label="Paypal"
+        value={paypal ?? ''}
+        onChangeText={changePaypal}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        error={paypalErrorLine(paypalError, route.params?.message, paypal)}
+        right={<AntDesign name="edit" size={18} color={SecondaryTextColor} aria-hidden />}
+      />
+      <Button
+        label={busy ? 'Saving...' : 'Save'}
+        disabled={busy}
+        onPress={save}
+        style={styles.save}
+      />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor },
+  content: { padding: 16 },
+  label: { fontFamily: Fonts.bold, fontSize: 14, color: MainTextColor, marginBottom: 6 },
+  readOnly: { color: SecondaryTextColor },
+  save: { marginTop: 20 },
+});

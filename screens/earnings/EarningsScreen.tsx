@@ -1,41 +1,134 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logoutUser } from '../../api';
-import { useAppDispatch } from '../../store/hooks';
+import { getPayments, logoutUser, requestPayment } from '../../api';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { SettingStackParamList } from '../tasks/routes';
 import { Button } from '../../ui/Button';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
-import { PointsHeader } from '../../ui/PointsHeader';
-import { backgroundColor } from '../../ui/theme';
+import { formatPoints } from '../../ui/formatPoints';
+import { ProgressBar } from '../../ui/ProgressBar';
+import { backgroundColor, Fonts, MainTextColor, SecondaryTextColor } from '../../ui/theme';
+import { balanceProgress, redeemDisabled } from './balanceRules';
+import { MenuRow } from './MenuRow';
 
-type Props = NativeStackScreenProps<SettingStackParamList, 'Setting'>;
+type Props = NativeStackScreenProps<SettingStackParamList, 'Earnings'>;
 
-const pages = ['Account', 'Payments', 'Referrals'] as const;
+/** Shown under the PayPal field when a redemption finds no PayPal account. */
+export const PAYPAL_MISSING = 'Please enter your paypal acoount';
 
+const DISABLED_GREY = '#cecece';
+
+/** The balance against the payout minimum, the redeem button, and the Setting menu. */
 export function EarningsScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const balance = useAppSelector((state) => state.loginReducer.userData?.current_points);
+  const paypal = useAppSelector((state) => state.loginReducer.userData?.paypal_id);
+  const minimum = useAppSelector((state) => state.globalReducer.min_points_withdraw);
+  const busy = useAppSelector((state) => state.globalReducer.putLoading);
+
+  // Once per creation, so the withdrawal history has its list; returning here does not reload.
+  useEffect(() => {
+    void dispatch(getPayments());
+  }, [dispatch]);
+
+  const disabled = redeemDisabled(balance, minimum, busy);
+  const redeem = () => {
+    if (!paypal) {
+      navigation.push('Account', { message: PAYPAL_MISSING });
+      return;
+    }
+    // Runs even when the user has left this screen by then: the history opens on this stack.
+    void dispatch(requestPayment(() => navigation.push('Payments', { redeemed: true })));
+  };
+
   return (
-    <View style={styles.page}>
-      <PointsHeader />
-      <PlaceholderScreen name="Setting" icon="wallet" note="Your balance and redemption show here.">
-        <View style={styles.links}>
-          {pages.map((page) => (
-            <Button
-              key={page}
-              label={page}
-              variant="secondary"
-              onPress={() => navigation.push(page)}
-            />
-          ))}
-          <Button label="Logout" variant="secondary" onPress={() => dispatch(logoutUser())} />
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+    >
+      <View style={styles.card}>
+        <View style={styles.cardHead}>
+          <Text style={styles.cardTitle} role="heading">
+            Earnings Balance
+          </Text>
+          <Pressable
+            aria-hidden
+            focusable={false}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <AntDesign name="info-circle" size={18} color={SecondaryTextColor} />
+          </Pressable>
         </View>
-      </PlaceholderScreen>
-    </View>
+        <Text style={styles.balanceLine}>
+          <Text style={styles.balance}>{formatPoints(balance)}</Text> Points
+        </Text>
+        <ProgressBar
+          progress={balanceProgress(balance, minimum)}
+          label="Progress towards the payout minimum"
+          style={styles.bar}
+        />
+        <Button
+          label={busy ? 'Please Wait...' : 'Redeem Points'}
+          disabled={disabled}
+          onPress={redeem}
+          style={disabled && styles.disabled}
+        />
+      </View>
+      <View style={styles.menu}>
+        <MenuRow
+          title="Account"
+          description="Email, Location, Paypal"
+          icon="safety"
+          onPress={() => navigation.push('Account')}
+        />
+        <MenuRow
+          title="Referrals"
+          description="Setup your referral code"
+          icon="usergroup-add"
+          onPress={() => navigation.push('Referrals')}
+        />
+        <MenuRow
+          title="Payments"
+          description="Withdrawal history"
+          icon="credit-card"
+          onPress={() => navigation.push('Payments')}
+        />
+        <MenuRow
+          title="Logout"
+          description="You can log back in anytime"
+          icon="poweroff"
+          onPress={() => dispatch(logoutUser())}
+        />
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
-  links: { alignSelf: 'stretch', gap: 10, marginTop: 24 },
+  content: { padding: 16, gap: 16 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#e6ecec',
+    padding: 16,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTitle: { fontFamily: Fonts.bold, fontSize: 13, color: SecondaryTextColor },
+  pressed: { opacity: 0.5 },
+  balanceLine: {
+    fontFamily: Fonts.regular,
+    fontSize: 16,
+    color: MainTextColor,
+    marginTop: 8,
+  },
+  balance: { fontFamily: Fonts.bold, fontSize: 34, color: MainTextColor },
+  bar: { marginTop: 12, marginBottom: 16 },
+  disabled: { backgroundColor: DISABLED_GREY },
+  menu: { gap: 10 },
 });

@@ -1,11 +1,88 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-export function PaymentsScreen() {
+import noPayments from '../../assets/images/no-payments.png';
+import { getPayments } from '../../api';
+import { isRecord } from '../../store/json';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { PaymentRecord } from '../../store/types';
+import type { SettingStackParamList } from '../tasks/routes';
+import { EmptyState } from '../../ui/EmptyState';
+import { NamedAnimation } from '../../ui/NamedAnimation';
+import { backgroundColor, CommonStyles } from '../../ui/theme';
+import { PaymentCard } from './PaymentCard';
+
+type Props = NativeStackScreenProps<SettingStackParamList, 'Payments'>;
+
+/** Wait between the first card being drawn and its highlight after a redemption. */
+export const HIGHLIGHT_DELAY_MS = 400;
+
+const paymentKey = (payment: PaymentRecord, index: number) =>
+  typeof payment._id === 'string' && payment._id !== '' ? payment._id : `#${index}`;
+
+/** The user's payout requests as the store holds them, newest first as the backend sends them. */
+export function PaymentsScreen({ route }: Props) {
+  const dispatch = useAppDispatch();
+  const stored = useAppSelector((state) => state.globalReducer.payments);
+  const refreshing = useAppSelector((state) => state.globalReducer.getLoading);
+  // A malformed entry would have nothing to show.
+  const payments = useMemo(() => stored.filter(isRecord), [stored]);
+  const highlight = route.params?.redeemed === true;
+  const refresh = useCallback(() => void dispatch(getPayments()), [dispatch]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: PaymentRecord; index: number }) => {
+      const card = <PaymentCard payment={item} />;
+      // The request just made comes first; only the opening by the redemption marks it.
+      return highlight && index === 0 ? (
+        <NamedAnimation name="jello" delay={HIGHLIGHT_DELAY_MS}>
+          {card}
+        </NamedAnimation>
+      ) : (
+        card
+      );
+    },
+    [highlight],
+  );
+
+  if (payments.length === 0) {
+    return (
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[CommonStyles.flexCenterCenterCol, styles.empty]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      >
+        <EmptyState
+          source={noPayments}
+          title="No payments!"
+          description="Do more tasks to gain enough points to redeem them for payments."
+        />
+      </ScrollView>
+    );
+  }
   return (
-    <PlaceholderScreen
-      name="Payments"
-      icon="credit-card"
-      note="Your withdrawal history shows here."
-    />
+    <View style={styles.page} role="list">
+      <FlashList
+        data={payments}
+        keyExtractor={paymentKey}
+        renderItem={renderItem}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+      />
+    </View>
   );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor },
+  empty: { flexGrow: 1, padding: 16 },
+  list: { padding: 16 },
+  gap: { height: 12 },
+});

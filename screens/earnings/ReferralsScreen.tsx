@@ -1,11 +1,124 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { updateUserData } from '../../api';
+import { setText as copyToClipboard } from '../../platform/clipboard';
+import { asText } from '../../store/json';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Button } from '../../ui/Button';
+import { backgroundColor, Fonts, MainColor, MainTextColor } from '../../ui/theme';
+import { referralExtraText, referralPointsText, withoutBlanks } from './referralTexts';
+
+// The browser's focus ring would draw a second box inside the dashed one.
+const webNoOutline = { outlineStyle: 'none' } as object;
+
+/** The user's own referral code: create or change it, and copy it for passing on. */
 export function ReferralsScreen() {
+  const dispatch = useAppDispatch();
+  const stored = useAppSelector((state) => state.loginReducer.userData?.referral_code);
+  const cta = useAppSelector((state) => state.globalReducer.referral_cta);
+  // Whatever request failed last, not only this screen's.
+  const error = useAppSelector((state) => state.globalReducer.error);
+  const busy = useAppSelector((state) => state.globalReducer.putLoading);
+  const storedCode = stored === undefined ? undefined : asText(stored);
+  const [code, setCode] = useState(storedCode);
+  const [copied, setCopied] = useState(false);
+  const field = useRef<TextInput>(null);
+
+  const takeFocus = () => {
+    field.current?.blur();
+    Keyboard.dismiss();
+  };
+  const copy = () => {
+    if (!code) return;
+    void copyToClipboard(code);
+    setCopied(true);
+    takeFocus();
+  };
+  const unchanged = code === storedCode;
+  const save = () => {
+    takeFocus();
+    void dispatch(updateUserData({ referral_code: code ?? '' }));
+  };
+  const extra = referralExtraText(cta);
+
   return (
-    <PlaceholderScreen
-      name="Referrals"
-      icon="usergroup-add"
-      note="Your referral code shows here."
-    />
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.heading}>Your referral code is :</Text>
+      <View style={styles.codeBox}>
+        <TextInput
+          ref={field}
+          value={code ?? ''}
+          onChangeText={(text) => setCode(withoutBlanks(text))}
+          placeholder="Create referral code"
+          aria-label="Referral code"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.codeInput, webNoOutline]}
+        />
+      </View>
+      {error ? (
+        <Text style={styles.error} role="alert">
+          {error}
+        </Text>
+      ) : null}
+      <Text style={styles.note}>
+        {`Each time a new person uses your code you win ${referralPointsText(cta)} points.`}
+      </Text>
+      {extra ? <Text style={styles.note}>{extra}</Text> : null}
+      <View style={styles.buttons}>
+        <Button
+          label={copied ? 'Copied!' : 'Copy'}
+          variant="secondary"
+          disabled={busy}
+          onPress={copy}
+          style={styles.copy}
+          textStyle={styles.copyLabel}
+        />
+        <Button
+          label={busy ? 'Saving...' : 'Save'}
+          disabled={busy || unchanged}
+          onPress={save}
+          style={[styles.save, unchanged && styles.faded]}
+        />
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor },
+  content: { padding: 16 },
+  heading: { fontFamily: Fonts.bold, fontSize: 16, color: MainTextColor, marginBottom: 12 },
+  codeBox: {
+    backgroundColor: '#fff',
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: MainColor,
+    borderRadius: 10,
+  },
+  codeInput: {
+    paddingVertical: 16,
+    paddingHorizontal: 12,
+    fontFamily: Fonts.bold,
+    fontSize: 24,
+    textAlign: 'center',
+    color: MainTextColor,
+  },
+  error: { color: 'red', fontFamily: Fonts.regular, fontSize: 14, marginTop: 8 },
+  note: {
+    fontFamily: Fonts.lightItalic,
+    fontSize: 14,
+    color: MainTextColor,
+    marginTop: 12,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
+  copy: { width: '70%' },
+  copyLabel: { color: MainColor },
+  save: { width: '25%' },
+  faded: { opacity: 0.5 },
+});

@@ -12,8 +12,8 @@ const Stack = createNativeStackNavigator<SettingStackParamList>();
 /** The Setting tab: the earnings screen, with account, payments and referrals pushed over it. */
 export function SettingStack() {
   return (
-    <Stack.Navigator initialRouteName="Setting" screenOptions={stackLook}>
-      <Stack.Screen name="Setting" component={EarningsScreen} options={{ headerShown: false }} />
+    <Stack.Navigator initialRouteName="Earnings" screenOptions={stackLook}>
+      <Stack.Screen name="Earnings" component={EarningsScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Account" component={AccountScreen} />
       <Stack.Screen name="Payments" component={PaymentsScreen} />
       <Stack.Screen name="Referrals" component={ReferralsScreen} />

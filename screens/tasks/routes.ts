@@ -3,7 +3,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 // Route names are the keys screens navigate by; the parameters are what other screens pass.
 
 export type SettingStackParamList = {
-  Setting: undefined;
+  /** Not named after its tab: a nested screen of the same name confuses navigation. */
+  Earnings: undefined;
   /** `message`: the hint shown under the PayPal field when the redeem flow sends the user here. */
   Account: { message?: string } | undefined;
   /** `redeemed`: highlight the first request, the one just made. */

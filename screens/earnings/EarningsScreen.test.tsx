@@ -1,0 +1,307 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { pendingAlerts } from '../../platform/alert.web';
+import type { Json, UserRecord } from '../../store/types';
+import { scriptedBackend } from '../../test/apiHarness';
+import { PAYPAL_MISSING } from './EarningsScreen';
+import { openSetting } from './settingHarness';
+
+const backend = scriptedBackend();
+const PAYOUT = 'POST /myapi/payment_request';
+const LIST = 'GET /myapi/payment_request';
+const USER = 'GET /myapi/clients/single/u7';
+
+const realSetTimeout = setTimeout;
+const pause = (ms = 10) => new Promise((resolve) => realSetTimeout(resolve, ms));
+/** Lets replies arrive without moving a faked clock. */
+async function until(done: () => boolean) {
+  await act(async () => {
+    for (let tries = 0; tries < 500 && !done(); tries += 1) await pause();
+  });
+}
+
+const isDisabled = (element: ReturnType<typeof screen.getByRole>) =>
+  Boolean(element.props['aria-disabled'] ?? element.props.accessibilityState?.disabled);
+const redeemButton = () =>
+  screen.getByRole('button', { name: /^(Redeem Points|Please Wait\.\.\.)$/ });
+const fill = () => {
+  const bar = screen.getByRole('progressbar');
+  return StyleSheet.flatten(
+    bar.children[0] && typeof bar.children[0] === 'object' ? bar.children[0].props.style : {},
+  ).width;
+};
+
+const newRequest = {
+  _id: 'p9',
+  points: 6200,
+  cash: 6.2,
+  paypal_id: 'jane@pay.example',
+  created_at: '2026-12-23T10:00:00.000Z',
+  payed: false,
+  failed: false,
+};
+
+type Press = 'payout' | 'account' | 'nothing';
+type Row = {
+  name: string;
+  balance?: Json;
+  minimum?: Json;
+  busy?: boolean;
+  paypal?: string;
+  width: string;
+  disabled: boolean;
+  label: string;
+  press: Press;
+};
+
+const withPaypal = 'jane@pay.example';
+const rows: Row[] = [
+  {
+    name: 'balance equal to the minimum',
+    balance: 1000,
+    minimum: 1000,
+    paypal: withPaypal,
+    width: '100%',
+    disabled: false,
+    label: 'Redeem Points',
+    press: 'payout',
+  },
+  {
+    name: 'one point short',
+    balance: 999,
+    minimum: 1000,
+    paypal: withPaypal,
+    width: '99.9%',
+    disabled: true,
+    label: 'Redeem Points',
+    press: 'nothing',
+  },
+  {
+    name: 'far above the minimum fills the bar no more than full',
+    balance: 2500,
+    minimum: 1000,
+    paypal: withPaypal,
+    width: '100%',
+    disabled: false,
+    label: 'Redeem Points',
+    press: 'payout',
+  },
+  {
+    name: 'no configuration yet',
+    balance: 2500,
+    paypal: withPaypal,
+    width: '0%',
+    disabled: false,
+    label: 'Redeem Points',
+    press: 'payout',
+  },
+  {
+    name: 'no balance',
+    minimum: 1000,
+    paypal: withPaypal,
+    width: '0%',
+    disabled: false,
+    label: 'Redeem Points',
+    press: 'payout',
+  },
+  {
+    name: 'a minimum that is not a number',
+    balance: 2500,
+    minimum: 'soon',
+    paypal: withPaypal,
+    width: '0%',
+    disabled: false,
+    label: 'Redeem Points',
+    press: 'payout',
+  },
+  {
+    name: 'a minimum as numeric text',
+    balance: 600,
+    minimum: '1200',
+    paypal: withPaypal,
+    width: '50%',
+    disabled: true,
+    label: 'Redeem Points',
+    press: 'nothing',
+  },
+  {
+    name: 'zero of zero',
+    balance: 0,
+    minimum: 0,
+    paypal: withPaypal,
+    width: '0%',
+    disabled: false,
+    label: 'Redeem Points',
+    press: 'payout',
+  },
+  {
+    name: 'a write running elsewhere',
+    balance: 1500,
+    minimum: 1000,
+    busy: true,
+    paypal: withPaypal,
+    width: '100%',
+    disabled: true,
+    label: 'Please Wait...',
+    press: 'nothing',
+  },
+  {
+    name: 'no PayPal account',
+    balance: 1500,
+    minimum: 1000,
+    width: '100%',
+    disabled: false,
+    label: 'Redeem Points',
+    press: 'account',
+  },
+  {
+    name: 'an empty PayPal account',
+    balance: 1500,
+    minimum: 1000,
+    paypal: '',
+    width: '100%',
+    disabled: false,
+    label: 'Redeem Points',
+    press: 'account',
+  },
+];
+
+describe('balance, bar and redeem button', () => {
+  for (const row of rows) {
+    test(row.name, async () => {
+      backend.arrange(LIST, { json: { success: true, data: [] } });
+      backend.arrange(PAYOUT, { json: { success: false, message: 'Not today.' } });
+      const user: UserRecord = { _id: 'u7', email: 'jane@brivora.test' };
+      if (row.balance !== undefined) user.current_points = row.balance as number;
+      if (row.paypal !== undefined) user.paypal_id = row.paypal;
+      const { stack } = await openSetting({
+        user,
+        global: {
+          putLoading: row.busy ?? false,
+          ...(row.minimum === undefined ? {} : { min_points_withdraw: row.minimum }),
+        },
+      });
+      const button = redeemButton();
+      expect(fill()).toBe(row.width);
+      expect(isDisabled(button)).toBe(row.disabled);
+      expect(screen.getByText(row.label)).toBeTruthy();
+      expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(
+        row.disabled ? '#cecece' : '#3bd79a',
+      );
+
+      fireEvent.press(button);
+      if (row.press === 'payout') {
+        await until(() => backend.server.requestsTo(PAYOUT).length > 0);
+        expect(backend.server.requestsTo(PAYOUT)).toHaveLength(1);
+        expect(backend.server.requestsTo(PAYOUT)[0].body).toBe('');
+        return;
+      }
+      await act(() => pause(50));
+      expect(backend.server.requestsTo(PAYOUT)).toHaveLength(0);
+      if (row.press === 'nothing') {
+        expect(stack()).toEqual([{ name: 'Earnings' }]);
+        return;
+      }
+      expect(stack()).toEqual([
+        { name: 'Earnings' },
+        { name: 'Account', params: { message: PAYPAL_MISSING } },
+      ]);
+      expect(await screen.findByText(PAYPAL_MISSING)).toBeTruthy();
+    });
+  }
+});
+
+test('the balance is written with thousands separated', async () => {
+  backend.arrange(LIST, { json: { success: true, data: [] } });
+  await openSetting({ user: { _id: 'u7', current_points: 1234567.5 } });
+  expect(screen.getByText('1,234,568')).toBeTruthy();
+});
+
+test('the payment list loads once per creation, not on every return', async () => {
+  backend.arrange(LIST, { json: { success: true, data: [newRequest] } });
+  const { stack, navigation } = await openSetting({ user: { _id: 'u7' } });
+  await until(() => backend.server.requestsTo(LIST).length > 0);
+  fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+  expect(stack()).toEqual([{ name: 'Earnings' }, { name: 'Account' }]);
+  act(() => navigation.goBack());
+  expect(stack()).toEqual([{ name: 'Earnings' }]);
+  await act(() => pause(50));
+  expect(backend.server.requestsTo(LIST)).toHaveLength(1);
+});
+
+test.each([
+  ['Account', 'Account'],
+  ['Referrals', 'Referrals'],
+  ['Payments', 'Payments'],
+] as const)('the %s row pushes its screen without parameters', async (row, route) => {
+  backend.arrange(LIST, { json: { success: true, data: [] } });
+  const { stack } = await openSetting({ user: { _id: 'u7' } });
+  fireEvent.press(screen.getByRole('button', { name: row }));
+  expect(stack()).toEqual([{ name: 'Earnings' }, { name: route }]);
+});
+
+test('the Logout row asks first and logs out on "Yes"', async () => {
+  backend.arrange(LIST, { json: { success: true, data: [] } });
+  const { store } = await openSetting({ user: { _id: 'u7' } });
+  fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+  const [dialog] = pendingAlerts();
+  expect(dialog).toMatchObject({ title: 'Logout', message: 'Are you sure ?' });
+  expect(store.getState().loginReducer.loggedIn).toBe(true);
+  act(() => dialog.buttons.find((button) => button.text === 'Yes')?.onPress?.());
+  expect(store.getState().loginReducer.loggedIn).toBe(false);
+});
+
+describe('after a successful redemption', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    backend.arrange(LIST, { json: { success: true, data: [newRequest] } });
+    backend.arrange(PAYOUT, { json: { success: true, message: 'Received.', data: newRequest } });
+    backend.arrange(USER, {
+      json: { success: true, data: { _id: 'u7', current_points: 0, paypal_id: withPaypal } },
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const redeemer = { _id: 'u7', current_points: 6200, paypal_id: withPaypal };
+  const lists = (types: () => string[]) => types().filter((type) => type === 'GET_PAYMENTS');
+
+  test('the withdrawal history opens with `redeemed` 500 ms after the new list is stored', async () => {
+    const { stack, types, store } = await openSetting({
+      user: redeemer,
+      global: { min_points_withdraw: 5000 },
+    });
+    await until(() => lists(types).length === 1);
+    fireEvent.press(redeemButton());
+    await until(() => lists(types).length === 2);
+    await until(() => store.getState().loginReducer.userData?.current_points === 0);
+    expect(screen.getByText('0')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(499));
+    expect(stack()).toEqual([{ name: 'Earnings' }]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(stack()).toEqual([
+      { name: 'Earnings' },
+      { name: 'Payments', params: { redeemed: true } },
+    ]);
+  });
+
+  test('the history still opens when the user has left the screen meanwhile', async () => {
+    const { stack, types } = await openSetting({
+      user: redeemer,
+      global: { min_points_withdraw: 5000 },
+    });
+    await until(() => lists(types).length === 1);
+    fireEvent.press(redeemButton());
+    await until(() => lists(types).length === 2);
+    fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+    expect(stack()).toEqual([{ name: 'Earnings' }, { name: 'Account' }]);
+
+    act(() => jest.advanceTimersByTime(500));
+    expect(stack()).toEqual([
+      { name: 'Earnings' },
+      { name: 'Account' },
+      { name: 'Payments', params: { redeemed: true } },
+    ]);
+  });
+});
