@@ -1,7 +1,64 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import noOffers from '../../assets/images/no-offers-in-country.png';
+import { getCompletedOffers } from '../../api/offers';
+import { share } from '../../platform/share';
+import { useAppSelector } from '../../store/hooks';
+import type { OfferRecord } from '../../store/types';
+import { EmptyState } from '../../ui/EmptyState';
+import { CommonStyles } from '../../ui/theme';
+import { OfferCard } from '../tasks/OfferCard';
+import { ShareDialog } from '../tasks/ShareDialog';
+import { OfferHistoryList } from './OfferHistoryList';
+import { useLoadOnFocus } from './useLoadOnFocus';
+
+/** The user's completed offers and credits, each completed offer with its share entry. */
 export function CompletedOffersScreen() {
+  const offers = useAppSelector((state) => state.offersReducer.completedOffers);
+  const load = useLoadOnFocus(getCompletedOffers);
+  const [link, setLink] = useState('');
+  const [openShareModal, setOpenShareModal] = useState(false);
+
+  // The request falls right after the dialog has seen it rise, so the next share press rises
+  // again: the dialog opens on each rising request.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the fall must follow a committed rise
+    if (openShareModal) setOpenShareModal(false);
+  }, [openShareModal]);
+
+  const requestShare = useCallback((offerLink: string) => {
+    setLink(offerLink);
+    setOpenShareModal(true);
+  }, []);
+  const renderCard = useCallback(
+    (offer: OfferRecord) => (
+      <OfferCard offerData={offer} isHistory shareOnly handleShareClick={requestShare} />
+    ),
+    [requestShare],
+  );
+
   return (
-    <PlaceholderScreen name="Completed" icon="check-circle" note="Tasks you completed show here." />
+    <>
+      <OfferHistoryList
+        label="Completed"
+        offers={offers}
+        renderCard={renderCard}
+        onRefresh={load}
+        empty={
+          <View style={[CommonStyles.flexCenterCenterCol, styles.fill]}>
+            <EmptyState
+              source={noOffers}
+              title="You did not complete any offers"
+              description="Tap to home screen button on the bottom to start new tasks."
+            />
+          </View>
+        }
+      />
+      {/* What the user does in the share sheet, and whether it opens at all, is not ours to report. */}
+      <ShareDialog isVisible={openShareModal} handleShareClick={() => void share.shareText(link)} />
+    </>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1, padding: 24 } });

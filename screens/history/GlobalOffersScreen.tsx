@@ -1,11 +1,27 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback } from 'react';
 
+import { getCompletedOffersGlobal } from '../../api/offers';
+import { useAppSelector } from '../../store/hooks';
+import type { OfferRecord } from '../../store/types';
+import { OfferCard } from '../tasks/OfferCard';
+import { OfferHistoryList } from './OfferHistoryList';
+import { useLoadOnFocus } from './useLoadOnFocus';
+
+/** Completions across the service, read-only; an empty feed is an empty page. */
 export function GlobalOffersScreen() {
+  const offers = useAppSelector((state) => state.offersReducer.completedOffersGlobal);
+  const load = useLoadOnFocus(getCompletedOffersGlobal);
+  const renderCard = useCallback(
+    (offer: OfferRecord) => <OfferCard offerData={offer} isHistory isGlobalHistory />,
+    [],
+  );
   return (
-    <PlaceholderScreen
-      name="Global"
-      icon="global"
-      note="Tasks completed around the world show here."
+    <OfferHistoryList
+      label="Global"
+      offers={offers}
+      renderCard={renderCard}
+      onRefresh={load}
+      empty={null}
     />
   );
 }

@@ -3,7 +3,7 @@ import {
   createMaterialTopTabNavigator,
   type MaterialTopTabNavigationOptions,
 } from '@react-navigation/material-top-tabs';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { BottomTabsParamList, HistoryTabsParamList } from '../tasks/routes';
 import { PointsHeader } from '../../ui/PointsHeader';
@@ -17,7 +17,15 @@ const look: MaterialTopTabNavigationOptions = {
   tabBarActiveTintColor: MainColor,
   tabBarInactiveTintColor: SecondaryTextColor,
   tabBarIndicatorStyle: { backgroundColor: MainColor, height: 2 },
-  tabBarLabelStyle: { fontFamily: Fonts.bold, fontSize: 14, textTransform: 'none' },
+  // The tab draws its label twice, cross-fading the two while it changes; both copies stay out of
+  // the accessibility tree, so a screen reader hears the tab's own name once.
+  tabBarLabel: function TabLabel({ children, color }) {
+    return (
+      <Text aria-hidden style={[styles.label, { color }]}>
+        {children}
+      </Text>
+    );
+  },
   tabBarStyle: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
   // Pressing a tab neither fades nor ripples it.
   tabBarPressOpacity: 1,
@@ -40,4 +48,7 @@ export function HistoryTabs({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor },
+  label: { fontFamily: Fonts.bold, fontSize: 14, textTransform: 'none', margin: 4 },
+});
