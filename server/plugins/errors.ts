@@ -1,5 +1,5 @@
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { refused } from '../lib/envelope';
 
@@ -50,11 +50,11 @@ function answerOnSocket(error: NodeJS.ErrnoException, socket: Socket): void {
 
 /** Constructor options that route the router's and the HTTP parser's own errors into the envelope. */
 export const frameworkErrorOptions = {
-  frameworkErrors: (error, _request, reply) => {
+  frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
     void reply.code(statusOf(error)).send(refused(clientMessage(error)));
   },
   clientErrorHandler: answerOnSocket,
-} satisfies Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'>;
+};
 
 /** Every failure answers the envelope; client mistakes keep their 4xx status, nothing leaks a stack trace. */
 export function registerErrorReplies(fastify: FastifyInstance): void {
