@@ -29,6 +29,12 @@ export function createCompletions(deps: {
   const insertClick = db.prepare(
     'INSERT INTO clicks (id, user_id, offer_id, from_app_browser, created_at) VALUES (?, ?, ?, ?, ?)',
   );
+  // Until the offer is completed every click of the user and offer is open: a repeated hit reuses it.
+  const openClick = db
+    .prepare<[string, string], string>(
+      'SELECT id FROM clicks WHERE user_id = ? AND offer_id = ? ORDER BY rowid LIMIT 1',
+    )
+    .pluck();
   const clickById = db.prepare<[string], { user_id: string; offer_id: string }>(
     'SELECT user_id, offer_id FROM clicks WHERE id = ?',
   );
@@ -80,16 +86,20 @@ export function createCompletions(deps: {
 
   return {
     /**
-     * Records that the user opened the offer's tracking link; answers the click id and the
-     * advertiser's address carrying it (null when the offer has no usable one).
+     * Records that the user opened the offer's tracking link, one click per user and offer;
+     * answers the click id and the advertiser's address carrying it (null when the offer has no
+     * usable one).
      */
     start(
       userId: string,
       offerId: string,
       fromAppBrowser: boolean,
     ): { clickId: string; advertiserUrl: string | null } {
-      const clickId = newId();
-      insertClick.run(clickId, userId, offerId, fromAppBrowser ? 1 : 0, nowIso());
+      let clickId = openClick.get(userId, offerId);
+      if (!clickId) {
+        clickId = newId();
+        insertClick.run(clickId, userId, offerId, fromAppBrowser ? 1 : 0, nowIso());
+      }
       return {
         clickId,
         advertiserUrl: advertiserLink(advertiserTemplate.get(offerId) ?? null, clickId),

@@ -7,7 +7,7 @@ export type Referrals = ReturnType<typeof createReferrals>;
 /** Pays the referral bonus to a newly confirmed user and to the owner of the code, once per new user. */
 export function createReferrals(db: Db, activities: Activities) {
   const owner = db.prepare<[string], { id: string }>(
-    'SELECT id FROM users WHERE referral_code = ?',
+    'SELECT id FROM users WHERE referral_code = ? COLLATE NOCASE',
   );
   const claim = db.prepare(
     `UPDATE users SET referral_rewarded = 1, referred_by = ?

@@ -80,7 +80,7 @@ export function createUserStore(db: Db) {
   const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
   const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
   const byReferralCode = db.prepare<[string], UserRow>(
-    'SELECT * FROM users WHERE referral_code = ?',
+    'SELECT * FROM users WHERE referral_code = ? COLLATE NOCASE',
   );
   const insert = db.prepare(
     `INSERT INTO users (id, email, password_hash, verified, from_google, referred_by, ip, ip_country, ip_country_code, device_id, device_samsung, created_at)

@@ -13,8 +13,9 @@ export const userDataSchema = {
     type: 'object',
     additionalProperties: false,
     properties: {
-      paypal_id: text(254),
-      referral_code: text(64),
+      // Far above the rules' own limits, so an over-long entry gets the rule's message, not a 400.
+      paypal_id: text(1024),
+      referral_code: text(256),
       country: text(100),
       country_code: { type: 'string', pattern: '^[A-Za-z]{0,2}$' },
       city: text(100),

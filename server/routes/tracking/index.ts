@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../context';
 import { ok, refused } from '../../lib/envelope';
@@ -10,12 +10,30 @@ import { postbackSchema, shareSchema, simulatedCompletionSchema, startSchema } f
 const html = (reply: FastifyReply, status: number, body: string) =>
   reply.code(status).type('text/html; charset=utf-8').send(body);
 
+/** Tracking pages a client address may open per minute. */
+export const TRACKING_HITS_PER_MINUTE = 120;
+
 export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) {
   const { completions, config, offers, users, settings } = ctx;
+  const countHit = fastify.createRateLimit({
+    max: TRACKING_HITS_PER_MINUTE,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `tracking:${request.ip}`,
+  });
+  const limitHits = async (request: FastifyRequest, reply: FastifyReply) => {
+    const hits = await countHit(request);
+    if (!hits.isAllowed && hits.isExceeded) {
+      await html(
+        reply.header('retry-after', hits.ttlInSeconds),
+        429,
+        messagePage('Too many requests', 'Please wait a minute and try again.'),
+      );
+    }
+  };
 
   fastify.get<{ Params: { userId: string; offerId: string } }>(
     '/t/:userId/:offerId',
-    { schema: startSchema },
+    { schema: startSchema, onRequest: limitHits },
     async (request, reply) => {
       const { userId, offerId } = request.params;
       const user = users.byId(userId);
@@ -69,7 +87,7 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
 
   fastify.get<{ Params: { userId: string } }>(
     '/t/:userId',
-    { schema: shareSchema },
+    { schema: shareSchema, onRequest: limitHits },
     async (request, reply) => {
       const user = users.byId(request.params.userId);
       if (!user)
@@ -108,7 +126,7 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
   // The simulated advertiser's button: reports the completion through the same guarded postback.
   fastify.post<{ Body: { click_id: string } }>(
     '/t/complete',
-    { schema: simulatedCompletionSchema },
+    { schema: simulatedCompletionSchema, onRequest: limitHits },
     async (request, reply) => {
       const result = completions.postback(request.body.click_id, settings.postbackSecret);
       if (result.status === 'credited') {

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { TRACKING_HITS_PER_MINUTE } from '../routes/tracking';
+import type { PublicUser } from '../services/users';
+import {
+  OFFERS,
+  signUpConfirmed,
+  startOffer,
+  startTestBackend,
+  type ApiEnvelope,
+  type SignedInUser,
+  type TestBackend,
+} from '../testing/backend';
+
+describe('profile input rules', () => {
+  let test: TestBackend;
+  let owner: SignedInUser;
+  before(async () => {
+    test = await startTestBackend();
+    owner = await signUpConfirmed(test);
+    await update(owner, { referral_code: 'Friend7' });
+  });
+  after(() => test.close());
+
+  function update(user: SignedInUser, body: Record<string, string>) {
+    return test.request<ApiEnvelope<Record<string, string> | null>>(
+      'PUT',
+      '/myapi/config/userData',
+      { token: user.token, body },
+    );
+  }
+
+  const referralCases: { code: string; refused?: RegExp }[] = [
+    { code: 'FRIEND7', refused: /already taken/ },
+    { code: 'friend7', refused: /already taken/ },
+    { code: 'ab', refused: /3 to 20 letters or digits/ },
+    { code: 'a'.repeat(21), refused: /3 to 20 letters or digits/ },
+    { code: 'two words', refused: /3 to 20 letters or digits/ },
+    { code: 'ÄBC123', refused: /3 to 20 letters or digits/ },
+    { code: 'abc' },
+    { code: 'Z'.repeat(20) },
+  ];
+  for (const c of referralCases) {
+    it(`${c.refused ? 'refuses' : 'accepts'} the referral code "${c.code}"`, async () => {
+      const user = await signUpConfirmed(test);
+      const reply = await update(user, { referral_code: c.code });
+      assert.equal(reply.status, 200);
+      if (c.refused) {
+        assert.equal(reply.body.success, false);
+        assert.match(reply.body.message, c.refused);
+      } else {
+        assert.equal(reply.body.success, true);
+        assert.equal(reply.body.data?.referral_code, c.code);
+      }
+    });
+  }
+
+  it('lets the owner change the case of the own code, and finds it in any case at sign-up', async () => {
+    assert.equal((await update(owner, { referral_code: 'FRIEND7' })).body.success, true);
+    const joined = await test.request<ApiEnvelope<PublicUser | null>>(
+      'POST',
+      '/myapi/clients/signup',
+      {
+        body: {
+          email: 'joiner@example.com',
+          password: 'long enough',
+          acceptTerms: true,
+          referral: 'friend7',
+        },
+      },
+    );
+    assert.equal(joined.body.success, true, joined.body.message);
+  });
+
+  const paypalCases: { name: string; paypal: string; stored?: string; refused?: RegExp }[] = [
+    {
+      name: 'a sound address, stored in lower case',
+      paypal: ' Payee@Example.com ',
+      stored: 'payee@example.com',
+    },
+    { name: 'a host of hyphens', paypal: 'a@-.-', refused: /valid email/ },
+    { name: 'a direction override', paypal: 'pay\u202eee@example.com', refused: /valid email/ },
+    {
+      name: 'an address past 254 characters',
+      paypal: `a@${`${'h'.repeat(60)}.`.repeat(4)}hhhhh.com`,
+      refused: /at most 254/,
+    },
+    { name: 'a long text that is no address', paypal: 'x'.repeat(300), refused: /at most 254/ },
+  ];
+  for (const c of paypalCases) {
+    it(`PayPal address: ${c.name}`, async () => {
+      const user = await signUpConfirmed(test);
+      const reply = await update(user, { paypal_id: c.paypal });
+      assert.equal(reply.status, 200, 'a refusal the app shows, not a bare 400');
+      assert.equal(reply.body.success, !c.refused);
+      if (c.refused) assert.match(reply.body.message, c.refused);
+      else assert.equal(reply.body.data?.paypal_id, c.stored);
+    });
+  }
+});
+
+describe('tracking hits', () => {
+  let test: TestBackend;
+  before(async () => {
+    test = await startTestBackend();
+  });
+  after(() => test.close());
+
+  it('reuses the open click of a user and offer', async () => {
+    const user = await signUpConfirmed(test);
+    const first = await startOffer(test, user.user._id, OFFERS.frEasy);
+    assert.equal(await startOffer(test, user.user._id, OFFERS.frEasy), first);
+    assert.notEqual(await startOffer(test, user.user._id, OFFERS.usTry), first);
+    const clicks = test.backend.db
+      .prepare('SELECT COUNT(*) AS n FROM clicks WHERE user_id = ?')
+      .get(user.user._id) as { n: number };
+    assert.equal(clicks.n, 2);
+  });
+
+  it('limits the tracking pages one client address opens per minute', async () => {
+    const fresh = await startTestBackend();
+    const user = await signUpConfirmed(fresh);
+    const statuses = new Set<number>();
+    for (let hit = 0; hit < TRACKING_HITS_PER_MINUTE; hit++) {
+      statuses.add((await fresh.request('GET', `/t/${user.user._id}`)).status);
+    }
+    const limited = await fresh.request<string>('GET', `/t/${user.user._id}/${OFFERS.frEasy}`);
+    await fresh.close();
+    assert.equal(limited.status, 429);
+    assert.match(limited.body, /Too many requests/);
+    assert.ok(!statuses.has(429), 'the hits before counted without a refusal');
+  });
+});
