@@ -77,9 +77,10 @@ function acceptEmptyJson(fastify: FastifyInstance): void {
   );
 }
 
-/** Parts that are not settings: where tests read the log. */
+/** Parts that are not settings: where tests read the log and stand in for Google. */
 export interface BackendParts {
   logStream?: NodeJS.WritableStream;
+  googleTokenInfoUrl?: string;
 }
 
 /**
@@ -117,7 +118,7 @@ export async function createBackend(
   });
   const verifyGoogle = settings.dev
     ? devGoogleVerifier(settings.devGoogleSecret, settings.googleClientId)
-    : googleTokenInfoVerifier(settings.googleClientId);
+    : googleTokenInfoVerifier(settings.googleClientId, parts.googleTokenInfoUrl);
 
   registerErrorReplies(fastify);
   acceptEmptyJson(fastify);

@@ -98,6 +98,11 @@ export function createAccounts(deps: {
         return { ok: false, message: messages.googleFailed };
       const existing = users.byEmail(identity.email);
       if (existing) {
+        // A confirmed password account is someone's proven address: only Google speaking for
+        // an address it owns may join it. An unconfirmed one proves nothing and yields to Google.
+        const mayJoin =
+          existing.from_google === 1 || existing.verified !== 1 || identity.authoritative;
+        if (!mayJoin) return { ok: false, message: messages.emailTaken };
         users.markVerifiedByGoogle(existing.id);
         return signedIn(users.byId(existing.id) as UserRow, 'Welcome back.');
       }

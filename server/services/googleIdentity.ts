@@ -6,6 +6,20 @@ export interface GoogleIdentity {
   id: string;
   email: string;
   name: string;
+  /**
+   * Google owns the address (Gmail, or a Workspace domain named by `hd`), so the token proves
+   * the address and not only a Google account that once claimed it.
+   */
+  authoritative: boolean;
+}
+
+export const GOOGLE_TOKEN_INFO_URL = 'https://oauth2.googleapis.com/tokeninfo';
+const GOOGLE_ISSUERS = new Set(['accounts.google.com', 'https://accounts.google.com']);
+
+/** Google's own rule for when its verified e-mail claim is authoritative. */
+export function googleIsAuthoritative(email: string, hostedDomain: string | undefined): boolean {
+  const domain = email.slice(email.lastIndexOf('@') + 1).toLowerCase();
+  return domain === 'gmail.com' || (!!hostedDomain && hostedDomain.toLowerCase() === domain);
 }
 
 /** Checks a Google ID token and answers the identity it proves, or null. */
@@ -19,7 +33,7 @@ function sign(payload: string, secret: string): string {
 
 /** Development stand-in for Google: compact HMAC-SHA256 tokens, `<payload>.<signature>`. */
 export function issueDevGoogleToken(
-  identity: GoogleIdentity,
+  identity: Omit<GoogleIdentity, 'authoritative'>,
   secret: string,
   audience: string,
 ): string {
@@ -47,27 +61,41 @@ export function devGoogleVerifier(secret: string, audience: string): GoogleVerif
       if (typeof id !== 'string' || typeof email !== 'string' || typeof exp !== 'number')
         return null;
       if (aud !== audience || exp * 1000 <= Date.now()) return null;
-      return { id, email, name: typeof name === 'string' ? name : '' };
+      return {
+        id,
+        email,
+        name: typeof name === 'string' ? name : '',
+        authoritative: googleIsAuthoritative(email, undefined),
+      };
     } catch {
       return null;
     }
   };
 }
 
-/** Google's token-info endpoint; the audience must be this app's client id. */
-export function googleTokenInfoVerifier(clientId: string): GoogleVerifier {
+/**
+ * Google's token-info endpoint, which checks the token's signature and expiry; the audience
+ * must be this app's client id, the issuer Google, and the address verified by Google.
+ */
+export function googleTokenInfoVerifier(
+  clientId: string,
+  endpoint = GOOGLE_TOKEN_INFO_URL,
+): GoogleVerifier {
   return async (idToken) => {
-    const url = new URL('https://oauth2.googleapis.com/tokeninfo');
+    const url = new URL(endpoint);
     url.searchParams.set('id_token', idToken);
     const reply = await fetch(url).catch(() => null);
     if (!reply?.ok) return null;
-    const info = (await reply.json()) as Record<string, unknown>;
-    if (info.aud !== clientId || info.email_verified !== 'true' || typeof info.email !== 'string')
-      return null;
+    const info = (await reply.json().catch(() => null)) as Record<string, unknown> | null;
+    if (!info || info.aud !== clientId || !GOOGLE_ISSUERS.has(String(info.iss))) return null;
+    if (info.email_verified !== 'true' || typeof info.email !== 'string') return null;
+    if (typeof info.sub !== 'string' || !info.sub) return null;
+    const hostedDomain = typeof info.hd === 'string' ? info.hd : undefined;
     return {
-      id: String(info.sub),
+      id: info.sub,
       email: info.email,
       name: typeof info.name === 'string' ? info.name : '',
+      authoritative: googleIsAuthoritative(info.email, hostedDomain),
     };
   };
 }

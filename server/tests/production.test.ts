@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 
 import { createBackend, SettingsError } from '../app';
@@ -89,7 +91,18 @@ describe('production backend', () => {
   let mail: MailServer;
   let test: TestBackend;
   let log = '';
+  // Google's token-info endpoint as it answers for each ID token the tests hand out.
+  const googleClaims = new Map<string, Record<string, string>>();
+  let google: Server;
   before(async () => {
+    google = createServer((request, reply) => {
+      const token = new URL(request.url ?? '/', 'http://x').searchParams.get('id_token') ?? '';
+      const claims = googleClaims.get(token);
+      reply.writeHead(claims ? 200 : 400, { 'content-type': 'application/json' });
+      reply.end(JSON.stringify(claims ?? { error: 'invalid_token' }));
+    });
+    await new Promise<void>((resolve) => google.listen(0, '127.0.0.1', resolve));
+    const googleTokenInfoUrl = `http://127.0.0.1:${(google.address() as AddressInfo).port}/tokeninfo`;
     mail = await startMailServer();
     const logStream = new Writable({
       write(chunk: Buffer, _encoding, done) {
@@ -99,12 +112,13 @@ describe('production backend', () => {
     });
     test = await startTestBackend(
       { ...PRODUCTION_SETTINGS, smtpUrl: mail.url, logLevel: 'debug' },
-      { logStream },
+      { logStream, googleTokenInfoUrl },
     );
   });
   after(async () => {
     await test.close();
     await mail.close();
+    google.close();
   });
 
   let signUps = 0;
@@ -224,6 +238,56 @@ describe('production backend', () => {
       body: { country: 'France', country_code: 'FR' },
     });
     assert.equal(place.body.success, true);
+  });
+
+  const googleSignIn = (token: string, claims: Record<string, string>) => {
+    googleClaims.set(token, {
+      aud: PRODUCTION_SETTINGS.googleClientId,
+      iss: 'https://accounts.google.com',
+      email_verified: 'true',
+      sub: `sub-${token}`,
+      ...claims,
+    });
+    return test.request<ApiEnvelope<PublicUser | null>>('POST', '/myapi/clients/signup', {
+      body: { googleAuth: true, idToken: token, email: claims.email },
+    });
+  };
+
+  it('lets Google join a confirmed password account only for an address Google owns', async () => {
+    const owner = await confirmedUser();
+    const claimed = await googleSignIn('tok-not-owner', { email: owner.email });
+    assert.equal(claimed.body.success, false);
+    assert.match(claimed.body.message, /already exists/);
+    assert.equal(claimed.body.token, undefined);
+    const login = await test.request<ApiEnvelope<PublicUser>>('POST', '/myapi/clients/login', {
+      body: { email: owner.email, password: 'long enough 9' },
+    });
+    assert.equal(login.body.success, true);
+    assert.equal(login.body.data.from_google, false);
+
+    // A Workspace domain: Google owns the address and speaks for it.
+    const joined = await googleSignIn('tok-workspace', { email: owner.email, hd: 'brivora.test' });
+    assert.equal(joined.body.success, true);
+    assert.equal(joined.body.data?._id, owner.user._id);
+  });
+
+  it('refuses Google tokens that do not prove a verified address for this app', async () => {
+    const cases = [
+      ['unverified address', { email: 'new1@brivora.test', email_verified: 'false' }],
+      ['another app', { email: 'new2@brivora.test', aud: 'other.apps.googleusercontent.com' }],
+      ['another issuer', { email: 'new3@brivora.test', iss: 'https://evil.test' }],
+    ] as const;
+    for (const [name, claims] of cases) {
+      const reply = await googleSignIn(`tok-${name}`, claims);
+      assert.equal(reply.body.success, false, name);
+      assert.match(reply.body.message, /Google sign-in failed/, name);
+    }
+    const unknown = await test.request<ApiEnvelope>('POST', '/myapi/clients/signup', {
+      body: { googleAuth: true, idToken: 'never-issued' },
+    });
+    assert.match(unknown.body.message, /Google sign-in failed/);
+    const fresh = await googleSignIn('tok-fresh', { email: 'fresh@gmail.com' });
+    assert.equal(fresh.body.data?.verified, true);
   });
 
   it('answers a page, not a broken redirect, for an offer without an advertiser address', async () => {
