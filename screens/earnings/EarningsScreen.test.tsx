@@ -19,6 +19,7 @@ async function until(done: () => boolean) {
   await act(async () => {
     for (let tries = 0; tries < 500 && !done(); tries += 1) await pause();
   });
+  if (!done()) throw new Error('the awaited state never came');
 }
 
 const isDisabled = (element: ReturnType<typeof screen.getByRole>) =>

@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { visibleToasts } from '../../platform/toast.web';
+import type { UserRecord } from '../../store/types';
+import { scriptedBackend } from '../../test/apiHarness';
+import { PAYPAL_MISSING } from './EarningsScreen';
+import { openSetting } from './settingHarness';
+
+const backend = scriptedBackend();
+const UPDATE = 'PUT /myapi/config/userData';
+const INVALID = 'Please enter a valid email.';
+
+const realSetTimeout = setTimeout;
+const pause = (ms = 50) => act(() => new Promise((resolve) => realSetTimeout(resolve, ms)));
+
+const stored: UserRecord = {
+  _id: 'u3',
+  email: 'jane@brivora.test',
+  country: 'Portugal',
+  paypal_id: 'stored@pay.example',
+};
+
+function openAccount(user: UserRecord | null, message?: string, busy = false) {
+  return openSetting({
+    user,
+    global: { putLoading: busy },
+    routes: [{ name: 'Account', params: message === undefined ? undefined : { message } }],
+  });
+}
+
+const paypalField = () => screen.getByLabelText('Paypal');
+const saveButton = () => screen.getByRole('button', { name: /^(Save|Saving\.\.\.)$/ });
+const errorLine = () => screen.queryByRole('alert')?.props.children ?? '';
+const sentBodies = () =>
+  backend.server.requestsTo(UPDATE).map((request) => JSON.parse(request.body));
+
+describe('the line under the PayPal field', () => {
+  const cases: {
+    name: string;
+    paypal?: string;
+    message?: string;
+    typed: string[];
+    line: string;
+  }[] = [
+    {
+      name: 'the opening hint under an empty field',
+      message: PAYPAL_MISSING,
+      typed: [],
+      line: PAYPAL_MISSING,
+    },
+    {
+      name: 'a valid address clears the hint',
+      message: PAYPAL_MISSING,
+      typed: ['jane@pay.example'],
+      line: '',
+    },
+    {
+      name: 'an invalid address replaces the hint',
+      message: PAYPAL_MISSING,
+      typed: ['jane@'],
+      line: INVALID,
+    },
+    {
+      name: 'erased after typing: the rule, not the hint',
+      message: PAYPAL_MISSING,
+      typed: ['j', ''],
+      line: INVALID,
+    },
+    {
+      name: 'no hint over a stored account',
+      paypal: 'stored@pay.example',
+      message: PAYPAL_MISSING,
+      typed: [],
+      line: '',
+    },
+    { name: 'opened from the menu: nothing until typed', typed: [], line: '' },
+    {
+      name: 'opened from the menu: the rule after erasing',
+      paypal: 'stored@pay.example',
+      typed: [''],
+      line: INVALID,
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async () => {
+      await openAccount({ ...stored, paypal_id: c.paypal }, c.message);
+      for (const text of c.typed) fireEvent.changeText(paypalField(), text);
+      expect(errorLine()).toBe(c.line);
+    });
+  }
+});
+
+test('an address in capitals passes and is sent as typed; the toast and record follow', async () => {
+  backend.arrange(UPDATE, {
+    json: { success: true, message: 'Saved it.', data: { paypal_id: 'JANE@PAY.EXAMPLE' } },
+  });
+  const { store } = await openAccount({ ...stored, paypal_id: undefined }, PAYPAL_MISSING);
+  fireEvent.changeText(paypalField(), 'JANE@PAY.EXAMPLE');
+  expect(errorLine()).toBe('');
+  fireEvent.press(saveButton());
+  await screen.findByRole('button', { name: 'Save' });
+  await act(async () => {
+    while (store.getState().loginReducer.userData?.paypal_id !== 'JANE@PAY.EXAMPLE')
+      await pause(10);
+  });
+  expect(sentBodies()).toEqual([{ paypal_id: 'JANE@PAY.EXAMPLE' }]);
+  expect(visibleToasts()).toContain('Saved it.');
+  expect(paypalField().props.value).toBe('JANE@PAY.EXAMPLE');
+});
+
+test.each([' jane@pay.example', 'jane@pay.example ', 'jane @pay.example'])(
+  'a blank in %j fails the rule and Save sends nothing',
+  async (typed) => {
+    await openAccount(stored);
+    fireEvent.changeText(paypalField(), typed);
+    expect(errorLine()).toBe(INVALID);
+    fireEvent.press(saveButton());
+    await pause();
+    expect(sentBodies()).toEqual([]);
+  },
+);
+
+test.each<[string, UserRecord, string]>([
+  ['the stored country', { country: 'Portugal', ip_country: 'Spain' }, 'Portugal'],
+  ['the network country when none is stored', { ip_country: 'Spain' }, 'Spain'],
+  [
+    'the network country when the stored one is empty',
+    { country: '', ip_country: 'Spain' },
+    'Spain',
+  ],
+  ['nothing when neither is known', {}, ''],
+])('Location shows %s', async (_name, place, shown) => {
+  await openAccount({ _id: 'u3', email: 'jane@brivora.test', ...place });
+  expect(screen.getByLabelText('Location').props.value).toBe(shown);
+  expect(screen.getByLabelText('Email').props.value).toBe('jane@brivora.test');
+  expect(screen.getByLabelText('Location').props.editable).toBe(false);
+  expect(screen.getByLabelText('Email').props.editable).toBe(false);
+});
+
+test.each<[string, string | undefined, object]>([
+  ['sends the stored id again', 'stored@pay.example', { paypal_id: 'stored@pay.example' }],
+  ['sends an empty record when none is stored', undefined, {}],
+])('Save without editing %s', async (_name, paypal, body) => {
+  backend.arrange(UPDATE, { json: { success: true, message: 'Saved.', data: {} } });
+  await openAccount({ ...stored, paypal_id: paypal });
+  fireEvent.press(saveButton());
+  await act(async () => {
+    while (sentBodies().length === 0) await pause(10);
+  });
+  expect(sentBodies()).toEqual([body]);
+});
+
+test('while another write runs the button reads "Saving..." and does nothing', async () => {
+  await openAccount(stored, undefined, true);
+  const button = screen.getByRole('button', { name: 'Saving...' });
+  fireEvent.changeText(paypalField(), 'new@pay.example');
+  fireEvent.press(button);
+  await pause();
+  expect(sentBodies()).toEqual([]);
+});
+
+test('a refusal keeps the typed text and the stored account, with no line for it', async () => {
+  backend.arrange(UPDATE, { json: { success: false, message: 'That address is refused.' } });
+  const { store } = await openAccount(stored);
+  fireEvent.changeText(paypalField(), 'new@pay.example');
+  fireEvent.press(saveButton());
+  await act(async () => {
+    while (store.getState().globalReducer.error !== 'That address is refused.') await pause(10);
+  });
+  expect(paypalField().props.value).toBe('new@pay.example');
+  expect(store.getState().loginReducer.userData?.paypal_id).toBe('stored@pay.example');
+  expect(errorLine()).toBe('');
+});

@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { visibleToasts } from '../../platform/toast.web';
+import type { GlobalState } from '../../store/globalReducer';
+import type { UserRecord } from '../../store/types';
+import { scriptedBackend } from '../../test/apiHarness';
+import { DOUBLE_PRESS_MS } from '../../ui/doublePress';
+import { openSetting } from './settingHarness';
+
+const backend = scriptedBackend();
+const UPDATE = 'PUT /myapi/config/userData';
+
+// The browser's clipboard, under the app's web clipboard module.
+const written: string[] = [];
+beforeAll(() => {
+  const clipboard = {
+    writeText: async (text: string) => void written.push(text),
+    readText: async () => written.at(-1) ?? '',
+  };
+  const browser = (globalThis as { navigator?: object }).navigator;
+  if (browser)
+    Object.defineProperty(browser, 'clipboard', { configurable: true, value: clipboard });
+  else Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { clipboard } });
+});
+beforeEach(() => {
+  written.length = 0;
+});
+
+const realSetTimeout = setTimeout;
+const pause = (ms = 50) => act(() => new Promise((resolve) => realSetTimeout(resolve, ms)));
+async function until(done: () => boolean) {
+  await act(async () => {
+    for (let tries = 0; tries < 300 && !done(); tries += 1)
+      await new Promise((resolve) => realSetTimeout(resolve, 10));
+  });
+  if (!done()) throw new Error('the awaited state never came');
+}
+
+function openReferrals(user: UserRecord, global: Partial<GlobalState> = {}) {
+  return openSetting({ user, global, routes: [{ name: 'Referrals' }] });
+}
+
+const codeField = () => screen.getByLabelText('Referral code');
+const copyButton = () => screen.getByRole('button', { name: /^(Copy|Copied!)$/ });
+const saveButton = () => screen.getByRole('button', { name: /^(Save|Saving\.\.\.)$/ });
+const isDisabled = (element: ReturnType<typeof screen.getByRole>) =>
+  Boolean(element.props['aria-disabled'] ?? element.props.accessibilityState?.disabled);
+const faded = () => StyleSheet.flatten(saveButton().props.style).opacity === 0.5;
+const redLine = () => screen.queryByRole('alert')?.props.children;
+const sentBodies = () =>
+  backend.server.requestsTo(UPDATE).map((request) => JSON.parse(request.body));
+
+test('the configured bonus and the extra sentence stand in the explanation', async () => {
+  await openReferrals(
+    { _id: 'u5' },
+    { referral_cta: 'Use a code and get [750] points,Both of you earn.' },
+  );
+  expect(
+    screen.getByText('Each time a new person uses your code you win 750 points.'),
+  ).toBeTruthy();
+  expect(screen.getByText('Both of you earn.')).toBeTruthy();
+});
+
+test('without a configured text nothing stands between the words, and no extra line shows', async () => {
+  await openReferrals({ _id: 'u5' });
+  expect(screen.getByText('Each time a new person uses your code you win  points.')).toBeTruthy();
+  expect(screen.toJSON()).not.toBeNull();
+  expect(screen.queryByText('Both of you earn.')).toBeNull();
+});
+
+test('blanks typed anywhere are stripped as typed', async () => {
+  await openReferrals({ _id: 'u5' });
+  expect(codeField().props.placeholder).toBe('Create referral code');
+  fireEvent.changeText(codeField(), ' jane  code\t2 ');
+  expect(codeField().props.value).toBe('janecode2');
+});
+
+test('Copy with an empty code does nothing', async () => {
+  await openReferrals({ _id: 'u5' });
+  fireEvent.press(copyButton());
+  await pause();
+  expect(written).toEqual([]);
+  expect(screen.getByRole('button', { name: 'Copy' })).toBeTruthy();
+});
+
+test('Copy puts the code on the clipboard and reads "Copied!" for the rest of the visit', async () => {
+  await openReferrals({ _id: 'u5', referral_code: 'JANE7' });
+  fireEvent.press(copyButton());
+  await pause();
+  expect(written).toEqual(['JANE7']);
+  fireEvent.changeText(codeField(), 'JANE8');
+  expect(screen.getByRole('button', { name: 'Copied!' })).toBeTruthy();
+});
+
+test('Save stays disabled and faded while the code equals the stored one', async () => {
+  await openReferrals({ _id: 'u5', referral_code: 'JANE7' });
+  expect(isDisabled(saveButton())).toBe(true);
+  expect(faded()).toBe(true);
+  fireEvent.changeText(codeField(), 'JANE77');
+  expect(isDisabled(saveButton())).toBe(false);
+  expect(faded()).toBe(false);
+  fireEvent.changeText(codeField(), 'JANE7');
+  expect(isDisabled(saveButton())).toBe(true);
+});
+
+test('without a stored code, an erased field enables Save and sends the empty code', async () => {
+  backend.arrange(UPDATE, { json: { success: true, message: 'Code removed.', data: {} } });
+  await openReferrals({ _id: 'u5' });
+  expect(isDisabled(saveButton())).toBe(true);
+  fireEvent.changeText(codeField(), 'x');
+  fireEvent.changeText(codeField(), '');
+  expect(isDisabled(saveButton())).toBe(false);
+  fireEvent.press(saveButton());
+  await until(() => sentBodies().length > 0);
+  expect(sentBodies()).toEqual([{ referral_code: '' }]);
+});
+
+test('an error left by an earlier request shows in red when the screen opens', async () => {
+  await openReferrals({ _id: 'u5' }, { error: 'Offers could not be loaded.' });
+  expect(redLine()).toBe('Offers could not be loaded.');
+});
+
+test('a refused code, then an accepted one: the toast shows and the red text stays', async () => {
+  const { store } = await openReferrals({ _id: 'u5', referral_code: 'OLD1' });
+  backend.arrange(UPDATE, {
+    json: { success: false, message: 'This referral code is already taken.' },
+  });
+  fireEvent.changeText(codeField(), 'TAKEN1');
+  fireEvent.press(saveButton());
+  await until(() => redLine() === 'This referral code is already taken.');
+  expect(store.getState().loginReducer.userData?.referral_code).toBe('OLD1');
+  expect(isDisabled(saveButton())).toBe(false);
+
+  backend.arrange(UPDATE, {
+    json: { success: true, message: 'Your code is saved.', data: { referral_code: 'FRESH1' } },
+  });
+  fireEvent.changeText(codeField(), 'FRESH1');
+  // A second press right after the first would count as the same press.
+  await pause(DOUBLE_PRESS_MS);
+  fireEvent.press(saveButton());
+  await until(() => store.getState().loginReducer.userData?.referral_code === 'FRESH1');
+  expect(visibleToasts()).toContain('Your code is saved.');
+  expect(redLine()).toBe('This referral code is already taken.');
+  expect(isDisabled(saveButton())).toBe(true);
+  expect(faded()).toBe(true);
+  expect(sentBodies()).toEqual([{ referral_code: 'TAKEN1' }, { referral_code: 'FRESH1' }]);
+});
+
+test('while a write runs both buttons are disabled and Save reads "Saving..."', async () => {
+  await openReferrals({ _id: 'u5', referral_code: 'JANE7' }, { putLoading: true });
+  fireEvent.changeText(codeField(), 'JANE8');
+  expect(isDisabled(screen.getByRole('button', { name: 'Saving...' }))).toBe(true);
+  expect(isDisabled(copyButton())).toBe(true);
+  fireEvent.press(copyButton());
+  await pause();
+  expect(written).toEqual([]);
+});
