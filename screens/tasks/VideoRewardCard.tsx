@@ -1,4 +1,164 @@
-/** The video reward card of Home's list head; built out in its own change. */
-export function VideoRewardCard() {
-  return null;
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { watchRewardAd } from '../../api/offers';
+import { LAST_VIEWED_AD } from '../../store/actionTypes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Button } from '../../ui/Button';
+import { NamedIcon } from '../../ui/NamedIcon';
+import { Fonts, MainColor, MainTextColor, SecondaryTextColor } from '../../ui/theme';
+import { useAdmobHook } from './useAdmobHook';
+import {
+  clockText,
+  secondsUntil,
+  videoRewardConfig,
+  waitEndsAt,
+  type VideoRewardConfig,
+} from './videoRewardRules';
+
+const PULSE_MS = 2000;
+const PULSE_SCALE = 1.3;
+const WAITING_GREY = '#cecece';
+
+/** Seconds left until `endsAt`, re-read whenever the whole second changes. */
+function useSecondsLeft(endsAt: number | null) {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const schedule = () => {
+        const remaining = endsAt === null ? 0 : endsAt - Date.now();
+        if (remaining <= 0) return;
+        timer = setTimeout(
+          () => {
+            changed();
+            schedule();
+          },
+          remaining % 1000 || 1000,
+        );
+      };
+      schedule();
+      return () => clearTimeout(timer);
+    },
+    [endsAt],
+  );
+  const read = () => secondsUntil(endsAt, Date.now());
+  return useSyncExternalStore(subscribe, read, read);
 }
+
+/** The button widens while an ad is awaited and narrows back when the wait ends. */
+function usePulse(active: boolean) {
+  const [scaleX] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const animation = Animated.timing(scaleX, {
+      toValue: active ? PULSE_SCALE : 1,
+      duration: PULSE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, scaleX]);
+  return scaleX;
+}
+
+function RewardCard({ config }: { config: VideoRewardConfig }) {
+  const dispatch = useAppDispatch();
+  const stored = useAppSelector((state) => state.loginReducer.rewardDisabledEndDate);
+  const secondsLeft = useSecondsLeft(waitEndsAt(stored));
+  const waiting = secondsLeft > 0;
+
+  // The backend stays the judge of what is credited: a refused or failed credit starts the
+  // waiting period all the same.
+  const handleRewardCallback = () => {
+    void dispatch(watchRewardAd(config.points));
+    const endsAt = Date.now() + 60 * config.timeoutMinutes * 1000;
+    dispatch({ type: LAST_VIEWED_AD, payload: String(endsAt) });
+  };
+  const { loadAd, showAd, isLoadingAd } = useAdmobHook(handleRewardCallback);
+  useEffect(() => {
+    loadAd();
+  }, [loadAd]);
+
+  const scaleX = usePulse(isLoadingAd);
+  const loading = isLoadingAd && !waiting;
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.texts}>
+        <Text style={styles.label}>{config.label}</Text>
+        <Text style={styles.description}>{config.description}</Text>
+      </View>
+      <Animated.View style={{ transform: [{ scaleX }] }}>
+        <Button
+          label={loading ? 'Loading' : config.text}
+          onPress={showAd}
+          disabled={isLoadingAd || waiting}
+          style={[styles.pill, waiting && styles.pillWaiting]}
+        >
+          {loading ? (
+            <ActivityIndicator size="small" color="#fff" />
+          ) : (
+            <NamedIcon name={config.icon} fallback="play-circle-outline" size={18} color="#fff" />
+          )}
+          <Text style={styles.pillText}>{loading ? 'Loading' : config.text}</Text>
+        </Button>
+      </Animated.View>
+      {waiting ? (
+        // Lies over the whole card and takes every touch while the user waits.
+        <View
+          style={styles.overlay}
+          onStartShouldSetResponder={() => true}
+          accessible
+          role="timer"
+          aria-label={`Next video reward in ${clockText(secondsLeft)}`}
+        >
+          <Text style={styles.clock}>{clockText(secondsLeft)}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The invitation to watch a video ad for points, in Home's list head. */
+export function VideoRewardCard() {
+  const raw = useAppSelector((state) => state.globalReducer.adButtonConfig);
+  const config = videoRewardConfig(raw);
+  return config ? <RewardCard config={config} /> : null;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#e6ecec',
+    borderRadius: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    gap: 12,
+    overflow: 'hidden',
+  },
+  texts: { flex: 1 },
+  label: { fontFamily: Fonts.bold, fontSize: 15, color: MainTextColor },
+  description: { fontFamily: Fonts.regular, fontSize: 13, color: SecondaryTextColor },
+  pill: {
+    width: 'auto',
+    flexDirection: 'row',
+    gap: 6,
+    borderRadius: 999,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    backgroundColor: MainColor,
+  },
+  pillWaiting: { backgroundColor: WAITING_GREY },
+  pillText: { fontFamily: Fonts.bold, fontSize: 14, color: '#fff' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(206,206,206,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clock: { fontFamily: Fonts.bold, fontSize: 26, color: MainTextColor },
+});

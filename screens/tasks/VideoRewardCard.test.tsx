@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { ads } from '../../platform/ads';
+import { scriptedBackend, untilState, type TestStore } from '../../test/apiHarness';
+import { makeTestStore } from '../../test/makeStore';
+import { scripted } from '../../test/scriptedAds';
+import { taskState } from './taskFixtures';
+import { VideoRewardCard } from './VideoRewardCard';
+
+jest.mock('../../platform/ads', () => require('../../test/scriptedAds').scriptedAdsModule());
+
+const backend = scriptedBackend();
+const { rewarded, interstitial } = scripted(ads);
+
+const NOW = Date.parse('2026-03-01T10:00:00Z');
+const MINUTE = 60_000;
+const ROUTE = 'PATCH /myapi/clients/reward/video';
+const buttonConfig = {
+  label: 'Film time',
+  description: 'A short clip pays you.',
+  icon: 'videocam',
+  text: 'Play it',
+  points: 35,
+  timeout: 45,
+};
+
+beforeEach(() => {
+  // Real sockets keep their own timers; only the clock and the app's timers are the test's.
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  for (const ad of [rewarded, interstitial]) {
+    ad.load.mockReset();
+    ad.show.mockReset().mockResolvedValue();
+  }
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function showCard(
+  rewardDisabledEndDate = '',
+  adButtonConfig: unknown = buttonConfig,
+): Promise<TestStore> {
+  return showCardWith(rewardDisabledEndDate, adButtonConfig);
+}
+
+async function showCardWith(
+  rewardDisabledEndDate: string,
+  adButtonConfig: unknown,
+): Promise<TestStore> {
+  const test = await makeTestStore(
+    taskState({ adButtonConfig: adButtonConfig as never }, { rewardDisabledEndDate }),
+  );
+  render(
+    <Provider store={test.store}>
+      <VideoRewardCard />
+    </Provider>,
+  );
+  await act(async () => undefined);
+  return test;
+}
+
+const overlay = () => screen.queryByRole('timer');
+/** The preload's wait sees a loaded interstitial at its next tick. */
+async function fillInterstitial() {
+  await act(async () => interstitial.fill());
+  act(() => jest.advanceTimersByTime(2500));
+}
+
+const creditBodies = () =>
+  backend.server.requests
+    .filter((request) => request.method === 'PATCH')
+    .map((request) => JSON.parse(request.body) as unknown);
+
+/** A few turns of the event loop, for the real sockets (the clock is the test's, they are not). */
+async function settleNetwork(turns = 5) {
+  for (let turn = 0; turn < turns; turn += 1) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+async function untilCredited() {
+  for (let tries = 0; tries < 200 && creditBodies().length === 0; tries += 1)
+    await settleNetwork(1);
+}
+
+const points = (test: TestStore) => test.store.getState().loginReducer.userData?.current_points;
+
+test('a stored end 20 minutes ahead shows the time left and counts it down', async () => {
+  await showCard(String(NOW + 20 * MINUTE));
+  expect(screen.getByText('00:20:00')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('00:19:59')).toBeTruthy();
+  expect(overlay()).toBeTruthy();
+});
+
+test('the overlay goes when the waiting period ends and the button is usable again', async () => {
+  await showCard(String(NOW + 2500));
+  expect(screen.getByText('00:00:02')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(2500));
+  expect(overlay()).toBeNull();
+  await act(async () => rewarded.fill());
+  expect(screen.getByRole('button', { name: 'Play it' })).not.toBeDisabled();
+});
+
+test.each([
+  ['blank', ''],
+  ['only spaces', '   '],
+  ['in the past', String(NOW - 5 * MINUTE)],
+  ['less than a second ahead', String(NOW + 400)],
+  ['unreadable', 'soon'],
+])('a stored end that is %s gives no overlay', async (_name, stored) => {
+  await showCard(stored);
+  expect(overlay()).toBeNull();
+});
+
+test('while the ads load the button shows "Loading" and ignores presses; then the configured text', async () => {
+  await showCard();
+  const loading = screen.getByRole('button', { name: 'Loading' });
+  expect(loading).toBeDisabled();
+  expect(screen.getByText('Film time')).toBeTruthy();
+  expect(screen.getByText('A short clip pays you.')).toBeTruthy();
+  await act(async () => rewarded.fill());
+  expect(screen.getByRole('button', { name: 'Play it' })).not.toBeDisabled();
+  expect(screen.UNSAFE_getByProps({ name: 'videocam' })).toBeTruthy();
+});
+
+test('a reward credits the configured points and stores the end of a full waiting period', async () => {
+  backend.arrange(ROUTE, { json: { success: true, data: 2435 } });
+  const test = await showCard();
+  await act(async () => rewarded.fill());
+  fireEvent.press(screen.getByRole('button', { name: 'Play it' }));
+  expect(rewarded.show).toHaveBeenCalledTimes(1);
+  await act(async () => rewarded.earn());
+  expect(test.store.getState().loginReducer.rewardDisabledEndDate).toBe(String(NOW + 45 * MINUTE));
+  expect(screen.getByText('00:45:00')).toBeTruthy();
+  await untilState(test, (state) => state.loginReducer.userData?.current_points === 2435);
+  expect(creditBodies()).toEqual([{ points: 35 }]);
+});
+
+test('a failed credit still starts the waiting period; the points stay', async () => {
+  backend.arrange(ROUTE, { status: 500, json: { success: false, message: 'Down' } });
+  const test = await showCard();
+  await fillInterstitial();
+  fireEvent.press(screen.getByRole('button', { name: 'Play it' }));
+  // An interstitial earns the reward as soon as it is on screen.
+  await act(async () => undefined);
+  expect(interstitial.show).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('00:45:00')).toBeTruthy();
+  await untilCredited();
+  await settleNetwork();
+  act(() => jest.advanceTimersByTime(61_000));
+  expect(screen.getByText('00:43:59')).toBeTruthy();
+  expect(points(test)).toBe(2400);
+});
+
+test('the overlay takes the touches meant for the button', async () => {
+  await showCard(String(NOW + 10 * MINUTE));
+  await act(async () => rewarded.fill());
+  fireEvent.press(screen.getByText('00:10:00'));
+  fireEvent.press(screen.getByRole('button', { name: 'Play it' }));
+  expect(rewarded.show).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['missing', undefined],
+  ['not a record', 'watch'],
+])('without a usable adButtonConfig (%s) the card leaves itself out', async (_name, config) => {
+  await showCardWith('', config);
+  expect(screen.toJSON()).toBeNull();
+  expect(rewarded.load).not.toHaveBeenCalled();
+});
+
+test('without configured points the credit sends the marker', async () => {
+  backend.arrange(ROUTE, { json: { success: false, message: 'No' } });
+  await showCard('', { ...buttonConfig, points: undefined });
+  await fillInterstitial();
+  fireEvent.press(screen.getByRole('button', { name: 'Play it' }));
+  await untilCredited();
+  expect(creditBodies()).toEqual([{ points: 'WATCH CALLBACK' }]);
+});

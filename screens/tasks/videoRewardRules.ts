@@ -1,0 +1,48 @@
+import { asNumber, asText, isRecord } from '../../store/json';
+import type { Json } from '../../store/types';
+
+/** The configuration of the video reward card, read from the server's `adButtonConfig`. */
+export type VideoRewardConfig = {
+  label: string;
+  description: string;
+  icon: string;
+  text: string;
+  /** Absent when the configuration has no usable number: the credit then sends its marker. */
+  points?: number;
+  /** Length of the waiting period after a reward, in minutes. */
+  timeoutMinutes: number;
+};
+
+/** The card's configuration, or null when the server sent none (the card then leaves itself out). */
+export function videoRewardConfig(value: Json | undefined): VideoRewardConfig | null {
+  if (!isRecord(value)) return null;
+  const points = asNumber(value.points, Number.NaN);
+  return {
+    label: asText(value.label),
+    description: asText(value.description),
+    icon: asText(value.icon),
+    text: asText(value.text),
+    points: Number.isNaN(points) ? undefined : points,
+    timeoutMinutes: Math.max(0, asNumber(value.timeout, 0)),
+  };
+}
+
+/** The stored end of the waiting period as an instant, or null when blank or unreadable. */
+export function waitEndsAt(stored: string): number | null {
+  if (!stored.trim()) return null;
+  const instant = Number(stored);
+  return Number.isFinite(instant) ? instant : null;
+}
+
+/** Whole seconds from `now` until `endsAt`, fractions dropped; 0 once it has passed. */
+export const secondsUntil = (endsAt: number | null, now: number) =>
+  endsAt === null ? 0 : Math.max(0, Math.floor((endsAt - now) / 1000));
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The time left as hours, minutes and seconds, two digits each: 01:05:09. */
+export function clockText(totalSeconds: number) {
+  const hours = Math.floor(totalSeconds / 3600);
+  const minutes = Math.floor((totalSeconds % 3600) / 60);
+  return [hours, minutes, totalSeconds % 60].map(twoDigits).join(':');
+}
