@@ -99,7 +99,11 @@ describe('start-up and the gate', () => {
 
   test('a signed-in user with a country gets the first fetches, then "userInit" after 800 ms', async () => {
     const account = await signUpConfirmed(backend);
-    const { store, types } = await makeTestStore(signedIn(account));
+    const { store, types } = await makeTestStore({
+      ...signedIn(account),
+      // As the start-up fetch will bring it, so its arrival does not re-run the gate.
+      globalReducer: { ...initialGlobalState, use_gps: true },
+    });
     const { realtime, calls } = recordingRealtime();
     render(
       <Provider store={store}>
@@ -125,6 +129,22 @@ describe('start-up and the gate', () => {
       )
       .get(account.user._id);
     expect(row?.fcm_token_hash).toBe(sha256('device-push-token'));
+  });
+
+  test('a cold start fetches the server configuration once, before any return to the foreground', async () => {
+    const account = await signUpConfirmed(backend);
+    const { store, types } = await makeTestStore({
+      loginReducer: { ...signedIn(account).loginReducer, loggedIn: false, token: '' },
+    });
+    render(
+      <Provider store={store}>
+        <Effects realtime={recordingRealtime().realtime} />
+      </Provider>,
+    );
+    await settle(() => types().includes('GET_CONFIG_SUCCESS'));
+    expect(types().filter((type) => type === 'GET_CONFIG_SUCCESS')).toHaveLength(1);
+    // The sign-in screens see the configuration without the app ever leaving the foreground.
+    expect(store.getState().globalReducer.use_gps).toBeDefined();
   });
 
   test('a user without a country starts the position request by itself, and nothing else', async () => {
@@ -163,7 +183,10 @@ describe('the realtime connection across resumes, logouts and logins', () => {
     );
     await waitFor(async () => expect(await identified(first.user._id)).toBe(1));
 
-    const resumes = () => types().filter((type) => type === 'GET_CONFIG_SUCCESS').length;
+    // The start-up fetch is the first configuration; each resume brings one more.
+    const configs = () => types().filter((type) => type === 'GET_CONFIG_SUCCESS').length;
+    await waitFor(() => expect(configs()).toBe(1));
+    const resumes = () => configs() - 1;
     act(() => lifecycle.move('background'));
     act(() => lifecycle.move('active'));
     await waitFor(() => expect(resumes()).toBe(1));
@@ -241,7 +264,8 @@ test.each<[string, boolean, AppStateName, AppStateName, string[]]>([
       <Effects realtime={recordingRealtime().realtime} />
     </Provider>,
   );
-  if (loggedIn) await waitFor(() => expect(types()).toEqual(expect.arrayContaining(firstFetches)));
+  const started = loggedIn ? [...firstFetches, 'GET_CONFIG_SUCCESS'] : ['GET_CONFIG_SUCCESS'];
+  await waitFor(() => expect(types()).toEqual(expect.arrayContaining(started)));
   actions.length = 0;
   act(() => lifecycle.move(to));
   // The resume handler clears the busy flag at once, before any request.

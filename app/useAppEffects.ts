@@ -31,7 +31,7 @@ const useAppStore = useStore.withTypes<AppStore>();
 
 const ignoreOfferCompleted = () => undefined;
 
-/** Once per run: reset flags, subscriptions, Google configuration, resume refresh, ads. */
+/** Once per run: reset flags, the server configuration, subscriptions, Google configuration, resume refresh, ads. */
 function useStartupEffects(realtime: Realtime) {
   const store = useAppStore();
   useEffect(() => {
@@ -39,6 +39,8 @@ function useStartupEffects(realtime: Realtime) {
     dispatch({ type: GLOBAL_INIT });
     // A busy flag restored from storage must not stay on.
     dispatch({ type: LOGIN_POST_LOADING, payload: false });
+    // The sign-in screens and the location test need the configuration from the first start on.
+    void dispatch(getConfig());
     const stopOfferCompleted = realtime.onOfferCompleted(ignoreOfferCompleted);
     googleSignIn.configure(config.GOOGLE_WEB_CLIENT_ID);
 
