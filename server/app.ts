@@ -31,6 +31,7 @@ import { createActivities } from './services/activities';
 import { createCompletions } from './services/completions';
 import { createConfigStore } from './services/config';
 import { createCodeMail } from './services/mail';
+import { createPushSender, firebaseMessaging, type FirebaseMessaging } from './services/push';
 import { devGoogleVerifier, googleTokenInfoVerifier } from './services/googleIdentity';
 import { createOfferCatalog } from './services/offers';
 import { createPayments } from './services/payments';
@@ -77,10 +78,11 @@ function acceptEmptyJson(fastify: FastifyInstance): void {
   );
 }
 
-/** Parts that are not settings: where tests read the log and stand in for Google. */
+/** Parts that are not settings: where tests read the log and stand in for Google and Firebase. */
 export interface BackendParts {
   logStream?: NodeJS.WritableStream;
   googleTokenInfoUrl?: string;
+  firebaseMessaging?: FirebaseMessaging;
 }
 
 /**
@@ -111,6 +113,14 @@ export async function createBackend(
   const mail = createCodeMail(settings, db, fastify.log);
   const codes = createVerificationCodes(db, mail.deliver);
   const referrals = createReferrals(db, activities);
+  const firebase = parts.firebaseMessaging
+    ? { messaging: parts.firebaseMessaging, close: async () => undefined }
+    : settings.firebaseCredentialsFile
+      ? await firebaseMessaging(settings.firebaseCredentialsFile)
+      : null;
+  const push = firebase ? createPushSender(firebase.messaging, users, fastify.log) : null;
+  if (!push && !settings.dev)
+    fastify.log.warn('Push messages are off: FIREBASE_CREDENTIALS_FILE is not set.');
   const realtime = attachRealtime(fastify.server, {
     sessions,
     dev: settings.dev,
@@ -142,7 +152,10 @@ export async function createBackend(
       db,
       config,
       postbackSecret: settings.postbackSecret,
-      onCompleted: (event) => realtime.notifyCompletion(event),
+      onCompleted: (event) => {
+        realtime.notifyCompletion(event);
+        void push?.completed(event);
+      },
     }),
     payments: createPayments(db, config),
     profiles: createProfiles(db),
@@ -170,6 +183,7 @@ export async function createBackend(
   fastify.addHook('onClose', async () => {
     await realtime.io.close().catch(() => undefined);
     mail.close();
+    await firebase?.close();
     db.close();
   });
 

@@ -1,13 +1,14 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
-import { formatPoints } from './lib/format';
 import { sha256 } from './lib/secrets';
 import type { CompletionEvent } from './services/completions';
+import { completionMessage } from './services/push';
 import type { SessionStore } from './services/sessions';
 
 export const userRoom = (userId: string): string => `user:${userId}`;
-const pushRoom = (fcmTokenHash: string): string => `push:${fcmTokenHash}`;
+// Rooms are named by a hash so that the token never shows in the adapter's state.
+const pushRoom = (fcmToken: string): string => `push:${sha256(fcmToken)}`;
 export const DEV_PUSH_NAMESPACE = '/dev-push';
 
 interface UserSocketData {
@@ -53,7 +54,7 @@ export function attachRealtime(
   if (options.dev) {
     io.of(DEV_PUSH_NAMESPACE).on('connection', (socket) => {
       const fcmToken = textField(socket.handshake.auth, 'fcmToken');
-      if (fcmToken) void socket.join(pushRoom(sha256(fcmToken)));
+      if (fcmToken) void socket.join(pushRoom(fcmToken));
       else socket.disconnect(true);
     });
   }
@@ -66,15 +67,10 @@ export function attachRealtime(
         points: event.points,
         current_points: event.currentPoints,
       });
-      if (options.dev && event.fcmTokenHash) {
+      if (options.dev && event.fcmToken) {
         io.of(DEV_PUSH_NAMESPACE)
-          .to(pushRoom(event.fcmTokenHash))
-          .emit('message', {
-            data: {
-              title: 'Task completed',
-              body: `You earned ${formatPoints(event.points)} points for ${event.offerTitle}.`,
-            },
-          });
+          .to(pushRoom(event.fcmToken))
+          .emit('message', { data: completionMessage(event) });
       }
     },
   };

@@ -10,7 +10,7 @@ export interface CompletionEvent {
   offerTitle: string;
   points: number;
   currentPoints: number;
-  fcmTokenHash: string | null;
+  fcmToken: string | null;
 }
 
 export type CompletionResult =
@@ -45,11 +45,8 @@ export function createCompletions(deps: {
     `INSERT INTO completions (user_id, offer_id, click_id, points, created_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (user_id, offer_id) DO NOTHING`,
   );
-  const credit = db.prepare<
-    [number, string],
-    { current_points: number; fcm_token_hash: string | null }
-  >(
-    'UPDATE users SET current_points = current_points + ? WHERE id = ? RETURNING current_points, fcm_token_hash',
+  const credit = db.prepare<[number, string], { current_points: number; fcm_token: string | null }>(
+    'UPDATE users SET current_points = current_points + ? WHERE id = ? RETURNING current_points, fcm_token',
   );
   const advertiserTemplate = db
     .prepare<[string], string | null>('SELECT advertiser_url FROM offers WHERE id = ?')
@@ -79,7 +76,7 @@ export function createCompletions(deps: {
         offerTitle: offer.title,
         points,
         currentPoints: user.current_points,
-        fcmTokenHash: user.fcm_token_hash,
+        fcmToken: user.fcm_token,
       },
     };
   });

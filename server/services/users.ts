@@ -19,7 +19,8 @@ export interface UserRow {
   ip: string;
   ip_country: string;
   ip_country_code: string;
-  fcm_token_hash: string | null;
+  /** The device's push address; never logged, never sent to a client. */
+  fcm_token: string | null;
   last_video_at: number | null;
   created_at: string;
 }
@@ -92,7 +93,16 @@ export function createUserStore(db: Db) {
        password_hash = CASE WHEN verified = 1 THEN password_hash ELSE NULL END
      WHERE id = ?`,
   );
-  const setFcmTokenHash = db.prepare('UPDATE users SET fcm_token_hash = ? WHERE id = ?');
+  const releaseFcmToken = db.prepare('UPDATE users SET fcm_token = NULL WHERE fcm_token = ?');
+  const setFcmToken = db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?');
+  const dropFcmToken = db.prepare(
+    'UPDATE users SET fcm_token = NULL WHERE id = ? AND fcm_token = ?',
+  );
+  // The device now pushes for this account alone; a refreshed token replaces the old one.
+  const registerFcmToken = db.transaction((id: string, token: string) => {
+    releaseFcmToken.run(token);
+    setFcmToken.run(token, id);
+  });
 
   return {
     byId: (id: string): UserRow | undefined => byId.get(id),
@@ -114,8 +124,12 @@ export function createUserStore(db: Db) {
     markVerifiedByGoogle(id: string): void {
       verifyGoogle.run(id);
     },
-    setFcmTokenHash(id: string, hash: string): void {
-      setFcmTokenHash.run(hash, id);
+    registerFcmToken(id: string, token: string): void {
+      registerFcmToken(id, token);
+    },
+    /** Forgets the token Firebase no longer knows, unless the user registered another meanwhile. */
+    dropFcmToken(id: string, token: string): void {
+      dropFcmToken.run(id, token);
     },
   };
 }

@@ -111,14 +111,20 @@ describe('configuration and profile', () => {
     }
   });
 
-  it('stores the push token only as a hash', async () => {
+  it('keeps the push token as the address of its user alone, and sends it back in no reply', async () => {
     const user = await signUpConfirmed(test);
     const reply = await test.request<ApiEnvelope>('POST', '/myapi/config/update/firebase/notif', {
       token: user.token,
-      body: { fcmToken: 'fcm-secret-token' },
+      body: { fcmToken: 'fcm-device-token-7' },
     });
     assert.equal(reply.body.success, true);
-    const dump = JSON.stringify(test.backend.db.prepare('SELECT * FROM users').all());
-    assert.ok(!dump.includes('fcm-secret-token'));
+    const stored = test.backend.db
+      .prepare('SELECT id FROM users WHERE fcm_token = ?')
+      .all('fcm-device-token-7');
+    assert.deepEqual(stored, [{ id: user.user._id }]);
+    const record = await test.request('GET', `/myapi/clients/single/${user.user._id}`, {
+      token: user.token,
+    });
+    assert.ok(!JSON.stringify([reply.body, record.body]).includes('fcm-device-token-7'));
   });
 });

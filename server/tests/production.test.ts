@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
+import type { Message, TokenMessage } from 'firebase-admin/messaging';
 
 import { createBackend, SettingsError } from '../app';
 import { settingsFromEnv } from '../plugins/settings';
@@ -93,6 +94,21 @@ describe('production backend', () => {
   let log = '';
   // Google's token-info endpoint as it answers for each ID token the tests hand out.
   const googleClaims = new Map<string, Record<string, string>>();
+  // Firebase's messaging at its boundary: what was sent, and tokens Firebase no longer knows.
+  const pushes: { token: string; data: Record<string, string> }[] = [];
+  const unregistered = new Set<string>();
+  const firebaseMessaging = {
+    async send(message: Message): Promise<string> {
+      const { token, data = {} } = message as TokenMessage;
+      if (unregistered.has(token)) {
+        throw Object.assign(new Error(`Requested entity was not found: ${token}`), {
+          code: 'messaging/registration-token-not-registered',
+        });
+      }
+      pushes.push({ token, data });
+      return `projects/brivora-test/messages/${pushes.length}`;
+    },
+  };
   let google: Server;
   before(async () => {
     google = createServer((request, reply) => {
@@ -112,7 +128,7 @@ describe('production backend', () => {
     });
     test = await startTestBackend(
       { ...PRODUCTION_SETTINGS, smtpUrl: mail.url, logLevel: 'debug' },
-      { logStream, googleTokenInfoUrl },
+      { logStream, googleTokenInfoUrl, firebaseMessaging },
     );
   });
   after(async () => {
@@ -240,6 +256,69 @@ describe('production backend', () => {
     assert.equal(place.body.success, true);
   });
 
+  const completeTask = async (signed: { user: PublicUser }, offerId: string) => {
+    test.backend.db
+      .prepare('UPDATE offers SET advertiser_url = ? WHERE id = ?')
+      .run('https://ads.partner.test/go?sub1={click_id}', offerId);
+    const opened = await openTask(signed.user._id, offerId);
+    const clickId = new URL(opened.headers.get('location') ?? '').searchParams.get('sub1') ?? '';
+    const credited = await postback(clickId, PRODUCTION_SETTINGS.postbackSecret);
+    assert.equal((credited.body as ApiEnvelope).success, true);
+  };
+  const registerPush = (signed: { token: string }, fcmToken: string) =>
+    test.request<ApiEnvelope>('POST', '/myapi/config/update/firebase/notif', {
+      token: signed.token,
+      body: { fcmToken },
+    });
+  const storedPushToken = (userId: string) =>
+    (
+      test.backend.db.prepare('SELECT fcm_token FROM users WHERE id = ?').get(userId) as {
+        fcm_token: string | null;
+      }
+    ).fcm_token;
+
+  it('pushes a completion through Firebase to the token registered last', async () => {
+    const signed = await confirmedUser();
+    const first = 'fcm-device-token:APA91b-first';
+    const refreshed = 'fcm-device-token:APA91b-refreshed';
+    const saved = await registerPush(signed, first);
+    assert.equal(saved.body.success, true);
+    assert.ok(!JSON.stringify(saved.body).includes(first), 'the token is not sent back');
+    await registerPush(signed, refreshed);
+    await completeTask(signed, OFFERS.frEasy);
+    assert.deepEqual(pushes.at(-1), {
+      token: refreshed,
+      data: { title: 'Task completed', body: 'You earned 1,500 points for Essayez Parlio.' },
+    });
+    assert.ok(!pushes.some((push) => push.token === first));
+
+    // The device moves to another account: the first no longer pushes to it.
+    const other = await confirmedUser();
+    await registerPush(other, refreshed);
+    assert.equal(storedPushToken(signed.user._id), null);
+    const sentBefore = pushes.length;
+    await completeTask(signed, OFFERS.worldwide);
+    assert.equal(pushes.length, sentBefore);
+
+    const profile = await test.request('GET', `/myapi/clients/single/${other.user._id}`, {
+      token: other.token,
+    });
+    assert.ok(!JSON.stringify(profile.body).includes(refreshed));
+    assert.ok(!log.includes(first) && !log.includes(refreshed), 'no push token in the log');
+  });
+
+  it('forgets a token that Firebase reports as unregistered', async () => {
+    const signed = await confirmedUser();
+    const gone = 'fcm-device-token:APA91b-uninstalled';
+    unregistered.add(gone);
+    await registerPush(signed, gone);
+    await completeTask(signed, OFFERS.frEasy);
+    for (let tries = 0; storedPushToken(signed.user._id) !== null && tries < 50; tries++)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    assert.equal(storedPushToken(signed.user._id), null);
+    assert.ok(!log.includes(gone), 'no push token in the log');
+  });
+
   const googleSignIn = (token: string, claims: Record<string, string>) => {
     googleClaims.set(token, {
       aud: PRODUCTION_SETTINGS.googleClientId,
@@ -292,6 +371,9 @@ describe('production backend', () => {
 
   it('answers a page, not a broken redirect, for an offer without an advertiser address', async () => {
     const signed = await confirmedUser();
+    test.backend.db
+      .prepare('UPDATE offers SET advertiser_url = NULL WHERE id = ?')
+      .run(OFFERS.worldwide);
     const opened = await openTask(signed.user._id, OFFERS.worldwide);
     assert.equal(opened.status, 503);
     assert.match(await opened.text(), /cannot be started right now/);

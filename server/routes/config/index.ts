@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context';
 import { ok, refused } from '../../lib/envelope';
-import { sha256 } from '../../lib/secrets';
 import { requireConfirmedAccount } from '../../plugins/confirmedAccount';
 import type { ProfileChanges } from '../../services/profile';
 import { pushTokenSchema, userDataSchema } from './schemas';
@@ -17,8 +16,7 @@ export async function configRoutes(fastify: FastifyInstance, ctx: AppContext) {
     '/myapi/config/update/firebase/notif',
     { schema: pushTokenSchema, onRequest: authenticate },
     async (request) => {
-      // Only the hash is kept; the push stand-in finds listeners by the same hash.
-      users.setFcmTokenHash(request.userId, sha256(request.body.fcmToken));
+      users.registerFcmToken(request.userId, request.body.fcmToken);
       return ok(null, 'Push token saved.');
     },
   );
