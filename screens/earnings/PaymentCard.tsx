@@ -14,7 +14,7 @@ import { StatusBadge } from './StatusBadge';
 export const PaymentCard = memo(function PaymentCard({ payment }: { payment: PaymentRecord }) {
   const status = paymentStatus(payment);
   return (
-    <View style={styles.card} role="listitem">
+    <View style={styles.card} role="listitem" testID="payment-card">
       <View style={styles.head}>
         <View style={styles.headLeft}>
           <View style={styles.markTile}>

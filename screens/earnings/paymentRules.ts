@@ -17,13 +17,37 @@ export function cashText(cash: Json | undefined): string {
   return amount === undefined || !Number.isFinite(amount) ? '—' : `${amount} $`;
 }
 
-/** The calendar day of the request in the device's time zone, as "Wed Dec 23 2026". */
-export function paymentDate(createdAt: Json | undefined): string {
-  const when =
-    typeof createdAt === 'string' && createdAt.trim() !== ''
-      ? new Date(createdAt)
-      : typeof createdAt === 'number'
-        ? new Date(createdAt)
-        : null;
-  return when && !Number.isNaN(when.getTime()) ? when.toDateString() : 'Date unknown';
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = timeZone ?? '';
+  let format = dayFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      weekday: 'short',
+      month: 'short',
+      day: '2-digit',
+      year: 'numeric',
+      timeZone,
+    });
+    dayFormats.set(key, format);
+  }
+  return format;
+}
+
+/**
+ * The calendar day of the request as "Wed Dec 23 2026", in the given time zone or else the
+ * device's; a missing or unreadable time gives "Date unknown".
+ */
+export function paymentDate(createdAt: Json | undefined, timeZone?: string): string {
+  const readable =
+    typeof createdAt === 'number' || (typeof createdAt === 'string' && createdAt.trim() !== '');
+  const when = readable ? new Date(createdAt) : null;
+  if (!when || Number.isNaN(when.getTime())) return 'Date unknown';
+  const parts = Object.fromEntries(
+    dayFormat(timeZone)
+      .formatToParts(when)
+      .map(({ type, value }) => [type, value]),
+  );
+  return `${parts.weekday} ${parts.month} ${parts.day} ${parts.year}`;
 }

@@ -1,0 +1,132 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { RefreshControl } from 'react-native';
+
+import { GET_LOADING, GET_PAYMENTS } from '../../store/actionTypes';
+import type { PaymentRecord } from '../../store/types';
+import { scriptedBackend } from '../../test/apiHarness';
+import { NamedAnimation } from '../../ui/NamedAnimation';
+import { HIGHLIGHT_DELAY_MS } from './PaymentsScreen';
+import { openSetting } from './settingHarness';
+import { badgeColors } from './StatusBadge';
+
+const backend = scriptedBackend();
+const LIST = 'GET /myapi/payment_request';
+
+const request = (fields: Partial<PaymentRecord>): PaymentRecord => ({
+  _id: 'p1',
+  points: 6200,
+  cash: 6.2,
+  paypal_id: 'jane@pay.example',
+  created_at: '2026-12-23T12:00:00.000Z',
+  payed: false,
+  failed: false,
+  ...fields,
+});
+
+async function openPayments(payments: PaymentRecord[], redeemed?: boolean) {
+  const opened = await openSetting({
+    user: { _id: 'u2' },
+    global: { payments },
+    routes: [{ name: 'Payments', params: redeemed === undefined ? undefined : { redeemed } }],
+  });
+  // The list lays its rows out in a second pass.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return opened;
+}
+
+const cards = () => screen.queryAllByTestId('payment-card');
+
+test.each<[string, Partial<PaymentRecord>, string, keyof typeof badgeColors]>([
+  ['paid', { payed: true }, 'Payed', 'success'],
+  ['paid and failed', { payed: true, failed: true }, 'Payed', 'success'],
+  ['failed', { failed: true }, 'Failed', 'error'],
+  ['neither', {}, 'Pending', 'warning'],
+])('a %s request shows its badge in its colours', async (_name, flags, text, status) => {
+  await openPayments([request(flags)]);
+  const badge = screen.getByText(text);
+  expect(badge.props.style).toEqual(
+    expect.arrayContaining([expect.objectContaining({ color: badgeColors[status].text })]),
+  );
+});
+
+test('a card shows points, day, PayPal account and amount', async () => {
+  await openPayments([
+    request({ _id: 'a', points: 5000, cash: 5, paypal_id: 'five@pay.example' }),
+    request({ _id: 'b', points: 2500, cash: 2.5, paypal_id: 'half@pay.example' }),
+  ]);
+  const [first, second] = cards();
+  expect(within(first).getByText('5,000')).toBeTruthy();
+  expect(within(first).getByText('5 $')).toBeTruthy();
+  expect(within(first).getByText('five@pay.example')).toBeTruthy();
+  expect(within(first).getByText('PAYPAL')).toBeTruthy();
+  expect(within(first).getByText('AMOUNT')).toBeTruthy();
+  expect(within(first).getByText(new Date('2026-12-23T12:00:00.000Z').toDateString())).toBeTruthy();
+  expect(within(second).getByText('2.5 $')).toBeTruthy();
+  expect(within(second).getByText('2,500')).toBeTruthy();
+});
+
+test('an unreadable date never shows "Invalid Date"', async () => {
+  await openPayments([request({ created_at: 'not a date' })]);
+  expect(screen.getByText('Date unknown')).toBeTruthy();
+  expect(screen.queryByText(/Invalid Date/)).toBeNull();
+});
+
+test('an empty list shows the empty state until the first record arrives', async () => {
+  const { store } = await openPayments([]);
+  expect(screen.getByText('No payments!')).toBeTruthy();
+  expect(
+    screen.getByText('Do more tasks to gain enough points to redeem them for payments.'),
+  ).toBeTruthy();
+  act(() => {
+    store.dispatch({ type: GET_PAYMENTS, payload: [request({})] });
+  });
+  expect(screen.queryByText('No payments!')).toBeNull();
+  expect(cards()).toHaveLength(1);
+});
+
+test('malformed entries of the list are left out', async () => {
+  await openPayments([null, 'x', request({ _id: 'ok' })] as unknown as PaymentRecord[]);
+  expect(cards()).toHaveLength(1);
+});
+
+describe('the highlight of the request just made', () => {
+  const list = [request({ _id: 'new' }), request({ _id: 'old', payed: true })];
+  const animated = () => screen.UNSAFE_queryAllByType(NamedAnimation);
+
+  test('opened by the redemption, the first card plays "jello" after 400 ms', async () => {
+    await openPayments(list, true);
+    expect(animated()).toHaveLength(1);
+    const [highlight] = animated();
+    expect(highlight.props).toMatchObject({ name: 'jello', delay: HIGHLIGHT_DELAY_MS });
+    expect(HIGHLIGHT_DELAY_MS).toBe(400);
+    expect(within(highlight).getByText('Pending')).toBeTruthy();
+  });
+
+  test.each([
+    ['from the menu', undefined],
+    ['with redeemed false', false],
+  ])('opened %s, no card moves', async (_name, redeemed) => {
+    await openPayments(list, redeemed);
+    expect(cards()).toHaveLength(2);
+    expect(animated()).toHaveLength(0);
+  });
+});
+
+test('pulling the list asks for it again; its indicator follows the shared loading flag', async () => {
+  backend.arrange(LIST, { json: { success: true, data: [request({ _id: 'z', cash: 9 })] } });
+  const { store } = await openPayments([request({})]);
+  const pull = () => screen.UNSAFE_getByType(RefreshControl);
+  expect(pull().props.refreshing).toBe(false);
+  act(() => {
+    store.dispatch({ type: GET_LOADING, payload: true, doneLoading: false });
+  });
+  expect(pull().props.refreshing).toBe(true);
+  await act(async () => {
+    pull().props.onRefresh();
+    while (store.getState().globalReducer.payments[0]?._id !== 'z')
+      await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+  expect(screen.getByText('9 $')).toBeTruthy();
+  expect(backend.server.requestsTo(LIST)).toHaveLength(1);
+});
