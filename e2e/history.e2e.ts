@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { OFFERS } from '../server/testing/backend';
+import { apiUrl, launchBrowser, openApp, screenshot } from './browser';
+import { completeOffer, signUpThroughApi, storeSession, type Session } from './session';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const paris = { country: 'France', country_code: 'FR', latitude: 48.8566, longitude: 2.3522 };
+
+type CompletedOffer = { _id: string; title: string; link: string };
+
+/** The user's completed offers as the backend lists them for the app. */
+async function completedOffers(session: Session): Promise<CompletedOffer[]> {
+  const reply = await fetch(`${apiUrl()}/myapi/offers/completed/FR`, {
+    headers: { authorization: `Bearer ${session.token}` },
+  });
+  return ((await reply.json()) as { data: CompletedOffer[] }).data;
+}
+
+/** A signed-in user in France who has completed one offer, on the History tab. */
+async function historyAfterACompletedTask(page: Page) {
+  const session = await signUpThroughApi();
+  await completeOffer(session.user._id, OFFERS.worldwide);
+  const done = (await completedOffers(session)).find((offer) => offer._id === OFFERS.worldwide);
+  assert.ok(done, 'the backend lists the completed offer');
+  await storeSession(page, session, paris);
+  await page.getByRole('tab', { name: 'History' }).click();
+  await page.getByRole('tab', { name: 'Completed', exact: true, selected: true }).waitFor();
+  return { session, done, shareLink: `${done.link}/${session.user._id}` };
+}
+
+/** Waits until the pager has brought the element to rest at the left edge of the window. */
+async function restsInView(element: Locator) {
+  let last: number | undefined;
+  for (;;) {
+    const x = (await element.boundingBox())?.x;
+    if (x !== undefined && x === last && x >= 0 && x < 40) return;
+    last = x;
+    await element.page().waitForTimeout(50);
+  }
+}
+
+/** Opens the dialog from the offer's card and presses SHARE. */
+async function shareFromCard(page: Page, title: string) {
+  const card = page.getByRole('group', { name: title });
+  await card.waitFor();
+  await card.getByRole('button', { name: 'Share Task' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Share Task' });
+  await dialog.waitFor();
+  await dialog.getByText('You can gain more points when your friends or family').waitFor();
+  await dialog.getByRole('button', { name: 'SHARE' }).click();
+  return dialog;
+}
+
+test('a completed task is listed, shared through the share sheet, and seen in the global feed', async () => {
+  const page = await openApp(browser);
+  // The browser's share sheet, recording what it is handed. Given as text: the test runner
+  // would otherwise wrap the functions in a naming helper the page does not have.
+  await page.addInitScript({
+    content: `window.sharedData = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data) => { window.sharedData.push(data); return Promise.resolve(); },
+      });`,
+  });
+  const { done, shareLink } = await historyAfterACompletedTask(page);
+
+  const tabs = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Global' }) });
+  // Each top tab is named once: by its own name, with no copy of the label beside it.
+  assert.match(
+    await tabs.ariaSnapshot(),
+    /^- tablist:\n {2}- tab "Completed" \[selected\]\n {2}- tab "Global"$/,
+  );
+  await page.getByRole('group', { name: done.title }).waitFor();
+  await screenshot(page, 'history-completed');
+
+  const dialog = await shareFromCard(page, done.title);
+  await page.waitForFunction(() => (window as { sharedData?: unknown[] }).sharedData?.length);
+  assert.deepEqual(
+    await page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData),
+    [{ text: shareLink }],
+  );
+  // The dialog stays open after SHARE; a tap on the backdrop beside the card closes it.
+  await dialog.waitFor();
+  await screenshot(page, 'history-share-dialog');
+  await page
+    .getByRole('button', { name: 'Close the share dialog' })
+    .click({ position: { x: 8, y: 8 } });
+  await dialog.waitFor({ state: 'detached' });
+
+  await page.getByRole('tab', { name: 'Global' }).click();
+  // The Completed page is hidden from the accessibility tree now, so these are the feed's cards.
+  const newest = page.getByRole('group').first();
+  await newest.getByText(done.title, { exact: true }).waitFor();
+  await newest.getByText(/^s\*\*\*$/).waitFor();
+  await newest.getByText('300', { exact: true }).waitFor();
+  await restsInView(newest);
+  await screenshot(page, 'history-global');
+  await page.context().close();
+});
+
+test('without a share sheet the link lands on the clipboard and a notice says so', async () => {
+  const page = await openApp(browser, { permissions: ['clipboard-read', 'clipboard-write'] });
+  // Chromium on Linux has no share sheet; make sure of it.
+  await page.addInitScript({
+    content: `Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });`,
+  });
+  const { done, shareLink } = await historyAfterACompletedTask(page);
+  await shareFromCard(page, done.title);
+  await page.getByText('Copied to the clipboard, ready to paste.').waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), shareLink);
+  await page.context().close();
+});
