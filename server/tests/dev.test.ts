@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { io as connect } from 'socket.io-client';
 
 import { escapeHtml } from '../lib/html';
 import { withoutSecrets } from '../plugins/logging';
@@ -57,6 +58,7 @@ describe('development stand-ins', () => {
     try {
       for (const [method, path] of [
         ['GET', '/dev/ip'],
+        ['GET', '/dev/maps/api/geocode/json?latlng=48.8566,2.3522'],
         ['GET', '/dev/outbox/a%40b.co'],
         ['POST', '/dev/google/signin'],
         ['POST', '/t/complete'],
@@ -66,6 +68,20 @@ describe('development stand-ins', () => {
           404,
           path,
         );
+      }
+      const push = connect(`${test.origin}/dev-push`, {
+        auth: { fcmToken: 'device-1' },
+        transports: ['websocket'],
+        forceNew: true,
+      });
+      try {
+        const refusal = await new Promise<Error | null>((resolve) => {
+          push.once('connect', () => resolve(null));
+          push.once('connect_error', resolve);
+        });
+        assert.match(String(refusal?.message), /Invalid namespace/);
+      } finally {
+        push.close();
       }
     } finally {
       await test.close();

@@ -52,6 +52,19 @@ describe('production start-up', () => {
     }
   });
 
+  it('refuses Firebase credentials it cannot read, naming the setting', async () => {
+    await assert.rejects(
+      createBackend({
+        ...PRODUCTION_SETTINGS,
+        dbPath: ':memory:',
+        logLevel: 'silent',
+        firebaseCredentialsFile: '/nonexistent/brivora-service-account.json',
+      }),
+      (error: unknown) =>
+        error instanceof SettingsError && error.message.includes('FIREBASE_CREDENTIALS_FILE'),
+    );
+  });
+
   it('refuses a PUBLIC_URL that is not an http address', async () => {
     await assert.rejects(
       createBackend({
