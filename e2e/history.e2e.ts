@@ -107,6 +107,15 @@ test('a completed task is listed, shared through the share sheet, and seen in th
   await page.context().close();
 });
 
+test('the shared link opens an invitation page for the friend', async () => {
+  const page = await openApp(browser);
+  const { shareLink } = await historyAfterACompletedTask(page);
+  const landing = await page.goto(shareLink);
+  assert.equal(landing?.status(), 200);
+  await page.getByRole('heading', { name: 'Earn rewards with Kelvaroon' }).waitFor();
+  await page.context().close();
+});
+
 test('without a share sheet the link lands on the clipboard and a notice says so', async () => {
   const page = await openApp(browser, { permissions: ['clipboard-read', 'clipboard-write'] });
   // Chromium on Linux has no share sheet; make sure of it.
