@@ -7,7 +7,7 @@ export type { AdBannerProps, BannerUnit } from './adBanner.types';
 /** The browser build shows no ads: a marked box of the banner's size stands in its place. */
 export function AdBanner(_props: AdBannerProps) {
   return (
-    <View style={styles.slot} role="img" aria-label="Ad placeholder">
+    <View style={styles.slot} accessible role="img" aria-label="Ad placeholder">
       <Text style={styles.label}>Ad placeholder</Text>
     </View>
   );

@@ -1,20 +1,179 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { StyleSheet, View } from 'react-native';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import doneToday from '../../assets/images/done_today.png';
+import noOffers from '../../assets/images/no-offers-in-country.png';
+import { appState } from '../../platform/appState';
+import { getOffers } from '../../api';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { localDateText } from '../../store/localDate';
+import type { AppStore } from '../../store/makeStore';
+import type { OfferRecord } from '../../store/types';
+import { Button } from '../../ui/Button';
+import { EmptyState } from '../../ui/EmptyState';
 import { PointsHeader } from '../../ui/PointsHeader';
-import { backgroundColor } from '../../ui/theme';
-import type { BottomTabsParamList } from './routes';
+import { CommonStyles, backgroundColor } from '../../ui/theme';
+import { homeRows, homeView, sortedGroups } from './homeRules';
+import { HomeListHead } from './HomeListHead';
+import { HomeSkeleton } from './HomeSkeleton';
+import { OfferCard } from './OfferCard';
+import { refreshHome } from './refreshHome';
+import type { BottomTabsParamList, MainStackParamList } from './routes';
 
-type Props = BottomTabScreenProps<BottomTabsParamList, 'Home'>;
+type Props = CompositeScreenProps<
+  BottomTabScreenProps<BottomTabsParamList, 'Home'>,
+  NativeStackScreenProps<MainStackParamList>
+>;
 
-export function HomeScreen({ navigation }: Props) {
+const useAppStore = useStore.withTypes<AppStore>();
+
+/**
+ * The browser has no pull gesture: coming back to the page (after a task in another tab)
+ * refreshes the offers, beside the user record and configuration the app refreshes then.
+ */
+function useWebResumeRefresh() {
+  const store = useAppStore();
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    let previous = appState.current();
+    return appState.subscribe((next) => {
+      if (previous !== 'active' && next === 'active') void store.dispatch(getOffers());
+      previous = next;
+    });
+  }, [store]);
+}
+
+function OutOfRange({ onRetry }: { onRetry: () => void }) {
+  const loadingLocation = useAppSelector((state) => state.locationReducer.loadingLocation);
   return (
-    <View style={styles.page}>
-      <PointsHeader navigate={() => navigation.navigate('Setting')} />
-      <PlaceholderScreen name="Home" icon="trophy" note="Tasks for your country show here." />
+    <View style={[CommonStyles.flexCenterCenterCol, styles.whole]}>
+      <EmptyState
+        source={noOffers}
+        title="Oops! You're out of range"
+        description="We have no tasks for your country at this moment, please try again later."
+      />
+      <Button
+        label={loadingLocation ? 'Please Wait...' : 'Try Again'}
+        onPress={onRetry}
+        style={styles.retry}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor } });
+function NoTasksFound() {
+  return (
+    <View style={[CommonStyles.flexCenterCenterCol, styles.noTasks]}>
+      <EmptyState
+        source={noOffers}
+        title="No Tasks Found"
+        description="Checkout other groups above."
+      />
+    </View>
+  );
+}
+
+const keyOf = (offer: OfferRecord) => String(offer._id);
+
+export function HomeScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const offers = useAppSelector((state) => state.offersReducer.offers);
+  const getLoading = useAppSelector((state) => state.globalReducer.getLoading);
+  const doneLoading = useAppSelector((state) => state.globalReducer.doneLoading);
+  const doneTodayAt = useAppSelector((state) => state.loginReducer.done_today_at);
+  const showCategories = useAppSelector((state) => state.globalReducer.showCategories);
+  const categories = useAppSelector((state) => state.globalReducer.categories);
+  const limitPerCategory = useAppSelector((state) => state.globalReducer.limitPerCategory);
+  // A bare position: it outlives refreshes and configuration changes.
+  const [selected, setSelected] = useState(0);
+  useWebResumeRefresh();
+
+  const groups = useMemo(() => sortedGroups(categories), [categories]);
+  const rows = useMemo(
+    () => (doneLoading ? homeRows(offers, groups, selected, limitPerCategory) : []),
+    [doneLoading, offers, groups, selected, limitPerCategory],
+  );
+  const refresh = useCallback(() => dispatch(refreshHome()), [dispatch]);
+  const showInstructions = useCallback(
+    (offerId: OfferRecord['_id']) => {
+      if (offerId !== undefined) navigation.navigate('OfferInfo', { data: offerId });
+    },
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<OfferRecord>>(
+    ({ item, index }) => (
+      <View style={styles.row}>
+        <OfferCard offerData={item} index={index} isNew showMakrdown={showInstructions} />
+      </View>
+    ),
+    [showInstructions],
+  );
+
+  const view = homeView({
+    today: localDateText(),
+    doneTodayAt,
+    getLoading,
+    doneLoading,
+    offerCount: offers.length,
+  });
+
+  let content;
+  if (view === 'doneToday') {
+    content = (
+      <View style={[CommonStyles.flexCenterCenterCol, styles.whole]}>
+        <EmptyState
+          source={doneToday}
+          title="Great job!"
+          description="You completed all your tasks for today, comeback tomorrow to get more tasks."
+        />
+      </View>
+    );
+  } else if (view === 'loading') {
+    content = <HomeSkeleton />;
+  } else if (view === 'outOfRange') {
+    content = <OutOfRange onRetry={refresh} />;
+  } else {
+    content = (
+      <FlashList
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        // FlashList 2.0 skips a kept row whose position moved unless extraData changes with it;
+        // the badge depends on the position.
+        extraData={rows}
+        ListHeaderComponent={
+          showCategories === true ? (
+            <HomeListHead groups={groups} selected={selected} onSelect={setSelected} />
+          ) : undefined
+        }
+        ListEmptyComponent={doneLoading ? <NoTasksFound /> : undefined}
+        contentContainerStyle={styles.list}
+        // The skeleton stands for the list's own spinner, which never shows.
+        {...(Platform.OS === 'web' ? {} : { refreshing: false, onRefresh: refresh })}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <PointsHeader navigate={() => navigation.navigate('Setting')} />
+      <View style={styles.content}>{content}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor },
+  content: { flex: 1, backgroundColor },
+  whole: { flex: 1, padding: 24 },
+  retry: { marginTop: 24, maxWidth: 320 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  // Room above each card for a badge that rides on its top border.
+  row: { paddingTop: 28 },
+  noTasks: { paddingVertical: 24 },
+});

@@ -1,0 +1,78 @@
+import { isRecord } from '../../store/json';
+import type { Json, JsonRecord, OfferRecord } from '../../store/types';
+
+export type OfferGroup = { name: string; steps: Json[] };
+
+/** The configured groups in ascending `order`; equal orders keep the configuration's order. */
+export function sortedGroups(categories: Json | undefined): OfferGroup[] {
+  if (!Array.isArray(categories)) return [];
+  return categories
+    .filter(isRecord)
+    .map((group, position) => ({ group, position, order: Number(group.order) }))
+    .sort((a, b) => orderOf(a.order) - orderOf(b.order) || a.position - b.position)
+    .map(({ group }) => ({
+      name: typeof group.name === 'string' ? group.name : '',
+      steps: Array.isArray(group.steps) ? group.steps : [],
+    }));
+}
+
+// A group without a usable order goes last.
+const orderOf = (order: number) => (Number.isFinite(order) ? order : Number.POSITIVE_INFINITY);
+
+const DEFAULT_LIMIT = 4;
+
+/** How many tasks Home lists at most: 4 when the setting is absent, 0 or no positive number. */
+export function taskLimit(limitPerCategory: Json | undefined): number {
+  const limit = Math.floor(Number(limitPerCategory));
+  return Number.isFinite(limit) && limit > 0 ? limit : DEFAULT_LIMIT;
+}
+
+/**
+ * The rows Home shows: the offers of the selected group (all offers for the first chip, or
+ * when the selected position no longer names a group), cut to the limit.
+ */
+export function homeRows(
+  offers: OfferRecord[],
+  groups: OfferGroup[],
+  selected: number,
+  limitPerCategory: Json | undefined,
+): OfferRecord[] {
+  const group = selected !== 0 ? groups[selected] : undefined;
+  const keys = group ? new Set(group.steps.map(String)) : null;
+  const chosen = keys
+    ? offers.filter((offer) => offer.steps !== undefined && keys.has(String(offer.steps)))
+    : offers;
+  return chosen.slice(0, taskLimit(limitPerCategory));
+}
+
+export type HomeFacts = {
+  today: string;
+  doneTodayAt: string;
+  getLoading: boolean;
+  doneLoading: boolean;
+  offerCount: number;
+};
+
+/** What fills Home's content area; the first state that holds wins. */
+export type HomeView = 'doneToday' | 'loading' | 'outOfRange' | 'list';
+
+export function homeView(facts: HomeFacts): HomeView {
+  if (facts.today === facts.doneTodayAt) return 'doneToday';
+  if (facts.getLoading) return 'loading';
+  if (facts.offerCount === 0 && facts.doneLoading) return 'outOfRange';
+  return 'list';
+}
+
+/** A configuration block's record, when the block is switched on and its record came with it. */
+export function blockRecord(
+  switchedOn: Json | undefined,
+  record: Json | undefined,
+): JsonRecord | null {
+  return switchedOn === true && isRecord(record) ? record : null;
+}
+
+/** A picture address from the configuration: complete addresses as they are, paths below the backend. */
+export function pictureAddress(link: Json | undefined, apiUrl: string): string | null {
+  if (typeof link !== 'string' || link === '') return null;
+  return /^[a-z][a-z0-9+.-]*:/i.test(link) ? link : `${apiUrl}/${link.replace(/^\/+/, '')}`;
+}
