@@ -1,3 +1,4 @@
+import { readUntilChanged } from '../lib/databaseChanges';
 import type { Db } from '../plugins/database';
 
 type ConfigRecord = Record<string, unknown>;
@@ -21,11 +22,11 @@ export type ConfigStore = ReturnType<typeof createConfigStore>;
 export function createConfigStore(db: Db, overrides: { useGps: boolean }) {
   const all = db.prepare<[], { body: string }>('SELECT body FROM config_records ORDER BY position');
 
-  function records(): ConfigRecord[] {
+  const records = readUntilChanged(db, (): ConfigRecord[] => {
     const parsed = all.all().map((row) => JSON.parse(row.body) as ConfigRecord);
     if (parsed[0]) parsed[0] = { ...parsed[0], use_gps: overrides.useGps };
     return parsed;
-  }
+  });
 
   return {
     records,

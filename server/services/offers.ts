@@ -1,4 +1,5 @@
 import type { Db } from '../plugins/database';
+import { watchDatabaseChanges } from '../lib/databaseChanges';
 import { escapeMarkdown, formatPoints, maskEmail } from '../lib/format';
 import type { Activities } from './activities';
 
@@ -92,9 +93,12 @@ export function createOfferCatalog(db: Db, activities: Activities, trackingBase:
     return record;
   }
 
-  // Offers change only by seeding, so each country's list is read once per tracking base.
+  // Each country's list is read once per tracking base, and again after the database changed
+  // (an offer import).
   const catalogue = new Map<string, OfferRecord[]>();
+  const databaseChanged = watchDatabaseChanges(db);
   function activeOffers(cc: string): OfferRecord[] {
+    if (databaseChanged()) catalogue.clear();
     const key = `${trackingBase()} ${cc}`;
     let offers = catalogue.get(key);
     if (!offers) {

@@ -1,0 +1,28 @@
+import type { Db } from '../plugins/database';
+
+/**
+ * A check that answers true when the database changed since the check last ran: a commit by
+ * another connection (an import run beside the server) or any write by this one.
+ */
+export function watchDatabaseChanges(db: Db): () => boolean {
+  const version = db
+    .prepare<[], string>("SELECT data_version || ':' || total_changes() FROM pragma_data_version")
+    .pluck();
+  let seen: string | undefined;
+  return () => {
+    const current = version.get();
+    if (current === seen) return false;
+    seen = current;
+    return true;
+  };
+}
+
+/** `read`'s answer, read again only after the database changed. */
+export function readUntilChanged<T>(db: Db, read: () => T): () => T {
+  const changed = watchDatabaseChanges(db);
+  let value: T;
+  return () => {
+    if (changed()) value = read();
+    return value;
+  };
+}

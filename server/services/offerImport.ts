@@ -1,0 +1,172 @@
+import {
+  array,
+  boolean,
+  integer,
+  nonempty,
+  number,
+  object,
+  optional,
+  pattern,
+  record,
+  refine,
+  size,
+  string,
+  tuple,
+  unknown,
+  validate,
+  type Infer,
+} from 'superstruct';
+
+import { isAdvertiserTemplate } from '../lib/advertiserLink';
+import { ID_PATTERN } from '../lib/ids';
+import type { Db } from '../plugins/database';
+
+const STATIC_IMAGE = /^static\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.(?:png|jpe?g|webp|gif)$/;
+
+function isWebAddress(text: string): boolean {
+  try {
+    return ['https:', 'http:'].includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
+
+const OfferShape = object({
+  id: pattern(string(), new RegExp(ID_PATTERN)),
+  /** Empty: offered in every country. */
+  country_code: pattern(string(), /^(?:[A-Z]{2})?$/),
+  title: size(string(), 1, 200),
+  company_name: size(string(), 1, 200),
+  /** A picture under the backend's `static/` folder, or a complete web address when `is_imported`. */
+  offer_image: size(string(), 1, 2048),
+  is_imported: optional(boolean()),
+  payout: refine(number(), 'payout', (value) => value > 0 && value <= 10_000),
+  steps: integer(),
+  offer_note: optional(size(string(), 1, 20_000)),
+  is_easy: optional(boolean()),
+  active: optional(boolean()),
+  advertiser_url: optional(
+    refine(size(string(), 1, 2048), 'advertiser address', (value) =>
+      isAdvertiserTemplate(value) ? true : 'a web address holding {click_id}',
+    ),
+  ),
+});
+
+const ConfigRecord = record(string(), unknown());
+const StepsRecord = refine(ConfigRecord, 'first configuration record', (value) => {
+  if (typeof value.steps !== 'string') return 'needs "steps", a text holding a JSON object';
+  try {
+    const table: unknown = JSON.parse(value.steps);
+    const sound =
+      typeof table === 'object' &&
+      table !== null &&
+      !Array.isArray(table) &&
+      Object.values(table).every((entry) => typeof entry === 'string');
+    return sound || '"steps" must hold an object of comma-separated requirement texts';
+  } catch {
+    return '"steps" is not valid JSON';
+  }
+});
+
+const FileShape = object({
+  offers: nonempty(array(OfferShape)),
+  /** When present, replaces both configuration records. */
+  config: optional(tuple([StepsRecord, ConfigRecord])),
+});
+
+export type ImportFile = Infer<typeof FileShape>;
+type ImportedOffer = Infer<typeof OfferShape>;
+
+export type ImportOutcome =
+  | { ok: true; added: number; updated: number; configReplaced: boolean }
+  | { ok: false; problems: string[] };
+
+/** Checks that need the whole file or the database: unique ids, picture addresses, step sets. */
+function crossChecks(file: ImportFile, stepsKeys: Set<string>): string[] {
+  const problems: string[] = [];
+  const seen = new Set<string>();
+  file.offers.forEach((offer, index) => {
+    const at = `offers.${index}`;
+    if (seen.has(offer.id)) problems.push(`${at}.id: ${offer.id} appears twice`);
+    seen.add(offer.id);
+    if (
+      offer.is_imported ? !isWebAddress(offer.offer_image) : !STATIC_IMAGE.test(offer.offer_image)
+    )
+      problems.push(
+        `${at}.offer_image: ${offer.is_imported ? 'a web address when is_imported' : 'a picture path under static/'}`,
+      );
+    if (!stepsKeys.has(String(offer.steps)))
+      problems.push(`${at}.steps: ${offer.steps} is not a key of the configuration's steps table`);
+  });
+  return problems;
+}
+
+function stepsKeysOf(firstRecord: Record<string, unknown> | undefined): Set<string> {
+  try {
+    return new Set(Object.keys(JSON.parse(String(firstRecord?.steps)) as object));
+  } catch {
+    return new Set();
+  }
+}
+
+/** Validates the file and writes its offers (added or updated by id) and configuration at once. */
+export function importOffers(db: Db, input: unknown): ImportOutcome {
+  const [error, file] = validate(input, FileShape);
+  if (error) {
+    return {
+      ok: false,
+      problems: error
+        .failures()
+        .map((failure) => `${failure.path.join('.') || 'file'}: ${failure.message}`),
+    };
+  }
+  const currentFirst = db
+    .prepare<[], string>('SELECT body FROM config_records WHERE position = 0')
+    .pluck()
+    .get();
+  const firstRecord = file.config?.[0] ?? (currentFirst ? JSON.parse(currentFirst) : undefined);
+  const problems = crossChecks(file, stepsKeysOf(firstRecord));
+  if (problems.length > 0) return { ok: false, problems };
+
+  const exists = db.prepare<[string], number>('SELECT 1 FROM offers WHERE id = ?').pluck();
+  const upsert = db.prepare(
+    `INSERT INTO offers (id, country_code, title, company_name, offer_image, is_imported, payout, steps, offer_note, is_easy, active, position, advertiser_url)
+     VALUES (@id, @country_code, @title, @company_name, @offer_image, @is_imported, @payout, @steps, @offer_note, @is_easy, @active, @position, @advertiser_url)
+     ON CONFLICT (id) DO UPDATE SET country_code = excluded.country_code, title = excluded.title,
+       company_name = excluded.company_name, offer_image = excluded.offer_image, is_imported = excluded.is_imported,
+       payout = excluded.payout, steps = excluded.steps, offer_note = excluded.offer_note, is_easy = excluded.is_easy,
+       active = excluded.active, position = excluded.position, advertiser_url = excluded.advertiser_url`,
+  );
+  const clearConfig = db.prepare('DELETE FROM config_records');
+  const insertConfig = db.prepare('INSERT INTO config_records (position, body) VALUES (?, ?)');
+
+  const row = (offer: ImportedOffer, position: number) => ({
+    ...offer,
+    is_imported: offer.is_imported ? 1 : 0,
+    offer_note: offer.offer_note ?? null,
+    is_easy: offer.is_easy ? 1 : 0,
+    active: offer.active === false ? 0 : 1,
+    advertiser_url: offer.advertiser_url ?? null,
+    position,
+  });
+
+  return db
+    .transaction((): ImportOutcome => {
+      let added = 0;
+      file.offers.forEach((offer, position) => {
+        if (!exists.get(offer.id)) added += 1;
+        upsert.run(row(offer, position));
+      });
+      if (file.config) {
+        clearConfig.run();
+        file.config.forEach((body, position) => insertConfig.run(position, JSON.stringify(body)));
+      }
+      return {
+        ok: true,
+        added,
+        updated: file.offers.length - added,
+        configReplaced: file.config !== undefined,
+      };
+    })
+    .immediate();
+}
