@@ -70,6 +70,11 @@ const cases: Case[] = [
     outcome: { ...quiet, shown: [], loading: false },
   },
   {
+    name: 'an interstitial that cannot be put on screen earns no reward',
+    steps: [{ fill: 'interstitial' }, { refuseShow: 'interstitial' }, 'showAd'],
+    outcome: { ...quiet, shown: [], loading: false },
+  },
+  {
     name: 'load refused while a wait starts: the wait ends at once and no timer is left',
     steps: ['refuseLoad', 'showAd', { expect: { loading: false } }, { wait: 10_000 }],
     outcome: { ...quiet, shown: [], loading: false },
