@@ -30,6 +30,17 @@ export function createConfigStore(db: Db, overrides: { useGps: boolean }) {
 
   return {
     records,
+    /** The records as clients get them: a relative smartlink picture becomes a full address. */
+    forClients(origin: string): ConfigRecord[] {
+      return records().map((record) => {
+        const info = record.smartlinkInfo as ConfigRecord | undefined;
+        const image = info?.imageLink;
+        if (typeof image !== 'string' || image === '' || /^[a-z][a-z0-9+.-]*:/i.test(image))
+          return record;
+        const imageLink = `${origin}/${image.replace(/^\/+/, '')}`;
+        return { ...record, smartlinkInfo: { ...info, imageLink } };
+      });
+    },
     /** The requirement texts of an offer's step set. */
     requirements(stepsKey: number): string[] {
       const table = records()[0]?.steps;

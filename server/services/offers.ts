@@ -43,6 +43,24 @@ export interface ActivityEntry {
   created_at: string;
 }
 
+/** A completion by anyone: the offer's picture, title and company, and a sentence with a masked e-mail. */
+export interface FeedEntry extends ActivityEntry {
+  company_name: string;
+  offer_image: string;
+  is_imported: boolean;
+}
+
+interface FeedRow {
+  id: number;
+  email: string;
+  title: string;
+  company_name: string;
+  offer_image: string;
+  is_imported: number;
+  points: number;
+  created_at: string;
+}
+
 export interface OfferList<T> {
   offers: T[];
   /** The user has done every offer available in the country. */
@@ -67,11 +85,9 @@ export function createOfferCatalog(db: Db, activities: Activities, trackingBase:
     `SELECT o.*, c.created_at AS completed_at FROM completions c JOIN offers o ON o.id = c.offer_id
      WHERE c.user_id = @userId AND ${IN_COUNTRY}`,
   );
-  const feed = db.prepare<
-    [number],
-    { id: number; email: string; title: string; points: number; created_at: string }
-  >(
-    `SELECT c.id, u.email, o.title, c.points, c.created_at FROM completions c
+  const feed = db.prepare<[number], FeedRow>(
+    `SELECT c.id, u.email, o.title, o.company_name, o.offer_image, o.is_imported, c.points, c.created_at
+     FROM completions c
      JOIN users u ON u.id = c.user_id JOIN offers o ON o.id = c.offer_id
      ORDER BY c.id DESC LIMIT ?`,
   );
@@ -138,10 +154,13 @@ export function createOfferCatalog(db: Db, activities: Activities, trackingBase:
       return { offers, finished: availableTo(userId, cc).finished };
     },
 
-    globalFeed(): ActivityEntry[] {
+    globalFeed(): FeedEntry[] {
       return feed.all(GLOBAL_FEED_SIZE).map((row) => ({
         _id: `completion-${row.id}`,
-        title: '',
+        title: row.title,
+        company_name: row.company_name,
+        offer_image: row.offer_image,
+        is_imported: row.is_imported === 1,
         action: `**${escapeMarkdown(maskEmail(row.email))}** completed **${escapeMarkdown(row.title)}** and earned **${formatPoints(row.points)}** points`,
         value: row.points,
         created_at: row.created_at,

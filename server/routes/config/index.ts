@@ -10,7 +10,7 @@ export async function configRoutes(fastify: FastifyInstance, ctx: AppContext) {
   const { authenticate, config, profiles, users } = ctx;
 
   // Public: the sign-in screens read it before anyone has a session.
-  fastify.get('/myapi/config', async () => ok(config.records()));
+  fastify.get('/myapi/config', async () => ok(config.forClients(ctx.publicUrl())));
 
   fastify.post<{ Body: { fcmToken: string } }>(
     '/myapi/config/update/firebase/notif',

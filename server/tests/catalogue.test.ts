@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  OFFERS,
+  postbackPath,
+  signUpConfirmed,
+  startOffer,
+  startTestBackend,
+  type ApiEnvelope,
+  type SignedInUser,
+  type TestBackend,
+} from '../testing/backend';
+
+interface OfferEntry {
+  _id: string;
+  title: string;
+  company_name: string;
+  offer_image: string;
+  is_imported: boolean;
+  is_easy: boolean;
+  offer_note?: { content: string };
+  action?: string;
+}
+
+describe('offer catalogue by country', () => {
+  let test: TestBackend;
+  let user: SignedInUser;
+  before(async () => {
+    test = await startTestBackend();
+    user = await signUpConfirmed(test);
+  });
+  after(() => test.close());
+
+  const countryOf = (id: string) =>
+    (
+      test.backend.db.prepare('SELECT country_code FROM offers WHERE id = ?').get(id) as {
+        country_code: string;
+      }
+    ).country_code;
+  const worldwide = () =>
+    (
+      test.backend.db
+        .prepare("SELECT id FROM offers WHERE country_code = '' AND active = 1")
+        .all() as { id: string }[]
+    ).map((row) => row.id);
+  const list = async (cc: string) =>
+    (
+      await test.request<ApiEnvelope<OfferEntry[]>>('GET', `/myapi/offers/${cc}`, {
+        token: user.token,
+      })
+    ).body.data;
+
+  for (const [country, other] of [
+    ['FR', 'US'],
+    ['US', 'FR'],
+  ]) {
+    it(`${country} holds its own and the worldwide offers, never one only for ${other}`, async () => {
+      const offers = await list(country);
+      const countries = new Set(offers.map((offer) => countryOf(offer._id)));
+      assert.ok(!countries.has(other));
+      assert.ok(countries.has(country));
+      for (const id of worldwide())
+        assert.ok(
+          offers.some((offer) => offer._id === id),
+          id,
+        );
+    });
+  }
+
+  for (const country of ['DE', 'IN', 'BR', 'CA', 'GB']) {
+    it(`${country} has demo tasks of its own, one of them easy and one with instructions`, async () => {
+      const own = (await list(country)).filter((offer) => countryOf(offer._id) === country);
+      assert.ok(own.length >= 2);
+      assert.ok(own.some((offer) => offer.is_easy));
+      assert.ok(own.some((offer) => offer.offer_note?.content));
+    });
+  }
+
+  it('gives a country without tasks of its own the worldwide ones', async () => {
+    assert.deepEqual((await list('JP')).map((offer) => offer._id).sort(), worldwide().sort());
+  });
+
+  it('serves every seeded picture the lists name', async () => {
+    const pictures = new Set<string>();
+    for (const country of ['FR', 'US', 'GB', 'DE', 'IN', 'BR', 'CA']) {
+      for (const offer of await list(country))
+        if (!offer.is_imported) pictures.add(offer.offer_image);
+    }
+    for (const picture of pictures) {
+      const reply = await fetch(`${test.origin}/${picture}`);
+      assert.equal(reply.status, 200, picture);
+      assert.equal(reply.headers.get('content-type'), 'image/png');
+    }
+  });
+
+  it('names the smartlink picture by an address the app can load', async () => {
+    const config = await test.request<ApiEnvelope<Record<string, unknown>[]>>(
+      'GET',
+      '/myapi/config',
+    );
+    const info = config.body.data[1].smartlinkInfo as { imageLink: string };
+    assert.equal(info.imageLink, `${test.origin}/static/offers/smartlink.png`);
+    const picture = await fetch(info.imageLink);
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+  });
+
+  it("shows each completion in the feed with the offer's picture, title and company and a masked e-mail", async () => {
+    const doer = await signUpConfirmed(test, 'feed.person@example.com');
+    const click = await startOffer(test, doer.user._id, OFFERS.usTry);
+    await test.request('GET', postbackPath(test, click));
+    const feed = await test.request<ApiEnvelope<OfferEntry[]>>(
+      'GET',
+      '/myapi/offers/completed/global',
+      {
+        token: user.token,
+      },
+    );
+    const entry = feed.body.data[0];
+    assert.equal(entry.title, 'Try Budgetly');
+    assert.equal(entry.company_name, 'Budgetly Inc.');
+    assert.equal(entry.offer_image, 'static/offers/green.png');
+    assert.equal(entry.is_imported, false);
+    assert.match(entry.action ?? '', /^\*\*f\\\*\\\*\\\*\*\* completed \*\*Try Budgetly\*\*/);
+    assert.ok(!JSON.stringify(feed.body).includes('feed.person'));
+  });
+});
