@@ -97,6 +97,7 @@ export function createStandInAd(kind: AdKind) {
         loaded.emit();
       }, loadMs);
     },
+    isLoaded: () => state === 'loaded',
     show() {
       if (state !== 'loaded') {
         throw new Error(`The ${kind} ad has not loaded and could not be shown.`);

@@ -5,6 +5,7 @@ import { ads } from './ads';
 jest.mock('react-native-google-mobile-ads', () => {
   // A full-screen ad of the library: listeners by event type, and load/show as spies.
   class FakeAd {
+    loaded = false;
     listeners = new Map<string, Set<(payload?: unknown) => void>>();
     load = jest.fn();
     show = jest.fn(() => Promise.resolve());
@@ -34,6 +35,7 @@ jest.mock('react-native-google-mobile-ads', () => {
 });
 
 type FakeAd = {
+  loaded: boolean;
   load: jest.Mock;
   show: jest.Mock;
   emit(type: string, payload?: unknown): void;
@@ -87,6 +89,13 @@ test.each([
     expect(loaded).toHaveBeenCalledTimes(1);
   },
 );
+
+test("whether an ad is loaded is the library's own answer", () => {
+  expect(ads.interstitial.isLoaded()).toBe(false);
+  made(createInterstitial).loaded = true;
+  expect(ads.interstitial.isLoaded()).toBe(true);
+  expect(ads.rewarded.isLoaded()).toBe(false);
+});
 
 test('the earned reward reaches the listener as its type and amount', () => {
   const earned = jest.fn();

@@ -47,6 +47,7 @@ const interstitialAd = once(() =>
 // The library's `show` throws at once when nothing is loaded; that is passed on unchanged.
 const rewarded: RewardedVideoAd = {
   load: () => rewardedAd().load(),
+  isLoaded: () => rewardedAd().loaded,
   show: () => rewardedAd().show(),
   onLoaded: (listener) =>
     rewardedAd().addAdEventListener(RewardedAdEventType.LOADED, () => listener()),
@@ -59,6 +60,7 @@ const rewarded: RewardedVideoAd = {
 
 const interstitial: FullScreenAd = {
   load: () => interstitialAd().load(),
+  isLoaded: () => interstitialAd().loaded,
   show: () => interstitialAd().show(),
   onLoaded: (listener) => interstitialAd().addAdEventListener(AdEventType.LOADED, () => listener()),
   onClosed: (listener) => interstitialAd().addAdEventListener(AdEventType.CLOSED, () => listener()),

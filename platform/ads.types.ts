@@ -20,6 +20,8 @@ export type Unsubscribe = () => void;
 export interface FullScreenAd {
   /** Asks the network for an ad; does nothing while one is loading or loaded. */
   load(): void;
+  /** An ad has loaded and is not used up yet; tells a newcomer what it missed hearing. */
+  isLoaded(): boolean;
   /**
    * Puts the loaded ad on screen. Throws at once when no ad is loaded; the promise settles
    * when the ad is up (or could not be put up).

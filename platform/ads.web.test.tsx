@@ -90,7 +90,10 @@ async function showLoaded(ad: FullScreenAd) {
 }
 
 test('the rewarded ad plays a countdown, then grants the reward when collected', async () => {
+  rewarded.onLoaded(() => expect(rewarded.isLoaded()).toBe(true));
   const events = await showLoaded(rewarded);
+  // Used up once on screen.
+  expect(rewarded.isLoaded()).toBe(false);
   expect(screen.getByRole('dialog', { name: 'Advertisement' })).toBeTruthy();
   for (const left of [3, 2, 1]) {
     expect(screen.getByText(`Reward in ${left} s`)).toBeTruthy();

@@ -16,21 +16,35 @@ function listeners<T = void>() {
 
 /** One full-screen ad whose network the test plays: it fills, closes and rewards when told. */
 function scriptedAd() {
-  const loaded = listeners();
+  const loadedEvent = listeners();
   const closed = listeners();
   const earned = listeners<AdReward>();
+  let loaded = false;
   const ad = {
     load: jest.fn<void, []>(),
+    isLoaded: () => loaded,
     show: jest.fn<Promise<void>, []>(() => Promise.resolve()),
-    onLoaded: loaded.add,
+    onLoaded: loadedEvent.add,
     onClosed: closed.add,
     onEarnedReward: earned.add,
     /** The network fills the ad. */
-    fill: () => loaded.emit(),
-    close: () => closed.emit(),
+    fill: () => {
+      loaded = true;
+      loadedEvent.emit();
+    },
+    close: () => {
+      loaded = false;
+      closed.emit();
+    },
+    /** Forgets what the last test did with the ad. */
+    reset() {
+      loaded = false;
+      ad.load.mockReset();
+      ad.show.mockReset().mockResolvedValue();
+    },
     earn: (reward: AdReward = { type: 'coins', amount: 7 }) => earned.emit(reward),
     get listenerCount() {
-      return loaded.count + closed.count + earned.count;
+      return loadedEvent.count + closed.count + earned.count;
     },
   } satisfies RewardedVideoAd & Record<string, unknown>;
   return ad;

@@ -28,10 +28,8 @@ const buttonConfig = {
 beforeEach(() => {
   // Real sockets keep their own timers; only the clock and the app's timers are the test's.
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  for (const ad of [rewarded, interstitial]) {
-    ad.load.mockReset();
-    ad.show.mockReset().mockResolvedValue();
-  }
+  rewarded.reset();
+  interstitial.reset();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -122,6 +120,20 @@ test('while the ads load the button shows "Loading" and ignores presses; then th
   await act(async () => rewarded.fill());
   expect(screen.getByRole('button', { name: 'Play it' })).not.toBeDisabled();
   expect(screen.UNSAFE_getByProps({ name: 'videocam' })).toBeTruthy();
+});
+
+test('a card built anew after the ads loaded (a Home refresh) is ready at once', async () => {
+  const first = await showCard();
+  await act(async () => rewarded.fill());
+  screen.unmount();
+  render(
+    <Provider store={first.store}>
+      <VideoRewardCard />
+    </Provider>,
+  );
+  await act(async () => undefined);
+  fireEvent.press(screen.getByRole('button', { name: 'Play it' }));
+  expect(rewarded.show).toHaveBeenCalledTimes(1);
 });
 
 test('a reward credits the configured points and stores the end of a full waiting period', async () => {

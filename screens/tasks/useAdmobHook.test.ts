@@ -124,8 +124,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   shown = [];
   for (const name of ['rewarded', 'interstitial'] as const) {
-    adOf[name].load.mockReset();
-    adOf[name].show.mockReset().mockImplementation(async () => {
+    adOf[name].reset();
+    adOf[name].show.mockImplementation(async () => {
       shown.push(name);
     });
   }
@@ -190,6 +190,24 @@ test('going away ends both subscriptions and the running wait', async () => {
   act(() => jest.advanceTimersByTime(10_000));
   expect(visibleToasts().slice(noticesBefore)).toEqual([]);
 });
+
+test.each([
+  ['rewarded', 'rewarded', 0],
+  ['interstitial', 'interstitial', 1],
+] as const)(
+  'a controller made after the %s ad loaded knows it: its preload ends at once and a press shows it',
+  async (name, expected, rewards) => {
+    const onReward = jest.fn();
+    adOf[name].fill();
+    const hook = renderHook(() => useAdmobHook(onReward));
+    await act(async () => hook.result.current.loadAd());
+    expect(hook.result.current.isLoadingAd).toBe(false);
+    await act(async () => hook.result.current.showAd());
+    expect(shown).toEqual([expected]);
+    expect(onReward).toHaveBeenCalledTimes(rewards);
+    hook.unmount();
+  },
+);
 
 test('every user of the controller hears the shared ads and keeps its own flags', async () => {
   const first = renderHook(() => useAdmobHook());

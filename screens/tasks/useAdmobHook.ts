@@ -121,6 +121,10 @@ export function createAdController({
   return {
     /** Subscribes to both ads and asks them to load. */
     attach() {
+      // Home builds its card anew on every refresh: a newcomer must know of an ad that
+      // loaded before it came, as no loaded event will come again for that ad.
+      interstitialLoaded = interstitial.isLoaded();
+      rewardedLoaded = rewarded.isLoaded();
       subscriptions = [
         interstitial.onLoaded(() => {
           interstitialLoaded = true;
