@@ -56,7 +56,7 @@ async function shareFromCard(page: Page, title: string) {
   const dialog = page.getByRole('dialog', { name: 'Share Task' });
   await dialog.waitFor();
   await dialog.getByText('You can gain more points when your friends or family').waitFor();
-  await dialog.getByRole('button', { name: 'SHARE' }).click();
+  await dialog.getByRole('button', { name: 'SHARE', exact: true }).click();
   return dialog;
 }
 

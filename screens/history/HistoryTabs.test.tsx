@@ -10,6 +10,7 @@ import { initialLocationState } from '../../store/locationReducer';
 import { initialLoginState } from '../../store/loginReducer';
 import type { OfferRecord } from '../../store/types';
 import { scriptedBackend } from '../../test/apiHarness';
+import { queryDialog } from '../../test/dialogQuery';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
 import type { BottomTabsParamList } from '../tasks/routes';
@@ -70,9 +71,7 @@ const loads = (route: string) => backend.server.requestsTo(route).length;
 /** Lets every request started so far arrive and its reply be stored. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
 const card = (title: string) => screen.getByLabelText(title);
-// The dialog shares its name with the cards' buttons; it is the one with the dialog role.
-const dialog = () =>
-  screen.queryAllByLabelText('Share Task').find((node) => node.props.role === 'dialog') ?? null;
+const dialog = () => queryDialog('Share Task');
 
 async function showsCompletedList(offers: OfferRecord[]) {
   backend.arrange(COMPLETED, listReply(offers));

@@ -3,15 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { DOUBLE_PRESS_MS } from '../../ui/doublePress';
+import { queryDialog } from '../../test/dialogQuery';
 import { ShareDialog } from './ShareDialog';
 
-// The card is a container, not one accessibility element (its button must stay reachable),
-// so it is found by its label and checked for its role.
-function dialog() {
-  const card = screen.queryByLabelText('Share Task');
-  if (card) expect(card.props.role).toBe('dialog');
-  return card;
-}
+const dialog = () => queryDialog('Share Task');
 const pressBackdrop = () =>
   fireEvent.press(screen.getByRole('button', { name: 'Close the share dialog' }));
 /** Lets real time pass inside act, so the card's animation ends and its state lands. */

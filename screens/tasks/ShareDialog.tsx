@@ -25,6 +25,11 @@ type Props = {
 // The backdrop comes and goes at once; only the card animates.
 const CARD_MS = 150;
 
+// On the phone the card is the dialog. Not aria-modal: that would hide the backdrop, the way
+// out, from screen readers.
+const cardRole =
+  Platform.OS === 'web' ? {} : { role: 'dialog' as const, 'aria-label': 'Share Task' };
+
 function moveCard(card: Animated.Value, toValue: 0 | 1, done?: (finished: boolean) => void) {
   Animated.timing(card, {
     toValue,
@@ -73,7 +78,15 @@ export function ShareDialog({ isVisible, handleShareClick }: Props) {
   const buttonWidth = width / 1.3;
   return (
     // The phone's back key is not a way out either.
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => undefined}
+      statusBarTranslucent
+      // The browser build draws the modal as a dialog of its own: it carries the name there.
+      aria-label="Share Task"
+    >
       <View style={styles.frame}>
         <Pressable
           style={styles.backdrop}
@@ -81,12 +94,7 @@ export function ShareDialog({ isVisible, handleShareClick }: Props) {
           role="button"
           aria-label="Close the share dialog"
         />
-        <Animated.View
-          style={[styles.card, cardMotion]}
-          // Not aria-modal: that would hide the backdrop, the way out, from screen readers.
-          role="dialog"
-          aria-label="Share Task"
-        >
+        <Animated.View style={[styles.card, cardMotion]} {...cardRole}>
           <LocalImage
             localLink={sharePicture}
             style={{ width: buttonWidth, height: Math.min(buttonWidth / 1.5, 220) }}
