@@ -130,12 +130,21 @@ function checkPublicUrl(publicUrl: string): string {
   return publicUrl.replace(/\/+$/, '');
 }
 
+function checkSmtpUrl(smtpUrl: string): void {
+  if (smtpUrl && !/^smtps?:\/\/[^/]/.test(smtpUrl)) {
+    throw new SettingsError(
+      'SMTP_URL must begin with smtp:// or smtps://, e.g. smtps://user:password@mail.example.com.',
+    );
+  }
+}
+
 /**
  * Completes development settings with their well-known defaults, and refuses production
  * settings that lack a secret or an address.
  */
 export function resolveSettings(settings: BackendSettings): BackendSettings {
   const resolved = { ...settings, publicUrl: checkPublicUrl(settings.publicUrl) };
+  checkSmtpUrl(resolved.smtpUrl);
   if (resolved.dev) {
     for (const [key, value] of Object.entries(DEV_SECRETS) as [keyof typeof DEV_SECRETS, string][])
       resolved[key] ||= value;

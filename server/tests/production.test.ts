@@ -65,17 +65,24 @@ describe('production start-up', () => {
     );
   });
 
-  it('refuses a PUBLIC_URL that is not an http address', async () => {
-    await assert.rejects(
-      createBackend({
-        ...PRODUCTION_SETTINGS,
-        dbPath: ':memory:',
-        logLevel: 'silent',
-        publicUrl: 'api.brivora.test',
-      }),
-      SettingsError,
-    );
-  });
+  const malformed = [
+    ['PUBLIC_URL', { publicUrl: 'api.brivora.test' }],
+    ['PUBLIC_URL', { publicUrl: 'ftp://api.brivora.test' }],
+    ['SMTP_URL', { smtpUrl: 'mail.brivora.test:587' }],
+  ] as const;
+  for (const [name, setting] of malformed) {
+    it(`refuses a malformed ${name}: ${Object.values(setting)[0]}`, async () => {
+      await assert.rejects(
+        createBackend({
+          ...PRODUCTION_SETTINGS,
+          dbPath: ':memory:',
+          logLevel: 'silent',
+          ...setting,
+        }),
+        (error: unknown) => error instanceof SettingsError && error.message.includes(name),
+      );
+    });
+  }
 
   it('listens beyond this machine only with PUBLIC_URL, and development not at all', async () => {
     await assert.rejects(

@@ -29,7 +29,7 @@ export async function configRoutes(fastify: FastifyInstance, ctx: AppContext) {
       // The payout address decides where money goes; the other fields are the user's own.
       preHandler: requireConfirmedAccount(
         users,
-        (request) => (request.body as ProfileChanges).paypal_id !== undefined,
+        (request) => (request.body as ProfileChanges | undefined)?.paypal_id !== undefined,
       ),
     },
     async (request) => {
