@@ -69,10 +69,10 @@ export async function firebaseMessaging(
   let credential;
   try {
     credential = cert(credentialsFile);
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
+  } catch {
+    // Not the library's reason: a JSON parse error quotes the file, and the file holds a key.
     throw new SettingsError(
-      `FIREBASE_CREDENTIALS_FILE must name a Firebase service-account JSON file (${reason}).`,
+      `FIREBASE_CREDENTIALS_FILE must name a readable Firebase service-account JSON file; ${credentialsFile} is not one.`,
     );
   }
   // A name of its own, so that two backends in one process never share an app.
