@@ -93,6 +93,7 @@ export function createUserStore(db: Db) {
        password_hash = CASE WHEN verified = 1 THEN password_hash ELSE NULL END
      WHERE id = ?`,
   );
+  const dropCodes = db.prepare('DELETE FROM verification_codes WHERE user_id = ?');
   const releaseFcmToken = db.prepare('UPDATE users SET fcm_token = NULL WHERE fcm_token = ?');
   const setFcmToken = db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?');
   const dropFcmToken = db.prepare(
@@ -121,9 +122,11 @@ export function createUserStore(db: Db) {
       });
       return byId.get(id) as UserRow;
     },
-    markVerifiedByGoogle(id: string): void {
+    /** Google proved the address: any code mailed before is void, as the account is confirmed. */
+    markVerifiedByGoogle: db.transaction((id: string): void => {
       verifyGoogle.run(id);
-    },
+      dropCodes.run(id);
+    }),
     registerFcmToken(id: string, token: string): void {
       registerFcmToken(id, token);
     },

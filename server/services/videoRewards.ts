@@ -3,7 +3,10 @@ import { formatPoints } from '../lib/format';
 import type { Activities } from './activities';
 import type { ConfigStore } from './config';
 
-export type VideoOutcome = { ok: true; currentPoints: number } | { ok: false; message: string };
+/** `availableAt`: when the next credit can be had, in milliseconds since the epoch by this server's clock. */
+export type VideoOutcome =
+  | { ok: true; currentPoints: number; availableAt: number }
+  | { ok: false; message: string; availableAt: number };
 
 export type VideoRewards = ReturnType<typeof createVideoRewards>;
 
@@ -21,11 +24,12 @@ export function createVideoRewards(db: Db, config: ConfigStore, activities: Acti
     const { videoPoints, videoWaitMs } = config.rules();
     const now = Date.now();
     if (claim.run({ now, userId, waitMs: videoWaitMs }).changes === 0) {
-      const lastAt = balance.get(userId)?.last_video_at ?? now;
-      const minutes = Math.max(1, Math.ceil((lastAt + videoWaitMs - now) / 60_000));
+      const availableAt = (balance.get(userId)?.last_video_at ?? now) + videoWaitMs;
+      const minutes = Math.max(1, Math.ceil((availableAt - now) / 60_000));
       return {
         ok: false,
         message: `The next video reward is available in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        availableAt,
       };
     }
     if (videoPoints > 0)
@@ -34,7 +38,11 @@ export function createVideoRewards(db: Db, config: ConfigStore, activities: Acti
         videoPoints,
         `Video reward: **${formatPoints(videoPoints)}** points`,
       );
-    return { ok: true, currentPoints: balance.get(userId)?.current_points ?? 0 };
+    return {
+      ok: true,
+      currentPoints: balance.get(userId)?.current_points ?? 0,
+      availableAt: now + videoWaitMs,
+    };
   });
 
   return { credit: (userId: string): VideoOutcome => credit.immediate(userId) };

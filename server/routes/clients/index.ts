@@ -114,9 +114,15 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
     },
     async (request) => {
       const outcome = videoRewards.credit(request.userId);
+      // `data` stays the new total; beside it the end of the waiting period, both as this
+      // server's instant and as seconds from now, which no device clock can skew.
+      const waiting = {
+        rewardDisabledEndDate: String(outcome.availableAt),
+        rewardWaitSeconds: Math.max(0, Math.ceil((outcome.availableAt - Date.now()) / 1000)),
+      };
       return outcome.ok
-        ? ok(outcome.currentPoints, 'Video reward credited.')
-        : refused(outcome.message);
+        ? { ...ok(outcome.currentPoints, 'Video reward credited.'), ...waiting }
+        : { ...refused(outcome.message), ...waiting };
     },
   );
 }

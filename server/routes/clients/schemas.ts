@@ -86,5 +86,10 @@ export const videoRewardSchema = {
     // The amount is the server's; the client's value is accepted and ignored.
     properties: { points: { type: ['number', 'string'], maxLength: 32 } },
   },
-  response: { 200: envelopeSchema({ type: 'number' }) },
+  response: {
+    200: envelopeSchema(
+      { type: 'number' },
+      { rewardDisabledEndDate: { type: 'string' }, rewardWaitSeconds: { type: 'number' } },
+    ),
+  },
 } as const;
