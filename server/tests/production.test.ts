@@ -117,12 +117,18 @@ describe('production backend', () => {
   // Firebase's messaging at its boundary: what was sent, and tokens Firebase no longer knows.
   const pushes: { token: string; data: Record<string, string> }[] = [];
   const unregistered = new Set<string>();
+  const failing = new Set<string>();
   const firebaseMessaging = {
     async send(message: Message): Promise<string> {
       const { token, data = {} } = message as TokenMessage;
       if (unregistered.has(token)) {
         throw Object.assign(new Error(`Requested entity was not found: ${token}`), {
           code: 'messaging/registration-token-not-registered',
+        });
+      }
+      if (failing.has(token)) {
+        throw Object.assign(new Error(`Internal error sending to ${token}`), {
+          code: 'messaging/internal-error',
         });
       }
       pushes.push({ token, data });
@@ -337,6 +343,19 @@ describe('production backend', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     assert.equal(storedPushToken(signed.user._id), null);
     assert.ok(!log.includes(gone), 'no push token in the log');
+  });
+
+  it('keeps the token after another failure and logs the failure without it', async () => {
+    const signed = await confirmedUser();
+    const busy = 'fcm-device-token:APA91b-server-busy';
+    failing.add(busy);
+    await registerPush(signed, busy);
+    await completeTask(signed, OFFERS.frEasy);
+    for (let tries = 0; !log.includes('messaging/internal-error') && tries < 50; tries++)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    assert.ok(log.includes('a push message could not be sent'));
+    assert.ok(!log.includes(busy), 'no push token in the log');
+    assert.equal(storedPushToken(signed.user._id), busy);
   });
 
   const googleSignIn = (token: string, claims: Record<string, string>) => {
