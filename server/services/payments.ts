@@ -1,3 +1,4 @@
+import { isEmail } from '../lib/emailAddress';
 import type { Db } from '../plugins/database';
 import { formatPoints } from '../lib/format';
 import { newId, nowIso } from '../lib/ids';
@@ -64,7 +65,8 @@ export function createPayments(db: Db, config: ConfigStore) {
     const rules = config.rules();
     const user = userBalance.get(userId);
     if (!user) throw new Error('payout for a missing user');
-    if (!user.paypal_id) return { ok: false, message: payoutMessages.noPaypal };
+    // Checked again here: an address saved under an older, looser rule must not receive money.
+    if (!isEmail(user.paypal_id)) return { ok: false, message: payoutMessages.noPaypal };
     const belowMinimum = {
       ok: false,
       message: payoutMessages.belowMinimum(formatPoints(rules.minPointsWithdraw)),

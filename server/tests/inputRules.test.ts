@@ -98,6 +98,22 @@ describe('profile input rules', () => {
       else assert.equal(reply.body.data?.paypal_id, c.stored);
     });
   }
+  it('refuses a payout to a PayPal address saved under an older, looser rule', async () => {
+    const user = await signUpConfirmed(test);
+    test.backend.db
+      .prepare("UPDATE users SET paypal_id = 'a@-.-', current_points = 9000 WHERE id = ?")
+      .run(user.user._id);
+    const reply = await test.request<ApiEnvelope<null>>('POST', '/myapi/payment_request', {
+      token: user.token,
+    });
+    assert.equal(reply.body.success, false);
+    assert.match(reply.body.message, /PayPal/);
+    const points = test.backend.db
+      .prepare('SELECT current_points FROM users WHERE id = ?')
+      .pluck()
+      .get(user.user._id);
+    assert.equal(points, 9000);
+  });
 });
 
 describe('tracking hits', () => {

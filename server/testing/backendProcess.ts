@@ -1,0 +1,22 @@
+// A development backend in a process of its own, on the database file DB_PATH: prints its origin
+// once listening. Tests start it to share a file with the backend in their own process.
+import { createBackend } from '../app';
+
+async function main(): Promise<void> {
+  const backend = await createBackend({
+    dev: true,
+    dbPath: process.env.DB_PATH ?? '',
+    logLevel: 'silent',
+    authRateLimit: 10_000,
+  });
+  const origin = await backend.listen(0, '127.0.0.1');
+  process.stdout.write(`${origin}\n`);
+  process.once('SIGTERM', () => {
+    void backend.close().then(() => process.exit(0));
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
