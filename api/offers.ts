@@ -3,7 +3,7 @@ import type { AppThunk, RootState } from '../store/makeStore';
 import type { OfferRecord } from '../store/types';
 import { apiRequest } from './apiRequest';
 import { failureText } from './debugLog';
-import { replyMessage, successBody, successList } from './reply';
+import { replyBody, replyMessage, successBody, successList } from './reply';
 
 type ListAction =
   | typeof T.GET_OFFERS_SUCCESS
@@ -68,9 +68,13 @@ export const getCompletedOffersGlobal = () =>
     showsLoading: false,
   });
 
-/** Credits a watched video; without points the backend hears the marker it has always received. */
+/**
+ * Credits a watched video; without points the backend hears the marker it has always received.
+ * Resolves to the backend's own seconds until the next credit when its reply (a refusal too)
+ * tells them, else null.
+ */
 export const watchRewardAd =
-  (points?: number): AppThunk<Promise<void>> =>
+  (points?: number): AppThunk<Promise<number | null>> =>
   async (dispatch, getState) => {
     const result = await apiRequest(
       {
@@ -86,4 +90,6 @@ export const watchRewardAd =
     if (typeof total === 'number' && Number.isFinite(total)) {
       dispatch({ type: T.GET_UPDATED_USER_POINTS, payload: total });
     }
+    const wait = replyBody(result)?.rewardWaitSeconds;
+    return typeof wait === 'number' && Number.isFinite(wait) && wait >= 0 ? wait : null;
   };

@@ -68,7 +68,7 @@ export type TestStore = Awaited<ReturnType<typeof makeTestStore>>;
 
 /** Runs an operation on a fresh test store and waits until it has settled. */
 export async function settle(
-  operation: AppThunk<Promise<void>>,
+  operation: AppThunk<Promise<unknown>>,
   preloadedState?: Partial<RootState>,
 ): Promise<TestStore> {
   const store = await makeTestStore(preloadedState);

@@ -7,6 +7,7 @@ import { makeTestStore } from '../../test/makeStore';
 import { scripted } from '../../test/scriptedAds';
 import { taskState } from './taskFixtures';
 import { VideoRewardCard } from './VideoRewardCard';
+import { clockText } from './videoRewardRules';
 
 jest.mock('../../platform/ads', () => require('../../test/scriptedAds').scriptedAdsModule());
 
@@ -163,6 +164,47 @@ test('a failed credit still starts the waiting period; the points stay', async (
   act(() => jest.advanceTimersByTime(61_000));
   expect(screen.getByText('00:43:59')).toBeTruthy();
   expect(points(test)).toBe(2400);
+});
+
+const backendWaits: [string, Record<string, unknown>, number][] = [
+  ['a credit', { success: true, data: 2435, rewardWaitSeconds: 600 }, 600],
+  [
+    'a refusal (a period that began before a reinstall)',
+    { success: false, message: 'Later.', data: null, rewardWaitSeconds: 754 },
+    754,
+  ],
+  ['a credit whose period is over', { success: true, data: 2435, rewardWaitSeconds: 0 }, 0],
+];
+
+test.each(backendWaits)(
+  "the backend's own time left in %s replaces the device's guess",
+  async (_name, reply, seconds) => {
+    backend.arrange(ROUTE, { json: reply });
+    const test = await showCard();
+    await act(async () => rewarded.fill());
+    fireEvent.press(screen.getByRole('button', { name: 'Play it' }));
+    await act(async () => rewarded.earn());
+    const backendEnd = String(NOW + seconds * 1000);
+    await untilState(test, (state) => state.loginReducer.rewardDisabledEndDate === backendEnd);
+    await settleNetwork();
+    if (seconds > 0) expect(screen.getByText(clockText(seconds))).toBeTruthy();
+    else expect(overlay()).toBeNull();
+  },
+);
+
+test.each([
+  ['text', 'soon'],
+  ['negative', -5],
+  ['absent', undefined],
+])('a time left that is %s leaves the full waiting period', async (_name, wait) => {
+  backend.arrange(ROUTE, { json: { success: true, data: 2435, rewardWaitSeconds: wait } });
+  const test = await showCard();
+  await act(async () => rewarded.fill());
+  fireEvent.press(screen.getByRole('button', { name: 'Play it' }));
+  await act(async () => rewarded.earn());
+  await untilState(test, (state) => state.loginReducer.userData?.current_points === 2435);
+  await settleNetwork();
+  expect(test.store.getState().loginReducer.rewardDisabledEndDate).toBe(String(NOW + 45 * MINUTE));
 });
 
 test('the overlay takes the touches meant for the button', async () => {

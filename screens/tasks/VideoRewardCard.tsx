@@ -66,12 +66,17 @@ function RewardCard({ config }: { config: VideoRewardConfig }) {
   const secondsLeft = useSecondsLeft(waitEndsAt(stored));
   const waiting = secondsLeft > 0;
 
+  const waitUntil = (endsAt: number) => dispatch({ type: LAST_VIEWED_AD, payload: String(endsAt) });
+
   // The backend stays the judge of what is credited: a refused or failed credit starts the
-  // waiting period all the same.
+  // waiting period all the same, and the backend's own time left, when its reply tells it,
+  // replaces the device's guess (another clock, or a period that began before a reinstall).
   const handleRewardCallback = () => {
-    void dispatch(watchRewardAd(config.points));
-    const endsAt = Date.now() + 60 * config.timeoutMinutes * 1000;
-    dispatch({ type: LAST_VIEWED_AD, payload: String(endsAt) });
+    const credit = dispatch(watchRewardAd(config.points));
+    waitUntil(Date.now() + 60 * config.timeoutMinutes * 1000);
+    void credit.then((seconds) => {
+      if (seconds !== null) waitUntil(Date.now() + seconds * 1000);
+    });
   };
   const { loadAd, showAd, isLoadingAd } = useAdmobHook(handleRewardCallback);
   useEffect(() => {
