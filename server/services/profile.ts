@@ -22,6 +22,21 @@ const FIELDS = [
 ] as const;
 const REFERRAL_CODE = /^[A-Za-z0-9]{3,20}$/;
 
+// What the app reports by itself once it knows the device's position, not a save the user made.
+const LOCATION_FIELDS = new Set<string>([
+  'country',
+  'country_code',
+  'city',
+  'longitude',
+  'latitude',
+]);
+
+/** True when the changes are only a location report: answered without a message to show. */
+export function isLocationReport(changes: ProfileChanges): boolean {
+  const fields = Object.keys(changes);
+  return fields.length > 0 && fields.every((field) => LOCATION_FIELDS.has(field));
+}
+
 export type ProfileOutcome = { ok: true; changed: ProfileChanges } | { ok: false; message: string };
 
 export const profileMessages = {

@@ -68,11 +68,17 @@ describe('configuration and profile', () => {
       token: user.token,
       body: location,
     });
+    // The app's own location report is answered without a message, so no toast follows it.
     assert.deepEqual(reply.body, {
       success: true,
-      message: 'Profile updated.',
+      message: '',
       data: { ...location, country_code: 'FR' },
     });
+    const saved = await test.request<ApiEnvelope>('PUT', '/myapi/config/userData', {
+      token: user.token,
+      body: { paypal_id: 'saver@example.com' },
+    });
+    assert.equal(saved.body.message, 'Profile updated.');
     const empty = await test.request<ApiEnvelope>('PUT', '/myapi/config/userData', {
       token: user.token,
       body: {},

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { ok, refused } from '../../lib/envelope';
 import { requireConfirmedAccount } from '../../plugins/confirmedAccount';
-import type { ProfileChanges } from '../../services/profile';
+import { isLocationReport, type ProfileChanges } from '../../services/profile';
 import { pushTokenSchema, userDataSchema } from './schemas';
 
 export async function configRoutes(fastify: FastifyInstance, ctx: AppContext) {
@@ -34,7 +34,8 @@ export async function configRoutes(fastify: FastifyInstance, ctx: AppContext) {
     },
     async (request) => {
       const outcome = profiles.update(request.userId, request.body);
-      return outcome.ok ? ok(outcome.changed, 'Profile updated.') : refused(outcome.message);
+      if (!outcome.ok) return refused(outcome.message);
+      return ok(outcome.changed, isLocationReport(request.body) ? '' : 'Profile updated.');
     },
   );
 }
