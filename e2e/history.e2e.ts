@@ -107,6 +107,68 @@ test('a completed task is listed, shared through the share sheet, and seen in th
   await page.context().close();
 });
 
+/** Counts the app's loads of each history list from now on. */
+function countListLoads(page: Page): Loads {
+  const counts = { completed: 0, global: 0 };
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname === '/myapi/offers/completed/global') counts.global += 1;
+    else if (pathname === '/myapi/offers/completed/FR') counts.completed += 1;
+  });
+  return counts;
+}
+
+type Loads = { completed: number; global: number };
+
+/** Resolves once no list load has started for a while. */
+async function quiet(page: Page, counts: Loads) {
+  let last = '';
+  for (;;) {
+    const now = JSON.stringify(counts);
+    if (now === last) return { ...counts };
+    last = now;
+    await page.waitForTimeout(500);
+  }
+}
+
+/** Waits until the loads since `from` stop, then checks how many of each there were. */
+async function expectLoadsSince(page: Page, counts: Loads, from: Loads, expected: Loads) {
+  const now = await quiet(page, counts);
+  assert.deepEqual(
+    { completed: now.completed - from.completed, global: now.global - from.global },
+    expected,
+  );
+  return now;
+}
+
+test('switching the top tabs loads the list of the tab that gains focus, once per switch', async () => {
+  const page = await openApp(browser);
+  const session = await signUpThroughApi();
+  const loads = countListLoads(page);
+  await storeSession(page, session, paris);
+  await page.getByRole('tab', { name: 'History' }).waitFor();
+  // The app's first fetches after sign-in bring both lists; count from when they are done.
+  let seen = await quiet(page, loads);
+
+  await page.getByRole('tab', { name: 'History' }).click();
+  // Completed is created in focus; Global is created beside it, out of sight.
+  seen = await expectLoadsSince(page, loads, seen, { completed: 1, global: 1 });
+  const steps: [string, Loads][] = [
+    ['Global', { completed: 0, global: 1 }],
+    ['Completed', { completed: 1, global: 0 }],
+    ['Global', { completed: 0, global: 1 }],
+  ];
+  for (const [tab, expected] of steps) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    seen = await expectLoadsSince(page, loads, seen, expected);
+  }
+  // Back to History from Home: the top tab showing reloads.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expectLoadsSince(page, loads, seen, { completed: 0, global: 1 });
+  await page.context().close();
+});
+
 test('the shared link opens an invitation page for the friend', async () => {
   const page = await openApp(browser);
   const { shareLink } = await historyAfterACompletedTask(page);
