@@ -16,6 +16,8 @@ import {
   type DeviceInfo,
 } from './account';
 import { SESSION_ENDED } from './apiRequest';
+import { NO_ANSWER, NO_CONNECTION, SERVER_FAILED, UNREADABLE_REPLY } from './reply';
+import { SERVER_TEXT_LIMIT } from './serverText';
 
 jest.mock('../platform/googleSignIn', () => ({
   googleSignIn: { configure: jest.fn(), signIn: jest.fn() },
@@ -36,13 +38,34 @@ const signedIn = (userData: UserRecord): AppAction => ({
 });
 const remembered = { ...user, passwordText: 'pa55word' };
 
+/** The plain line the user reads for each transport case. */
+const transportLines: Record<string, string> = {
+  '500': 'Internal',
+  HTML: UNREADABLE_REPLY,
+  'truncated JSON': UNREADABLE_REPLY,
+  'connection refused': NO_CONNECTION,
+  'no answer within the limit': NO_ANSWER,
+};
+
 /** The replies every account request is checked against, with its actions for success, refusal and 401. */
 const accountCases = (
   success: AppAction[],
-  failed: (message?: string) => AppAction[],
-  unauthorised: AppAction[],
+  failed: (message: string) => AppAction[],
+  unauthorised: (message: string) => AppAction[],
 ): [string, Scenario, AppAction[]][] => [
   ['success', { json: welcome }, success],
+  [
+    'success with null fields and unknown ones',
+    { json: { ...welcome, data: { ...user, referral_code: null, paypal_id: null, extra: [1] } } },
+    success.map((action) =>
+      action.type === 'LOGIN_SUCCESS' || action.type === 'CONFIRM_EMAIL'
+        ? {
+            ...action,
+            userData: { ...action.userData, referral_code: null, paypal_id: null, extra: [1] },
+          }
+        : action,
+    ),
+  ],
   ['success false with message', { json: { success: false, message: 'Nope.' } }, failed('Nope.')],
   ['201 with success true', { status: 201, json: { ...welcome, message: 'Odd.' } }, failed('Odd.')],
   [
@@ -53,13 +76,35 @@ const accountCases = (
   [
     'a list where the user belongs',
     { json: { ...welcome, data: [user] } },
-    failed('Welcome back.'),
+    failed(UNREADABLE_REPLY),
   ],
-  ['401', { status: 401, json: { success: false, message: 'No.' } }, unauthorised],
+  [
+    'a user whose _id is a record',
+    { json: { ...welcome, data: { ...user, _id: {} } } },
+    failed(UNREADABLE_REPLY),
+  ],
+  ['success alone', { json: { success: true } }, failed(UNREADABLE_REPLY)],
+  [
+    'success with a null user and token',
+    { json: { success: true, data: null, token: null } },
+    failed(UNREADABLE_REPLY),
+  ],
+  [
+    'a 200 KB refusal',
+    { json: { success: false, message: 'x'.repeat(200_000) } },
+    failed(`${'x'.repeat(SERVER_TEXT_LIMIT - 1)}…`),
+  ],
+  [
+    '401 with a message',
+    { status: 401, json: { success: false, message: 'No.' } },
+    unauthorised('No.'),
+  ],
+  ['401 without one', { status: 401, json: {} }, unauthorised(SESSION_ENDED)],
+  ['429 of the rate limit', { status: 429, text: 'Too Many Requests' }, failed(SERVER_FAILED)],
   ...transportCases.map(([name, scenario]): [string, Scenario, AppAction[]] => [
     name,
     scenario,
-    failed(),
+    failed(transportLines[name]),
   ]),
 ];
 
@@ -69,7 +114,7 @@ describe('loginUser', () => {
     accountCases(
       [busy(true), busy(false), signedIn(remembered), busy(false)],
       (message) => [busy(true), busy(false), loginError(message), busy(false)],
-      [busy(true), ended, busy(false), loginError(), busy(false)],
+      (message) => [busy(true), ended, busy(false), loginError(message), busy(false)],
     ),
   )('%s', async (_name, scenario, expected) => {
     backend.arrange('POST /myapi/clients/login', scenario);
@@ -96,7 +141,7 @@ describe('loginUser', () => {
 
   test('a callback that throws ends as a login error with its message', async () => {
     backend.arrange('POST /myapi/clients/login', {
-      json: { ...welcome, data: { verified: false } },
+      json: { ...welcome, data: { _id: 'u2', verified: false } },
     });
     const test = await settle(
       loginUser(form, () => {
@@ -114,7 +159,7 @@ describe('createUser from the form', () => {
     accountCases(
       [busy(true), signedIn(remembered), busy(false)],
       (message) => [busy(true), loginError(message), busy(false)],
-      [busy(true), ended, loginError(), busy(false)],
+      (message) => [busy(true), ended, loginError(message), busy(false)],
     ),
   )('%s', async (_name, scenario, expected) => {
     backend.arrange('POST /myapi/clients/signup', scenario);
@@ -179,7 +224,7 @@ describe('confirmEmail', () => {
     accountCases(
       [busy(true), busy(false), confirmed, busy(false)],
       (message) => [busy(true), busy(false), refused(message), busy(false)],
-      [busy(true), ended, busy(false), refused(), busy(false)],
+      (message) => [busy(true), ended, busy(false), refused(message), busy(false)],
     ),
   )('%s', async (_name, scenario, expected) => {
     backend.arrange('POST /myapi/clients/confirmEmail', scenario);
@@ -203,6 +248,21 @@ describe('getUpdatedUserData', () => {
       'success',
       { json: { success: true, data: refreshed } },
       [{ type: 'GET_UPDATED_USER_DATA', userData: refreshed }],
+    ],
+    [
+      'a record with nulls and texts where numbers were',
+      { json: { success: true, data: { ...refreshed, referral_code: null, verified: 1 } } },
+      [
+        {
+          type: 'GET_UPDATED_USER_DATA',
+          userData: { ...refreshed, referral_code: null, verified: 1 },
+        },
+      ],
+    ],
+    [
+      'a record whose _id is a record',
+      { json: { success: true, data: { ...refreshed, _id: {} } } },
+      [],
     ],
     ['201', { status: 201, json: { success: true, data: refreshed } }, []],
     ['success false', { json: { success: false, message: 'No.' } }, []],

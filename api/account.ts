@@ -1,4 +1,5 @@
 import * as T from '../store/actionTypes';
+import { idText } from '../store/json';
 import type { AppDispatch, AppThunk } from '../store/makeStore';
 import type { JsonRecord, UserRecord } from '../store/types';
 import { alert } from '../platform/alert';
@@ -6,7 +7,7 @@ import { googleSignIn } from '../platform/googleSignIn';
 import type { GoogleProfile } from '../platform/googleSignIn.types';
 import { apiRequest, type ApiResult } from './apiRequest';
 import { debugLog, failureText } from './debugLog';
-import { replyMessage, successBody } from './reply';
+import { failureLine, successBody, UNREADABLE_REPLY } from './reply';
 import { keepRememberedPassword, readUserRecord } from './userRecord';
 
 export { getPublicIp, isIpAddress } from './publicIp';
@@ -29,14 +30,19 @@ const isGoogleSignUp = (data: SignUpData): data is GoogleSignUp =>
   'googleAuth' in data && data.googleAuth === true;
 const loading = (payload: boolean) => ({ type: T.LOGIN_POST_LOADING, payload }) as const;
 
-/** The session of a successful sign-in reply (status 200, `success` true), or null. */
-function signedIn(result: ApiResult): { token: string; user: UserRecord | null } | null {
+type SignInOutcome = { ok: true; token: string; user: UserRecord } | { ok: false; message: string };
+
+/**
+ * The session of a sign-in reply. A success (status 200, `success` true) must carry a token and
+ * a user record; without them it is malformed and nothing is stored.
+ */
+function signInOutcome(result: ApiResult): SignInOutcome {
   const body = successBody(result, { exactStatus: true });
-  if (!body) return null;
+  if (!body) return { ok: false, message: failureLine(result) };
   const user = readUserRecord(body.data);
-  // A list or text where the user record belongs is a malformed reply; a missing one is allowed.
-  if (user === null && body.data !== undefined && body.data !== null) return null;
-  return { token: typeof body.token === 'string' ? body.token : '', user };
+  const token = typeof body.token === 'string' ? body.token : '';
+  if (!user || !token) return { ok: false, message: UNREADABLE_REPLY };
+  return { ok: true, token, user };
 }
 
 /** The shared ending of sign-up and login; `typedPassword` is remembered for the login form. */
@@ -47,17 +53,15 @@ function settleSignIn(
   onUnverified: () => void,
 ) {
   try {
-    const session = signedIn(result);
-    if (!session) {
-      dispatch({ type: T.LOGIN_ERROR, payload: replyMessage(result) });
+    const outcome = signInOutcome(result);
+    if (!outcome.ok) {
+      dispatch({ type: T.LOGIN_ERROR, payload: outcome.message });
       return;
     }
     const user =
-      session.user && typedPassword !== undefined
-        ? { ...session.user, passwordText: typedPassword }
-        : session.user;
-    dispatch({ type: T.LOGIN_SUCCESS, token: session.token, userData: user });
-    if (user?.verified !== true) onUnverified();
+      typedPassword === undefined ? outcome.user : { ...outcome.user, passwordText: typedPassword };
+    dispatch({ type: T.LOGIN_SUCCESS, token: outcome.token, userData: user });
+    if (user.verified !== true) onUnverified();
   } catch (error) {
     dispatch({ type: T.LOGIN_ERROR, payload: failureText(error) });
   }
@@ -105,12 +109,14 @@ export const confirmEmail =
     dispatch(loading(false));
     try {
       const body = successBody(result, { exactStatus: true });
-      const user = body ? readUserRecord(body.data) : null;
-      if (body && (user || body.data === undefined || body.data === null)) {
+      const user = body && readUserRecord(body.data);
+      if (user) {
         const stored = getState().loginReducer.userData;
-        dispatch({ type: T.CONFIRM_EMAIL, userData: user && keepRememberedPassword(user, stored) });
+        dispatch({ type: T.CONFIRM_EMAIL, userData: keepRememberedPassword(user, stored) });
       } else {
-        dispatch({ type: T.CONFIRM_EMAIL_ERROR, payload: replyMessage(result) });
+        // A success without the confirmed record would wipe the stored one: malformed.
+        const message = body ? UNREADABLE_REPLY : failureLine(result);
+        dispatch({ type: T.CONFIRM_EMAIL_ERROR, payload: message });
       }
     } catch (error) {
       dispatch({ type: T.CONFIRM_EMAIL_ERROR, payload: failureText(error) });
@@ -119,7 +125,7 @@ export const confirmEmail =
   };
 
 export const getUpdatedUserData = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const id = getState().loginReducer.userData?._id ?? '';
+  const id = idText(getState().loginReducer.userData?._id);
   const result = await apiRequest(
     { method: 'get', path: `/myapi/clients/single/${encodeURIComponent(id)}`, authorized: true },
     { dispatch, getState },

@@ -6,6 +6,7 @@ import {
   settle,
   shownDuring,
   transportCases,
+  untilState,
   type Scenario,
 } from '../test/apiHarness';
 import { makeTestStore } from '../test/makeStore';
@@ -128,6 +129,23 @@ describe('updateUserData', () => {
       { json: { ...reply, data: ['x'] } },
       [putLoading(true), failed('Profile updated.'), putLoading(false)],
     ],
+    [
+      'fields whose _id is a record',
+      { json: { ...reply, data: { _id: {}, email: 7, current_points: 'lots' } } },
+      [putLoading(true), failed('Profile updated.'), putLoading(false)],
+    ],
+    [
+      'nulls and other types beside a usable _id',
+      { json: { ...reply, data: { _id: 'u1', paypal_id: null, current_points: '12' } } },
+      [
+        putLoading(true),
+        {
+          type: 'USERDATA_UPDATE_SUCCESS',
+          payload: { ...reply, data: { _id: 'u1', paypal_id: null, current_points: '12' } },
+        },
+        putLoading(false),
+      ],
+    ],
     ['401', { status: 401, json: {} }, [putLoading(true), ended, failed(), putLoading(false)]],
     ...transport([putLoading(true), failed(), putLoading(false)]),
   ])('%s', async (_name, scenario, expected) => {
@@ -218,6 +236,32 @@ describe('requestPayment', () => {
     expect(test.types().slice(2).sort()).toEqual(['GET_PAYMENTS', 'GET_UPDATED_USER_DATA']);
     expect(backend.server.requests[0].body).toBe('');
     expect(test.store.getState().globalReducer.payments).toEqual([{ _id: 'p2' }]);
+  });
+
+  test('a 201 with success true counts as a success, and the callback waits 500 ms after the stored list', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      backend.arrange(route, { status: 201, json: { success: true, message: 'Created.' } });
+      backend.arrange('GET /myapi/clients/single/u1', {
+        json: { success: true, data: { _id: 'u1', current_points: 0 } },
+      });
+      backend.arrange('GET /myapi/payment_request', {
+        json: { success: true, data: [{ _id: 'p3', points: 900 }] },
+      });
+      const test = await makeTestStore(signedIn);
+      const onDone = jest.fn();
+      await test.store.dispatch(requestPayment(onDone));
+      expect(test.types()).not.toContain('GET_ERROR');
+      await untilState(test, (state) => state.globalReducer.payments.length === 1);
+      expect(onDone).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(499);
+      expect(onDone).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(visibleToasts()).not.toContain('Created.');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each<[string, Scenario, AppAction[], string]>([

@@ -1,13 +1,13 @@
 import { toast } from '../platform/toast';
 import * as T from '../store/actionTypes';
 import { configRecords, parseConfigSteps } from '../store/globalReducer';
-import { isRecord } from '../store/json';
 import type { AppThunk } from '../store/makeStore';
 import type { JsonRecord, PaymentRecord, UserRecord } from '../store/types';
 import { getUpdatedUserData } from './account';
 import { apiRequest } from './apiRequest';
 import { failureText } from './debugLog';
 import { replyMessage, successBody, successList } from './reply';
+import { readUserFields } from './userRecord';
 
 /** Shown when a payout fails without a reason from the backend (a dead network, a timeout). */
 export const PAYOUT_FAILED = 'The payment request did not go through. Please try again.';
@@ -61,10 +61,12 @@ export const updateUserData =
     try {
       const body = successBody(result, { exactStatus: false });
       const data = body?.data;
-      if (body && (data === undefined || data === null || isRecord(data))) {
+      const fields = data === undefined || data === null ? {} : readUserFields(data);
+      // Changed fields whose identifier is not one would poison the stored session.
+      if (body && fields) {
         dispatch({
           type: T.USERDATA_UPDATE_SUCCESS,
-          payload: { ...body, message: replyMessage(result), data: data ?? undefined },
+          payload: { ...body, message: replyMessage(result), data: fields },
         });
       } else {
         dispatch({ type: T.GET_ERROR, payload: replyMessage(result) });

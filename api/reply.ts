@@ -1,6 +1,12 @@
 import { isRecord } from '../store/json';
 import type { Json, JsonRecord } from '../store/types';
-import type { ApiResult } from './apiRequest';
+import { SESSION_ENDED, type ApiResult } from './apiRequest';
+import { serverText } from './serverText';
+
+export const NO_CONNECTION = 'No connection. Check your network and try again.';
+export const NO_ANSWER = 'The server did not answer. Please try again.';
+export const UNREADABLE_REPLY = "The server's answer could not be read. Please try again.";
+export const SERVER_FAILED = 'Something went wrong on the server. Please try again.';
 
 /** The reply's body when it is a record; a failure record, text (HTML, cut-off JSON) or a list gives null. */
 export function replyBody(result: ApiResult): JsonRecord | null {
@@ -18,10 +24,33 @@ export function successBody(result: ApiResult, { exactStatus }: { exactStatus: b
   return body;
 }
 
-/** The reply's `message` when it has one as text; absent for failure records and malformed bodies. */
+/** The reply's `message` when it has one as text, clamped; absent for failure records and malformed bodies. */
 export function replyMessage(result: ApiResult): string | undefined {
   const message = replyBody(result)?.message;
-  return typeof message === 'string' ? message : undefined;
+  return typeof message === 'string' ? serverText(message) : undefined;
+}
+
+/**
+ * A plain line for a result that is not a success, for the user: the envelope's own message
+ * when the server sent one (on any status), else what went wrong in words.
+ */
+export function failureLine(result: ApiResult): string {
+  const body = 'failure' in result ? result.failure.body : result.data;
+  const message = isRecord(body) ? serverText(body.message) : '';
+  if (message) return message;
+  if (!('failure' in result)) return UNREADABLE_REPLY;
+  switch (result.failure.reason.kind) {
+    case 'network':
+      return NO_CONNECTION;
+    case 'timeout':
+      return NO_ANSWER;
+    case 'unauthorized':
+      return SESSION_ENDED;
+    case 'malformed':
+      return UNREADABLE_REPLY;
+    case 'http':
+      return SERVER_FAILED;
+  }
 }
 
 /** `data` of a successful list reply: missing is the documented empty list, anything but a list is malformed. */

@@ -1,27 +1,19 @@
-import { boolean, is, number, optional, string, type } from 'superstruct';
-
+import { asText, isId, isRecord } from '../store/json';
 import type { Json, UserRecord } from '../store/types';
 
-// The fields the app reads must have their types; every other field is carried along.
-const text = optional(string());
-const userRecordSchema = type({
-  _id: text,
-  verified: optional(boolean()),
-  email: text,
-  from_google: optional(boolean()),
-  current_points: optional(number()),
-  paypal_id: text,
-  referral_code: text,
-  country: text,
-  ip_country: text,
-  ip_country_code: text,
-  ip: text,
-});
+// Records are taken as received: nulls, other types and unknown fields are carried along and every
+// reading copes. Only the identifier decides: the app builds paths and links from it.
 
-/** A user record from a reply, or null when the value is not one. */
+/** A whole user record (sign-in, refresh, confirmation), or null when the value is not one. */
 export function readUserRecord(value: Json | undefined): UserRecord | null {
-  // Parsed from JSON, so the other fields are JSON values.
-  return is(value, userRecordSchema) ? (value as UserRecord) : null;
+  if (!isRecord(value) || !isId(value._id) || value._id === '') return null;
+  return value as UserRecord;
+}
+
+/** The changed fields of a profile update: a record whose `_id`, when sent, is still an identifier. */
+export function readUserFields(value: Json | undefined): UserRecord | null {
+  if (!isRecord(value)) return null;
+  return value._id === undefined || isId(value._id) ? (value as UserRecord) : null;
 }
 
 /**
@@ -32,7 +24,7 @@ export function keepRememberedPassword(next: UserRecord, stored: UserRecord | nu
   const remembered = stored?.passwordText;
   if (remembered === undefined || next.passwordText !== undefined) return next;
   const sameAccount =
-    (next._id !== undefined && next._id === stored?._id) ||
-    (next.email !== undefined && next.email === stored?.email);
+    (isId(next._id) && next._id === stored?._id) ||
+    (asText(next.email) !== '' && next.email === stored?.email);
   return sameAccount ? { ...next, passwordText: remembered } : next;
 }

@@ -3,7 +3,6 @@ import { Provider } from 'react-redux';
 
 import { overrideEndpoints } from '../api/endpoints';
 import type { AppStateName } from '../platform/appState';
-import { sha256 } from '../server/lib/secrets';
 import { userRoom } from '../server/realtime';
 import {
   signUpConfirmed,
@@ -124,11 +123,9 @@ describe('start-up and the gate', () => {
     await settle(() => push.tokenRegistered.mock.calls.length > 0);
     expect(push.tokenRegistered).toHaveBeenCalledWith('device-push-token');
     const row = backend.backend.db
-      .prepare<[string], { fcm_token_hash: string | null }>(
-        'SELECT fcm_token_hash FROM users WHERE id = ?',
-      )
+      .prepare<[string], { fcm_token: string | null }>('SELECT fcm_token FROM users WHERE id = ?')
       .get(account.user._id);
-    expect(row?.fcm_token_hash).toBe(sha256('device-push-token'));
+    expect(row?.fcm_token).toBe('device-push-token');
   });
 
   test('a cold start fetches the server configuration once, before any return to the foreground', async () => {

@@ -17,6 +17,7 @@ import {
   selectPassesLocationTest,
 } from '../screens/onboarding/locationTest';
 import { GLOBAL_INIT, LOGIN_POST_LOADING } from '../store/actionTypes';
+import { idText } from '../store/json';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { AppStore } from '../store/makeStore';
 import { runAdSetup } from './adSetup';
@@ -100,7 +101,7 @@ function useGateEffect(realtime: Realtime) {
     // Every pass names the user once.
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      const userId = store.getState().loginReducer.userData?._id;
+      const userId = idText(store.getState().loginReducer.userData?._id);
       if (userId) realtime.identify(userId);
     }, USER_INIT_DELAY_MS);
     timers.current.add(timer);

@@ -16,3 +16,10 @@ export const asList = <T = Json>(value: unknown): T[] =>
   Array.isArray(value) ? (value as T[]) : [];
 
 export const asRecord = (value: unknown): JsonRecord => (isRecord(value) ? value : {});
+
+/** An identifier as the backend sends one: a text or a finite number. */
+export const isId = (value: unknown): value is string | number =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+/** The text of an identifier (for paths and messages); anything that is not one gives "". */
+export const idText = (value: unknown): string => (isId(value) ? String(value) : '');

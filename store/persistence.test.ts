@@ -108,6 +108,13 @@ test.each([
   ],
   ['a number for the location', entry({ ...initialLoginState, firstOpen: false }, 5)],
   [
+    'a user whose _id is a record',
+    entry(
+      { ...initialLoginState, firstOpen: false, userData: { _id: {}, email: 7 } },
+      initialLocationState,
+    ),
+  ],
+  [
     'a truncated entry',
     entry({ ...initialLoginState, firstOpen: false }, initialLocationState).slice(0, 60),
   ],
@@ -162,4 +169,13 @@ test('a restore slower than any timer keeps the stored session, and nothing of i
     printed.mockRestore();
     jest.useRealTimers();
   }
+});
+
+test('a stored user record with nulls, other types and a numeric _id is restored as written', async () => {
+  const userData = { _id: 42, referral_code: null, current_points: 'lots', verified: 1 };
+  const plain = memoryStorage({
+    root: entry({ ...initialLoginState, firstOpen: false, userData }, initialLocationState),
+  });
+  const state = (await restoredStore(plain)).store.getState();
+  expect(state.loginReducer.userData).toEqual(userData);
 });

@@ -1,4 +1,15 @@
-import { boolean, nullable, number, optional, record, string, type, unknown } from 'superstruct';
+import {
+  boolean,
+  intersection,
+  nullable,
+  number,
+  optional,
+  record,
+  string,
+  type,
+  union,
+  unknown,
+} from 'superstruct';
 
 // Shapes a stored `root` must have to be restored; anything else starts the app as on its first run.
 export const storedLoginSchema = type({
@@ -6,7 +17,14 @@ export const storedLoginSchema = type({
   token: optional(string()),
   loading: boolean(),
   loginError: optional(nullable(string())),
-  userData: nullable(record(string(), unknown())),
+  // A record taken as received, but one whose identifier is not one would be asked for by a
+  // path like /single/[object Object].
+  userData: nullable(
+    intersection([
+      record(string(), unknown()),
+      type({ _id: optional(union([string(), number()])) }),
+    ]),
+  ),
   done_today_at: string(),
   firstOpen: boolean(),
   rewardDisabledEndDate: string(),

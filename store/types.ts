@@ -5,21 +5,13 @@ export type Json = null | boolean | number | string | Json[] | JsonRecord;
 // Optional members of the record types below read as undefined, hence the union.
 export type JsonRecord = { [key: string]: Json | undefined };
 
-/** The account record as the backend sends it; unknown fields are carried along untouched. */
-export type UserRecord = JsonRecord & {
-  _id?: string;
-  verified?: boolean;
-  email?: string;
-  passwordText?: string;
-  from_google?: boolean;
-  current_points?: number;
-  paypal_id?: string;
-  referral_code?: string;
-  country?: string;
-  ip_country?: string;
-  ip_country_code?: string;
-  ip?: string;
-};
+/**
+ * The account record as the backend sends it, taken as received: any field may be null, of
+ * another type or unknown, so every reading goes through a reader that copes (store/json,
+ * userId). Only `_id` is checked on arrival: a record whose `_id` is neither text nor number
+ * is malformed.
+ */
+export type UserRecord = JsonRecord & { _id?: string | number };
 
 export type OfferRecord = JsonRecord & {
   _id?: string | number;

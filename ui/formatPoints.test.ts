@@ -21,7 +21,15 @@ test.each([
   [undefined, '0'],
   ['', '0'],
   [false, '0'],
-  ['abc', 'NaN'],
+  // Anything that is not a finite number shows 0, never NaN or Infinity.
+  ['abc', '0'],
+  ['lots', '0'],
+  ['9'.repeat(400), '0'],
+  [Infinity, '0'],
+  [NaN, '0'],
+  [{}, '0'],
+  [[5], '0'],
+  [true, '0'],
 ])('%p is written %p', (value, text) => {
   expect(formatPoints(value)).toBe(text);
 });
