@@ -25,10 +25,12 @@ type Props = {
 // The backdrop comes and goes at once; only the card animates.
 const CARD_MS = 150;
 
-// On the phone the card is the dialog. Not aria-modal: that would hide the backdrop, the way
-// out, from screen readers.
-const cardRole =
-  Platform.OS === 'web' ? {} : { role: 'dialog' as const, 'aria-label': 'Share Task' };
+// The browser build draws the modal itself as a dialog, so the name goes there; on the phone
+// the card is the dialog. Not aria-modal: that would hide the backdrop, the way out, from
+// screen readers.
+const name = { 'aria-label': 'Share Task' };
+const modalName = Platform.OS === 'web' ? name : {};
+const cardRole = Platform.OS === 'web' ? {} : { role: 'dialog' as const, ...name };
 
 function moveCard(card: Animated.Value, toValue: 0 | 1, done?: (finished: boolean) => void) {
   Animated.timing(card, {
@@ -84,8 +86,7 @@ export function ShareDialog({ isVisible, handleShareClick }: Props) {
       animationType="none"
       onRequestClose={() => undefined}
       statusBarTranslucent
-      // The browser build draws the modal as a dialog of its own: it carries the name there.
-      aria-label="Share Task"
+      {...modalName}
     >
       <View style={styles.frame}>
         <Pressable
