@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { AD_STAND_IN_SETTING, type StandInBehaviour } from '../platform/adStandIn';
+import { formatPoints } from '../ui/formatPoints';
+import { apiUrl, launchBrowser, openApp, screenshot } from './browser';
+import { currentUser, signUpThroughApi, storeSession } from './session';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const france = { country: 'France', country_code: 'FR', latitude: 48.8566, longitude: 2.3522 };
+const NO_VIDEO = 'No video available, try again later.';
+
+type ButtonConfig = { label: string; text: string; points: number; timeout: number };
+
+/** The video card's configuration as the backend serves it to the app. */
+async function buttonConfig(): Promise<ButtonConfig> {
+  const reply = (await (await fetch(`${apiUrl()}/myapi/config`)).json()) as {
+    data: Record<string, unknown>[];
+  };
+  const config = reply.data.map((record) => record.adButtonConfig).find(Boolean);
+  assert.ok(config, 'the backend configures no video card');
+  return config as ButtonConfig;
+}
+
+/** A signed-in user on Home, with the stand-in ad network set to behave as given. */
+async function homeWithAds(behaviour: Partial<StandInBehaviour>) {
+  const session = await signUpThroughApi();
+  const page = await openApp(browser);
+  // Set before the app's code runs, on every load of the page (a reload included).
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    AD_STAND_IN_SETTING,
+    JSON.stringify(behaviour),
+  ] as const);
+  await storeSession(page, session, france);
+  return { session, page };
+}
+
+/** The waiting overlay's time left, in seconds. */
+async function secondsLeft(page: Page): Promise<number> {
+  const timer = page.getByRole('timer');
+  await timer.waitFor();
+  const clock = /(\d{2,}):(\d{2}):(\d{2})/.exec((await timer.getAttribute('aria-label')) ?? '');
+  assert.ok(clock, 'the overlay shows no time');
+  const [hours, minutes, seconds] = clock.slice(1).map(Number);
+  return hours * 3600 + minutes * 60 + seconds;
+}
+
+test('a watched video pays the configured points once and locks the card across a reload', async () => {
+  const config = await buttonConfig();
+  const { session, page } = await homeWithAds({ fill: 'both', loadMs: 800, playSeconds: 2 });
+  const start = (await currentUser(session)).current_points ?? 0;
+  let credits = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'PATCH' && request.url().endsWith('/myapi/clients/reward/video')) {
+      credits += 1;
+    }
+  });
+  const balance = (points: number) =>
+    page.getByRole('button', { name: `${formatPoints(points)} Pts` });
+
+  await page.getByText(config.label).waitFor();
+  await balance(start).waitFor();
+  // The card preloads: "Loading" until the stand-in network fills.
+  await page.getByRole('button', { name: 'Loading' }).waitFor();
+  await page.getByRole('button', { name: config.text }).click();
+
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await ad.waitFor();
+  await ad.getByText(/Reward in \d s/).waitFor();
+  await screenshot(page, 'video-ad');
+  await ad.getByRole('button', { name: 'Collect reward' }).click();
+  await ad.waitFor({ state: 'detached' });
+
+  const full = config.timeout * 60;
+  const left = await secondsLeft(page);
+  assert.ok(left <= full && left >= full - 5, `the overlay shows ${left} s of ${full} s`);
+  await balance(start + config.points).waitFor();
+  await screenshot(page, 'video-waiting');
+  assert.equal(await page.getByRole('button', { name: config.text }).isDisabled(), true);
+
+  await page.reload();
+  await page.getByText(config.label).waitFor();
+  const afterReload = await secondsLeft(page);
+  assert.ok(afterReload <= left && afterReload >= full - 60, `after a reload ${afterReload} s`);
+  await balance(start + config.points).waitFor();
+  assert.equal((await currentUser(session)).current_points, start + config.points);
+  assert.equal(credits, 1);
+  await page.context().close();
+});
+
+test('when no ad fills, a press ends with the notice and leaves the button usable', async () => {
+  const config = await buttonConfig();
+  const { page } = await homeWithAds({ fill: 'none', loadMs: 300 });
+  const watch = page.getByRole('button', { name: config.text });
+
+  // The preload gives up after three ticks of 2.5 s.
+  await watch.waitFor({ timeout: 15_000 });
+  await page.getByText(NO_VIDEO).waitFor({ state: 'detached', timeout: 10_000 });
+  await watch.click();
+  await page.getByRole('button', { name: 'Loading' }).waitFor();
+  await page.getByText(NO_VIDEO).waitFor({ timeout: 15_000 });
+  await screenshot(page, 'video-no-fill');
+  await watch.waitFor();
+  assert.equal(await watch.isEnabled(), true);
+  assert.equal(await page.getByRole('dialog', { name: 'Advertisement' }).count(), 0);
+  assert.equal(await page.getByRole('timer').count(), 0);
+  // Usable: the next press starts a new wait.
+  await watch.click();
+  await page.getByRole('button', { name: 'Loading' }).waitFor();
+  await page.context().close();
+});
