@@ -13,7 +13,12 @@ const Stack = createNativeStackNavigator<SettingStackParamList>();
 export function SettingStack() {
   return (
     <Stack.Navigator initialRouteName="Earnings" screenOptions={stackLook}>
-      <Stack.Screen name="Earnings" component={EarningsScreen} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="Earnings"
+        component={EarningsScreen}
+        // The tab's name: what the back button and the page title show.
+        options={{ headerShown: false, title: 'Setting' }}
+      />
       <Stack.Screen name="Account" component={AccountScreen} />
       <Stack.Screen name="Payments" component={PaymentsScreen} />
       <Stack.Screen name="Referrals" component={ReferralsScreen} />

@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DOUBLE_PRESS_MS } from '../ui/doublePress';
+import { formatPoints } from '../ui/formatPoints';
+import { apiUrl, launchBrowser, openApp, screenshot } from './browser';
+import {
+  completeOffer,
+  currentUser,
+  signUpThroughApi,
+  storeSession,
+  type Session,
+} from './session';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const paris = { country: 'France', country_code: 'FR', latitude: 48.8566, longitude: 2.3522 };
+const PAYPAL_MISSING = 'Please enter your paypal acoount';
+
+type Account = Session['user'] & { paypal_id?: string; referral_code?: string };
+type Payout = { _id: string; points: number; cash: number; payed: boolean; failed: boolean };
+
+/** `data` of an authorised GET as the backend answers it. */
+async function fetchData<T>(path: string, session: Session): Promise<T> {
+  const reply = await fetch(`${apiUrl()}${path}`, {
+    headers: { authorization: `Bearer ${session.token}` },
+  });
+  assert.equal(reply.status, 200, `GET ${path}`);
+  const body = (await reply.json()) as { success: boolean; data: T };
+  assert.ok(body.success, `GET ${path} refused`);
+  return body.data;
+}
+
+/** The payout minimum as the backend's configuration states it now. */
+async function configuredMinimum(session: Session): Promise<number> {
+  const records = await fetchData<Record<string, unknown>[]>('/myapi/config', session);
+  const minimum = Object.assign({}, ...records).min_points_withdraw as unknown;
+  assert.equal(typeof minimum, 'number', 'the configuration names a payout minimum');
+  return minimum as number;
+}
+
+/** Completes the country's seeded tasks through the tracking page until the balance reaches `minimum`. */
+async function earnAtLeast(session: Session, minimum: number): Promise<number> {
+  const offers = await fetchData<{ _id: string }[]>(`/myapi/offers/${paris.country_code}`, session);
+  let balance = (await currentUser(session)).current_points ?? 0;
+  for (const offer of offers) {
+    if (balance >= minimum) break;
+    await completeOffer(session.user._id, offer._id);
+    balance = (await currentUser(session)).current_points ?? 0;
+  }
+  assert.ok(balance >= minimum, `the seeded tasks bring ${balance} of ${minimum} points`);
+  return balance;
+}
+
+/** What the app itself sends once it has resolved the country from the position. */
+async function putProfile(session: Session, fields: Record<string, string>) {
+  const reply = await fetch(`${apiUrl()}/myapi/config/userData`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${session.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(fields),
+  });
+  assert.equal(reply.status, 200);
+}
+
+const account = (session: Session) => currentUser(session) as Promise<Account>;
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  for (let tries = 0; tries < 50; tries += 1) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the backend never reached the awaited state');
+}
+
+async function back(page: Page) {
+  const link = page.getByRole('link', { name: 'Setting, back' });
+  await link.click();
+  await link.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Earnings Balance' }).waitFor();
+}
+
+async function openSetting(page: Page) {
+  await page.getByRole('tab', { name: 'Setting' }).click();
+  await page.getByRole('heading', { name: 'Earnings Balance' }).waitFor();
+}
+
+test('earn past the minimum, add a PayPal account, redeem, set a referral code, log out', async () => {
+  const session = await signUpThroughApi();
+  const minimum = await configuredMinimum(session);
+  const earned = await earnAtLeast(session, minimum);
+
+  await putProfile(session, { country: paris.country, country_code: paris.country_code });
+
+  const page = await openApp(browser, { permissions: ['clipboard-read', 'clipboard-write'] });
+  await storeSession(page, { ...session, user: await account(session) }, paris);
+  await openSetting(page);
+
+  // The balance and a full bar.
+  await page.getByText(formatPoints(earned), { exact: true }).waitFor();
+  const bar = page.getByRole('progressbar');
+  assert.equal(await bar.getAttribute('aria-valuenow'), '100');
+  await screenshot(page, 'earnings-balance');
+
+  // Without a PayPal account the redeem button leads to the account screen and sends nothing.
+  await page.getByRole('button', { name: 'Redeem Points' }).click();
+  await page.getByRole('heading', { name: 'Account' }).first().waitFor();
+  await page.getByText(PAYPAL_MISSING).waitFor();
+  assert.deepEqual(await fetchData<Payout[]>('/myapi/payment_request', session), []);
+  assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), session.user.email);
+  assert.equal(await page.getByLabel('Location').inputValue(), paris.country);
+  await screenshot(page, 'earnings-account-missing-paypal');
+
+  const paypal = `payee.${Date.now()}@pay.example`;
+  await page.getByLabel('Paypal').fill(paypal);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await until(account.bind(null, session), (user) => user.paypal_id === paypal);
+  await page.getByRole('button', { name: 'Save' }).waitFor();
+  await screenshot(page, 'earnings-account-saved');
+
+  // Redeem again: the withdrawal history opens with the new request first, pending.
+  await back(page);
+  // A press of the same button right after the first counts as the same press.
+  await page.waitForTimeout(DOUBLE_PRESS_MS);
+  await page.getByRole('button', { name: 'Redeem Points' }).click();
+  await page.getByRole('heading', { name: 'Payments' }).first().waitFor();
+  const [newest] = await fetchData<Payout[]>('/myapi/payment_request', session);
+  assert.ok(newest, 'the backend holds the new request');
+  const firstCard = page.getByTestId('payment-card').first();
+  await firstCard.getByText('Pending').waitFor();
+  await firstCard.getByText(formatPoints(newest.points), { exact: true }).waitFor();
+  await firstCard.getByText(`${newest.cash} $`).waitFor();
+  await firstCard.getByText(paypal).waitFor();
+  await page.waitForTimeout(1500); // the highlight has played
+  await screenshot(page, 'earnings-payments');
+
+  // Back on the balance, lowered by the payout.
+  const after = (await account(session)).current_points ?? 0;
+  assert.ok(after < earned, `the balance fell from ${earned} to ${after}`);
+  await back(page);
+  await page.getByText(formatPoints(after), { exact: true }).waitFor();
+  await screenshot(page, 'earnings-balance-after');
+
+  // A referral code typed with a blank is stored without it.
+  await page.getByRole('button', { name: 'Referrals' }).click();
+  await page.getByRole('heading', { name: 'Referrals' }).first().waitFor();
+  const digits = String(Date.now()).slice(-6);
+  const code = page.getByLabel('Referral code');
+  await code.pressSequentially(`JANE ${digits}`);
+  assert.equal(await code.inputValue(), `JANE${digits}`);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await until(account.bind(null, session), (user) => user.referral_code === `JANE${digits}`);
+  await page.getByText(/Each time a new person uses your code you win .* points\./).waitFor();
+  await page.waitForTimeout(DOUBLE_PRESS_MS);
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await page.getByRole('button', { name: 'Copied!' }).waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `JANE${digits}`);
+  await screenshot(page, 'earnings-referrals');
+
+  // Logout from the menu returns to sign-in.
+  await back(page);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('alertdialog', { name: 'Logout' }).waitFor();
+  await screenshot(page, 'earnings-logout');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('tab', { name: 'Login' }).waitFor();
+  await screenshot(page, 'earnings-signed-out');
+  await page.context().close();
+});
