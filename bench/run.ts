@@ -1,6 +1,7 @@
 import { main as accounts } from './accounts/run';
 import { main as backend } from './backend/run';
 import { main as bundle } from './bundle/run';
+import { main as home } from './home/run';
 import { main as lighthouse } from './lighthouse/run';
 import { main as persist } from './persist/run';
 import { main as start } from './start/run';
@@ -9,6 +10,7 @@ import { main as start } from './start/run';
 async function runAll(): Promise<void> {
   await persist();
   await bundle();
+  await home();
   await start();
   await lighthouse();
   await backend();
