@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import logo from '../assets/images/logo_inner_c.png';
+import logo from '../assets/images/logo.png';
 import { useAppSelector } from '../store/hooks';
 import { CoinIcon } from './CoinIcon';
 import { formatPoints } from './formatPoints';

@@ -1,14 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { Fonts } from './theme';
-
-// The four Open Sans faces, registered under the family names every style refers to.
-const fontFiles = {
-  [Fonts.regular]: require('@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf'),
-  [Fonts.semiBold]: require('@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf'),
-  [Fonts.bold]: require('@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf'),
-  [Fonts.lightItalic]: require('@expo-google-fonts/open-sans/300Light_Italic/OpenSans_300Light_Italic.ttf'),
-};
+import { fontFiles } from './fontFiles';
 
 /** True once the faces are ready, or once loading them failed (the system face stands in). */
 export function useAppFonts(): boolean {

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { LocalImage } from '../../ui/LocalImage';
 import { AuthStyles } from '../../ui/theme';
 
-import logo from '../../assets/images/logo_inner_c.png';
+import logo from '../../assets/images/logo.png';
 
 type Tab = 'Login' | 'SignUp';
 const labels: Record<Tab, string> = { Login: 'Login', SignUp: 'Sign Up' };

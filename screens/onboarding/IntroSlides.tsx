@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { useRef, useState } from 'react';
 import {
   Pressable,
@@ -19,7 +19,7 @@ import { LocalImage } from '../../ui/LocalImage';
 import { Fonts, MainTextColor, SecondaryTextColor, backgroundColor } from '../../ui/theme';
 import { introSlides, type IntroSlide } from './introSlides';
 
-import logo from '../../assets/images/logo_inner_c.png';
+import logo from '../../assets/images/logo.png';
 
 type Size = { width: number; height: number };
 
@@ -51,7 +51,7 @@ function RoundButton({
   onPress,
 }: {
   label: string;
-  icon: 'arrow-forward' | 'checkmark';
+  icon: 'arrow-right' | 'check';
   onPress: () => void;
 }) {
   return (
@@ -61,7 +61,7 @@ function RoundButton({
       onPress={onPress}
       style={({ pressed }) => [styles.round, pressed && styles.roundPressed]}
     >
-      <Ionicons name={icon} size={24} color="#fff" />
+      <AntDesign name={icon} size={22} color="#fff" />
     </Pressable>
   );
 }
@@ -129,11 +129,11 @@ export function IntroSlides() {
           {last ? (
             <RoundButton
               label="Done"
-              icon="checkmark"
+              icon="check"
               onPress={() => dispatch({ type: FIRST_OPEN, payload: true })}
             />
           ) : (
-            <RoundButton label="Next" icon="arrow-forward" onPress={next} />
+            <RoundButton label="Next" icon="arrow-right" onPress={next} />
           )}
         </View>
       </View>

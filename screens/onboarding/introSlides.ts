@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import intro1 from '../../assets/images/intro-1.png';
-import intro2 from '../../assets/images/intro-2.png';
-import intro3 from '../../assets/images/intro-3.png';
+import intro1 from '../../assets/images/intro-1.webp';
+import intro2 from '../../assets/images/intro-2.webp';
+import intro3 from '../../assets/images/intro-3.webp';
 
 export type IntroSlide = {
   key: string;

@@ -97,6 +97,10 @@ function arrowHead(tx: number, ty: number, fx: number, fy: number, len: number, 
   return `<path d="M${arm(0.6)} L${tx} ${ty} L${arm(-0.6)}" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
 }
 
+// Draws a picture at another size than it was designed at (its viewBox stays).
+const resized = (picture: string, size: number) =>
+  picture.replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`);
+
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
@@ -413,13 +417,17 @@ function payout() {
 
 type Pic = { file: string; w: number; h: number; svg: string; kind: 'png' | 'jpg' | 'webp' };
 const pics: Pic[] = [
+  // The app icon; screens draw the logo at 34 to 44 points, from the sizes below.
   { file: 'logo_inner_c.png', w: 512, h: 512, svg: logo(), kind: 'png' },
+  { file: 'logo.png', w: 44, h: 44, svg: resized(logo(), 44), kind: 'png' },
+  { file: 'logo@2x.png', w: 88, h: 88, svg: resized(logo(), 88), kind: 'png' },
+  { file: 'logo@3x.png', w: 132, h: 132, svg: resized(logo(), 132), kind: 'png' },
   { file: 'coin.png', w: 128, h: 128, svg: coinPic(), kind: 'png' },
   { file: 'google-icon.webp', w: 96, h: 96, svg: googleG(), kind: 'webp' },
   { file: 'share.jpg', w: 600, h: 400, svg: share(), kind: 'jpg' },
-  { file: 'intro-1.png', w: 800, h: 800, svg: intro1(), kind: 'png' },
-  { file: 'intro-2.png', w: 800, h: 800, svg: intro2(), kind: 'png' },
-  { file: 'intro-3.png', w: 800, h: 800, svg: intro3(), kind: 'png' },
+  { file: 'intro-1.webp', w: 800, h: 800, svg: intro1(), kind: 'webp' },
+  { file: 'intro-2.webp', w: 800, h: 800, svg: intro2(), kind: 'webp' },
+  { file: 'intro-3.webp', w: 800, h: 800, svg: intro3(), kind: 'webp' },
   { file: 'no-offers-in-country.png', w: 600, h: 400, svg: noOffers(), kind: 'png' },
   { file: 'done_today.png', w: 600, h: 400, svg: doneToday(), kind: 'png' },
   { file: 'enable-location.png', w: 600, h: 400, svg: enableLocation(), kind: 'png' },
