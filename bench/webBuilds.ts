@@ -1,24 +1,19 @@
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-export const root = path.resolve(__dirname, '..');
+import { exportWeb, projectRoot } from '../web/exportWeb';
 
-function exportWeb(projectDir: string, outDir: string): void {
-  const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1' },
-  });
-  if (built.status !== 0) throw new Error(`web export failed in ${projectDir}`);
-}
+export const root = projectRoot;
 
 // One build of each per benchmark run, however many benchmarks look at it.
-const built = new Set<string>();
+const built = new Map<string, Promise<string>>();
 
-function once(projectDir: string, outDir: string): string {
-  if (!built.has(outDir)) exportWeb(projectDir, outDir);
-  built.add(outDir);
-  return outDir;
+function once(projectDir: string, outDir: string): Promise<string> {
+  let build = built.get(outDir);
+  if (!build) {
+    build = exportWeb({ projectDir, outDir }).then(() => outDir);
+    built.set(outDir, build);
+  }
+  return build;
 }
 
 /** The app's web export, built against the default development backend. */

@@ -1,0 +1,41 @@
+// `npm start`: the development backend, and the app's web export built against it, served as
+// production hosting would serve it (compressed, hashed files cached for good).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { serveStatic } from '../e2e/staticServer';
+import { exportWeb } from './exportWeb';
+
+const backendPort = Number(process.env.PORT || 4000);
+const webPort = Number(process.env.WEB_PORT || 8081);
+
+async function main(): Promise<void> {
+  const backend = spawn('npm', ['run', 'server'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: String(backendPort) },
+  });
+  const outDir = mkdtempSync(path.join(tmpdir(), 'kelvaroon-start-'));
+  const stop = (code: number) => {
+    backend.kill('SIGTERM');
+    rmSync(outDir, { recursive: true, force: true });
+    process.exit(code);
+  };
+  backend.on('exit', (code) => stop(code ?? 1));
+  process.once('SIGINT', () => stop(0));
+  process.once('SIGTERM', () => stop(0));
+
+  console.log('Building the web app...');
+  await exportWeb({
+    outDir,
+    env: { EXPO_PUBLIC_API_URL: `http://localhost:${backendPort}` },
+  });
+  await serveStatic(outDir, webPort);
+  console.log(`\nKelvaroon is running: open http://localhost:${webPort}\n`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
