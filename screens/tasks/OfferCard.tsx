@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import logo from '../../assets/images/logo_inner_c.png';
 import { config } from '../../app/config';
 import { openLink } from '../../platform/browser';
+import { asText } from '../../store/json';
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/makeStore';
 import type { OfferRecord } from '../../store/types';
@@ -61,8 +62,6 @@ const selectTaskButton = (state: RootState) => state.globalReducer.task_button;
 const selectTaskButtonDesc = (state: RootState) => state.globalReducer.task_button_desc;
 const selectTaskButtonIcon = (state: RootState) => state.globalReducer.task_button_desc_icon;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The offer's picture; the logo stands in while it loads and when it fails. */
 function RemotePicture({ uri }: { uri: string }) {
   const [failed, setFailed] = useState(false);
@@ -98,10 +97,10 @@ function PictureBox({ offer }: { offer: OfferRecord }) {
 function TitleBlock({ offer }: { offer: OfferRecord }) {
   return (
     <View style={styles.headText}>
-      <Text style={styles.title}>{text(offer.title) || text(offer.action)}</Text>
+      <Text style={styles.title}>{asText(offer.title) || asText(offer.action)}</Text>
       <View style={styles.companyRow}>
         <AntDesign name="safety" size={10} color={SecondaryTextColor} aria-hidden />
-        <Text style={styles.company}>{text(offer.company_name)}</Text>
+        <Text style={styles.company}>{asText(offer.company_name)}</Text>
       </View>
     </View>
   );
@@ -125,9 +124,9 @@ function TaskButton({
   showMakrdown?: OfferCardProps['showMakrdown'];
 }) {
   const userId = useAppSelector(selectUserId);
-  const taskButton = text(useAppSelector(selectTaskButton));
-  const taskButtonDesc = text(useAppSelector(selectTaskButtonDesc));
-  const icon = text(useAppSelector(selectTaskButtonIcon));
+  const taskButton = asText(useAppSelector(selectTaskButton));
+  const taskButtonDesc = asText(useAppSelector(selectTaskButtonDesc));
+  const icon = asText(useAppSelector(selectTaskButtonIcon));
   if (hasNote(offer)) {
     return (
       <Button label={taskButtonDesc} onPress={() => showMakrdown?.(offer._id)}>
@@ -210,7 +209,7 @@ function HomeCard({ offerData, index = 0, showMakrdown }: OfferCardProps) {
   const easyLabel = useAppSelector(selectEasyLabel);
   const label = useMemo(() => parseEasyLabel(easyLabel), [easyLabel]);
   const badge = badgeFor(label, { isNew: true, index, isEasy: offerData.is_easy });
-  const title = text(offerData.title) || text(offerData.action);
+  const title = asText(offerData.title) || asText(offerData.action);
   return (
     <View
       style={[styles.card, badge ? { borderWidth: 3, borderColor: badge.color } : null]}
@@ -234,14 +233,14 @@ function HomeCard({ offerData, index = 0, showMakrdown }: OfferCardProps) {
 export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
   const { offerData, isNew, isHistory, isGlobalHistory, shareOnly, handleShareClick } = props;
   if (isNew && !isHistory) return <HomeCard {...props} />;
-  const title = text(offerData.title) || text(offerData.action);
+  const title = asText(offerData.title) || asText(offerData.action);
   return (
     <View style={styles.card} role="group" aria-label={title}>
       <View style={styles.head}>
         <PictureBox offer={offerData} />
         {isHistory && isGlobalHistory ? (
           <View style={styles.headText}>
-            <Markdown textStyle={styles.feedText}>{text(offerData.action)}</Markdown>
+            <Markdown textStyle={styles.feedText}>{asText(offerData.action)}</Markdown>
           </View>
         ) : (
           <TitleBlock offer={offerData} />
