@@ -47,21 +47,25 @@ function parseBody(text: string): Json | string {
 }
 
 function headersFor(request: ApiRequest, getState: () => RootState): Record<string, string> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (request.body !== undefined) headers['Content-Type'] = 'application/json';
+  const headers: Record<string, string> = {};
   if (request.authorized) headers.Authorization = `Bearer ${getState().loginReducer.token}`;
   return headers;
 }
 
-/** The one door to the backend: never throws, and a 401 ends the session before it completes. */
-export async function apiRequest(request: ApiRequest, store: StoreAccess): Promise<ApiResult> {
+/** A plain request to the backend address under the time limit; never throws, knows no session. */
+export async function sendRequest(
+  request: Pick<ApiRequest, 'method' | 'path' | 'body'>,
+  extraHeaders: Record<string, string> = {},
+): Promise<ApiResult> {
   const { apiUrl, requestTimeoutMs } = endpoints();
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
+  const headers: Record<string, string> = { Accept: 'application/json', ...extraHeaders };
+  if (request.body !== undefined) headers['Content-Type'] = 'application/json';
   try {
     const response = await fetch(apiUrl + request.path, {
       method: request.method.toUpperCase(),
-      headers: headersFor(request, store.getState),
+      headers,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
       signal: controller.signal,
     });
@@ -69,7 +73,6 @@ export async function apiRequest(request: ApiRequest, store: StoreAccess): Promi
     const data = parseBody(await response.text());
     const { status } = response;
     if (status >= 200 && status < 300) return { status, data };
-    if (status === 401) store.dispatch({ type: LOGIN_ERROR, payload: SESSION_ENDED });
     return {
       failure: {
         message: `The server answered with status ${status}.`,
@@ -85,4 +88,13 @@ export async function apiRequest(request: ApiRequest, store: StoreAccess): Promi
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The one door to the backend: never throws, and a 401 ends the session before it completes. */
+export async function apiRequest(request: ApiRequest, store: StoreAccess): Promise<ApiResult> {
+  const result = await sendRequest(request, headersFor(request, store.getState));
+  if ('failure' in result && result.failure.reason.kind === 'unauthorized') {
+    store.dispatch({ type: LOGIN_ERROR, payload: SESSION_ENDED });
+  }
+  return result;
 }

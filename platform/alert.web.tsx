@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { serverText } from '../api/serverText';
 
 import type { AlertButton, AlertOptions, AlertService } from './alert.types';
 import { createQueue } from './dialogQueue';
@@ -52,7 +54,11 @@ export function AlertHost() {
           onStartShouldSetResponder={() => true}
         >
           <Text style={styles.title}>{shown.title}</Text>
-          {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
+          {shown.message ? (
+            <ScrollView style={styles.scroll}>
+              <Text style={styles.message}>{serverText(shown.message)}</Text>
+            </ScrollView>
+          ) : null}
           <View style={styles.buttons}>
             {shown.buttons.map((button) => (
               <Pressable
@@ -76,5 +82,12 @@ export function AlertHost() {
 
 const styles = {
   ...dialogStyles,
-  ...StyleSheet.create({ message: { fontSize: 15, color: '#444', marginBottom: 16 } }),
+  ...StyleSheet.create({
+    message: {
+      fontFamily: dialogStyles.text.fontFamily,
+      fontSize: 15,
+      color: '#444',
+      marginBottom: 16,
+    },
+  }),
 };

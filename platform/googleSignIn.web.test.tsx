@@ -1,18 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { scriptedBackend } from '../test/apiHarness';
+import { NO_ANSWER, NO_CONNECTION } from '../api/reply';
+import { SERVER_TEXT_LIMIT } from '../api/serverText';
+import { scriptedBackend, type Scenario } from '../test/apiHarness';
 import { googleSignIn, GoogleSignInCancelled, GoogleSignInHost } from './googleSignIn.web';
 
 const backend = scriptedBackend();
-let mockOrigin = '';
-jest.mock('../app/config', () => ({
-  config: {
-    get API_URL() {
-      return mockOrigin;
-    },
-  },
-}));
-beforeEach(() => (mockOrigin = backend.server.origin));
 
 const route = 'POST /dev/google/signin';
 const user = {
@@ -69,6 +62,25 @@ test('an unreadable reply is a failure the user can read', async () => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
   expect(screen.getByRole('alert')).toHaveTextContent('Google sign-in is not available.');
   const ended = signIn.catch((error: unknown) => error);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+  expect(await ended).toBeInstanceOf(GoogleSignInCancelled);
+});
+
+test.each<[string, Scenario, string]>([
+  ['no answer within the time limit', { hang: true }, NO_ANSWER],
+  ['a refused connection', { refused: true }, NO_CONNECTION],
+  [
+    'a 200 KB refusal',
+    { status: 400, json: { success: false, message: 'y'.repeat(200_000) } },
+    `${'y'.repeat(SERVER_TEXT_LIMIT - 1)}…`,
+  ],
+])('%s ends in plain words and Continue can be pressed again', async (_name, scenario, line) => {
+  backend.arrange(route, scenario);
+  const { signIn } = await openForm();
+  const ended = signIn.catch((error: unknown) => error);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+  expect(screen.getByRole('alert')).toHaveTextContent(line);
+  expect(screen.getByRole('button', { name: 'Continue' })).not.toBeDisabled();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
   expect(await ended).toBeInstanceOf(GoogleSignInCancelled);
 });

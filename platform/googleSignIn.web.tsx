@@ -1,8 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { is, nullable, string, type } from 'superstruct';
 
-import { config } from '../app/config';
+import { sendRequest, type ApiResult } from '../api/apiRequest';
+import { failureLine } from '../api/reply';
+import { serverText } from '../api/serverText';
 import { createQueue } from './dialogQueue';
 import { dialogStyles } from './dialogStyles';
 import {
@@ -54,15 +56,27 @@ export const googleSignIn: GoogleSignInService = {
     }),
 };
 
+const UNAVAILABLE = 'Google sign-in is not available.';
+
+/** The refusal's own message, or what went wrong in plain words. */
+function refusalText(result: ApiResult): string {
+  if ('failure' in result) {
+    const { kind } = result.failure.reason;
+    if (kind === 'network' || kind === 'timeout') return failureLine(result);
+  }
+  const body = 'failure' in result ? result.failure.body : result.data;
+  return (is(body, refusal) && serverText(body.message)) || UNAVAILABLE;
+}
+
 async function requestToken(email: string, name: string): Promise<GoogleSignInResult> {
-  const response = await fetch(`${config.API_URL}/dev/google/signin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, name }),
+  // Under the backend's time limit, as every other request: Continue never stays disabled.
+  const result = await sendRequest({
+    method: 'post',
+    path: '/dev/google/signin',
+    body: { email, name },
   });
-  const body: unknown = await response.json().catch(() => null);
-  if (is(body, replySchema)) return body;
-  throw new Error(is(body, refusal) ? body.message : 'Google sign-in is not available.');
+  if ('data' in result && is(result.data, replySchema)) return result.data;
+  throw new Error(refusalText(result));
 }
 
 function SignInForm({ request }: { request: Request }) {
@@ -92,30 +106,33 @@ function SignInForm({ request }: { request: Request }) {
     <Modal transparent visible onRequestClose={cancel}>
       <View style={styles.backdrop}>
         <View style={styles.card} role="dialog" aria-label="Sign in with Google">
-          <Text style={styles.title} role="heading">
-            Sign in with Google
-          </Text>
-          <TextInput
-            style={styles.input}
-            aria-label="Email"
-            placeholder="Email"
-            value={email}
-            onChangeText={setEmail}
-            autoCapitalize="none"
-            keyboardType="email-address"
-          />
-          <TextInput
-            style={styles.input}
-            aria-label="Name"
-            placeholder="Name"
-            value={name}
-            onChangeText={setName}
-          />
-          {error ? (
-            <Text style={styles.error} role="alert">
-              {error}
+          {/* The fields and a long refusal scroll; the buttons stay in sight below them. */}
+          <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+            <Text style={styles.title} role="heading">
+              Sign in with Google
             </Text>
-          ) : null}
+            <TextInput
+              style={styles.input}
+              aria-label="Email"
+              placeholder="Email"
+              value={email}
+              onChangeText={setEmail}
+              autoCapitalize="none"
+              keyboardType="email-address"
+            />
+            <TextInput
+              style={styles.input}
+              aria-label="Name"
+              placeholder="Name"
+              value={name}
+              onChangeText={setName}
+            />
+            {error ? (
+              <Text style={styles.error} role="alert">
+                {error}
+              </Text>
+            ) : null}
+          </ScrollView>
           <View style={styles.buttons}>
             <Pressable role="button" aria-label="Cancel" onPress={cancel} style={styles.button}>
               <Text style={[styles.buttonText, styles.cancelText]}>Cancel</Text>
@@ -148,6 +165,7 @@ const styles = {
   ...dialogStyles,
   ...StyleSheet.create({
     input: {
+      fontFamily: dialogStyles.text.fontFamily,
       borderWidth: 1,
       borderColor: '#d7d8de',
       borderRadius: 6,
@@ -156,6 +174,11 @@ const styles = {
       fontSize: 15,
       marginBottom: 10,
     },
-    error: { color: '#e5484d', fontSize: 13, marginBottom: 8 },
+    error: {
+      fontFamily: dialogStyles.text.fontFamily,
+      color: '#e5484d',
+      fontSize: 13,
+      marginBottom: 8,
+    },
   }),
 };

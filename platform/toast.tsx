@@ -1,12 +1,14 @@
 import Toast from 'react-native-toast-message';
 
+import { serverText } from '../api/serverText';
 import type { ToastService } from './toast.types';
 
 export type { ToastService } from './toast.types';
 
 export const toast: ToastService = {
   show: (message) => {
-    if (message) Toast.show({ type: 'info', text1: message, visibilityTime: 2500 });
+    const shown = serverText(message);
+    if (shown) Toast.show({ type: 'info', text1: shown, visibilityTime: 2500 });
   },
 };
 

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { serverText } from '../api/serverText';
 import { createQueue } from './dialogQueue';
 import type { ToastService } from './toast.types';
 
@@ -13,7 +14,8 @@ const queue = createQueue<Notice>();
 
 export const toast: ToastService = {
   show: (message) => {
-    if (message) queue.push({ message });
+    const shown = serverText(message);
+    if (shown) queue.push({ message: shown });
   },
 };
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { confirmEmail } from '../../api';
 import { getText } from '../../platform/clipboard';
+import { serverText } from '../../api/serverText';
 import { asText } from '../../store/json';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { FormField } from '../../ui/FormField';
@@ -22,7 +23,7 @@ export function ConfirmEmailScreen({ route }: AuthScreenProps<'ConfirmEmail'>) {
   const loginError = useAppSelector((state) => state.loginReducer.loginError);
   // The address is always the session's: the one typed at sign-up may differ in case or spaces.
   const email = useAppSelector((state) => asText(state.loginReducer.userData?.email));
-  const note = useAppSelector((state) => asText(state.globalReducer.email_confirm_msg));
+  const note = useAppSelector((state) => serverText(state.globalReducer.email_confirm_msg));
   const [form, setForm] = useState<FormState<ConfirmData>>(() => ({
     data: {
       email: route.params?.data?.email ?? '',

@@ -136,3 +136,29 @@ test.each<[Json, boolean]>([
 function configWith(fields: Record<string, Json>) {
   return { type: GET_CONFIG_SUCCESS, payload: [{ steps: '[]', ...fields }, {}] } as const;
 }
+
+test.each<[string, { status?: number; json: unknown } | { refused: true }, string]>([
+  ['a 500 with a message', { status: 500, json: { success: false, message: 'boom' } }, 'boom'],
+  ['a dead network', { refused: true }, 'No connection. Check your network and try again.'],
+  [
+    'a success without a session',
+    { json: { success: true, data: null, token: null } },
+    "The server's answer could not be read. Please try again.",
+  ],
+])('%s is told under the form, and the button is free again', async (_name, scenario, line) => {
+  backend.arrange(LOGIN, scenario);
+  await openLogin();
+  fireEvent.changeText(emailField(), 'jane@brivora.com');
+  fireEvent.changeText(passwordField(), 'secret1');
+  await act(async () => fireEvent.press(loginButton()));
+  expect(await screen.findByRole('alert')).toHaveTextContent(line);
+  expect(loginButton()).not.toBeDisabled();
+  expect(screen.queryByRole('heading', { name: 'Security verification' })).toBeNull();
+});
+
+test('a stored 200 KB error from an older version is shown clamped', async () => {
+  await openLogin((store) => store.dispatch({ type: 'LOGIN_ERROR', payload: 'z'.repeat(200_000) }));
+  const shown = screen.getByRole('alert').props.children as string;
+  expect(shown.length).toBeLessThanOrEqual(300);
+  expect(shown.endsWith('…')).toBe(true);
+});

@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { serverText } from '../../api/serverText';
 import { Button } from '../../ui/Button';
 import { AuthStyles } from '../../ui/theme';
 
@@ -18,12 +19,13 @@ export function SubmitButton({ label, loading, onPress }: Props) {
   );
 }
 
-/** The session's sign-in error under a form; an empty message shows nothing. */
+/** The session's sign-in error under a form, clamped (a stored one may predate the clamp); an empty message shows nothing. */
 export function AuthErrorLine({ message }: { message: string | undefined }) {
-  if (!message) return null;
+  const shown = serverText(message);
+  if (!shown) return null;
   return (
     <Text style={AuthStyles.authErrorMessage} role="alert">
-      {message}
+      {shown}
     </Text>
   );
 }

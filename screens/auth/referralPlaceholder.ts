@@ -1,3 +1,4 @@
+import { serverText } from '../../api/serverText';
 import type { Json } from '../../store/types';
 
 export const DEFAULT_REFERRAL_PLACEHOLDER = 'Referral Code (optional)';
@@ -9,5 +10,5 @@ export const DEFAULT_REFERRAL_PLACEHOLDER = 'Referral Code (optional)';
 export function referralPlaceholder(referralCta: Json | undefined): string {
   if (typeof referralCta !== 'string' || referralCta === '') return DEFAULT_REFERRAL_PLACEHOLDER;
   const hint = referralCta.replace('[', '').replace(']', '').split(',')[0];
-  return hint === '' ? DEFAULT_REFERRAL_PLACEHOLDER : hint;
+  return hint === '' ? DEFAULT_REFERRAL_PLACEHOLDER : serverText(hint);
 }
