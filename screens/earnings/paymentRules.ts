@@ -17,24 +17,6 @@ export function cashText(cash: Json | undefined): string {
   return amount === undefined || !Number.isFinite(amount) ? '—' : `${amount} $`;
 }
 
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
-
-function dayFormat(timeZone: string | undefined): Intl.DateTimeFormat {
-  const key = timeZone ?? '';
-  let format = dayFormats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      weekday: 'short',
-      month: 'short',
-      day: '2-digit',
-      year: 'numeric',
-      timeZone,
-    });
-    dayFormats.set(key, format);
-  }
-  return format;
-}
-
 /**
  * The calendar day of the request as "Wed Dec 23 2026", in the given time zone or else the
  * device's; a missing or unreadable time gives "Date unknown".
@@ -45,7 +27,14 @@ export function paymentDate(createdAt: Json | undefined, timeZone?: string): str
   const when = readable ? new Date(createdAt) : null;
   if (!when || Number.isNaN(when.getTime())) return 'Date unknown';
   const parts = Object.fromEntries(
-    dayFormat(timeZone)
+    // Made anew each time: the device's zone is read when a format is made, and it can change.
+    new Intl.DateTimeFormat('en-US', {
+      weekday: 'short',
+      month: 'short',
+      day: '2-digit',
+      year: 'numeric',
+      timeZone,
+    })
       .formatToParts(when)
       .map(({ type, value }) => [type, value]),
   );
