@@ -43,7 +43,8 @@ test('a signed-in user without a position sees the request screen, then gets thr
     .getByText('We need location to send you custom tasks based on your country.')
     .waitFor();
   await page.getByText('• Try to sit near a window').waitFor();
-  await page.getByRole('button', { name: '0 Pts' }).waitFor();
+  // Here the pill has no action: it is the balance, not a button.
+  await page.getByLabel('0 Pts', { exact: true }).waitFor();
   // The position request started by itself; the browser refused it without a permission.
   await page.getByRole('alertdialog', { name: 'Oops' }).waitFor();
   await page.getByText("We couldn't verify your current location.").waitFor();

@@ -22,12 +22,25 @@ test('the pill shows 0 Pts without a user record, then follows every refresh of 
   expect(navigate).toHaveBeenCalledTimes(1);
 });
 
-test('without a handler the pill does nothing', async () => {
+test('without a handler the pill is the balance alone, not a button', async () => {
   const { store } = await makeTestStore();
   render(
     <Provider store={store}>
       <PointsHeader />
     </Provider>,
   );
-  expect(() => fireEvent.press(screen.getByRole('button', { name: '0 Pts' }))).not.toThrow();
+  expect(screen.getByLabelText('0 Pts')).toBeTruthy();
+  expect(screen.queryByRole('button')).toBeNull();
+});
+
+test('a balance that is not a finite number shows 0 Pts', async () => {
+  const { store } = await makeTestStore({
+    loginReducer: { ...initialLoginState, userData: { _id: 'u1', current_points: 'lots' } },
+  });
+  render(
+    <Provider store={store}>
+      <PointsHeader />
+    </Provider>,
+  );
+  expect(screen.getByLabelText('0 Pts')).toBeTruthy();
 });

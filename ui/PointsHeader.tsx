@@ -18,21 +18,33 @@ export function PointsHeader({ navigate }: Props) {
   const points = useAppSelector((state) => state.loginReducer.userData?.current_points);
   const insets = useSafeAreaInsets();
   const label = `${formatPoints(points)} Pts`;
+  const pill = (
+    <>
+      <CoinIcon size={18} style={styles.coin} />
+      <Text style={styles.points}>{label}</Text>
+    </>
+  );
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 10 }]} role="banner">
       <View style={styles.brand}>
         <LocalImage localLink={logo} style={styles.logo} />
         <Text style={styles.brandLabel}>Brivora</Text>
       </View>
-      <Pressable
-        role="button"
-        aria-label={label}
-        onPress={navigate}
-        style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
-      >
-        <CoinIcon size={18} style={styles.coin} />
-        <Text style={styles.points}>{label}</Text>
-      </Pressable>
+      {navigate ? (
+        <Pressable
+          role="button"
+          aria-label={label}
+          onPress={navigate}
+          style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
+        >
+          {pill}
+        </Pressable>
+      ) : (
+        // Without an action the pill is only the balance, not a button that does nothing.
+        <View style={styles.pill} accessible aria-label={label}>
+          {pill}
+        </View>
+      )}
     </View>
   );
 }

@@ -18,7 +18,9 @@ test('the button starts a position request and waits, disabled, while one runs',
   ).toBeTruthy();
   expect(screen.getByText('• Try to sit near a window')).toBeTruthy();
   expect(screen.getByText('• Repeat if not successful')).toBeTruthy();
-  expect(screen.getByRole('button', { name: '0 Pts' })).toBeTruthy();
+  // The pill has no action here: it is the balance, not a button.
+  expect(screen.getByLabelText('0 Pts')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '0 Pts' })).toBeNull();
 
   // Jest has no position service, so the request ends in the location error at once.
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Get Location' })));
