@@ -1,0 +1,24 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { initialLoginState } from '../../store/loginReducer';
+import { scriptedBackend } from '../../test/apiHarness';
+import { makeTestStore } from '../../test/makeStore';
+import { renderInApp } from '../../test/renderInApp';
+import { BottomTabs } from '../tasks/BottomTabs';
+
+scriptedBackend();
+
+test('the Setting tab holds no screen of its own name, so navigation raises no warning', async () => {
+  const warn = jest.spyOn(console, 'warn');
+  const { store } = await makeTestStore({
+    loginReducer: { ...initialLoginState, token: 'tok', loggedIn: true, userData: { _id: 'u1' } },
+  });
+  renderInApp(store, <BottomTabs />);
+  fireEvent.press(await screen.findByLabelText(/^Setting, tab/));
+  expect(await screen.findByRole('heading', { name: 'Earnings Balance' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Payments' }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const nested = warn.mock.calls.filter(([message]) => /same name nested/.test(String(message)));
+  expect(nested).toEqual([]);
+  warn.mockRestore();
+});
