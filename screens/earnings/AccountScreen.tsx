@@ -36,7 +36,12 @@ export function AccountScreen({ route }: Props) {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      role="main"
+      aria-label="Account"
+    >
       <Text style={styles.label}>Email</Text>
       <FormField
         placeholder="Email Address"

@@ -49,6 +49,8 @@ export function EarningsScreen({ navigation }: Props) {
     <ScrollView
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+      role="main"
+      aria-label="Setting"
     >
       <View style={styles.card}>
         <View style={styles.cardHead}>

@@ -52,6 +52,8 @@ export function PaymentsScreen({ route }: Props) {
         style={styles.page}
         contentContainerStyle={[CommonStyles.flexCenterCenterCol, styles.empty]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        role="main"
+        aria-label="Payments"
       >
         <EmptyState
           source={noPayments}
@@ -62,16 +64,18 @@ export function PaymentsScreen({ route }: Props) {
     );
   }
   return (
-    <View style={styles.page} role="list">
-      <FlashList
-        data={payments}
-        keyExtractor={paymentKey}
-        renderItem={renderItem}
-        refreshing={refreshing}
-        onRefresh={refresh}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
-      />
+    <View style={styles.page} role="main" aria-label="Payments">
+      <View style={styles.page} role="list">
+        <FlashList
+          data={payments}
+          keyExtractor={paymentKey}
+          renderItem={renderItem}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Gap}
+        />
+      </View>
     </View>
   );
 }

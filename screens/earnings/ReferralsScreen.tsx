@@ -47,6 +47,8 @@ export function ReferralsScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      role="main"
+      aria-label="Referrals"
     >
       <Text style={styles.heading}>Your referral code is :</Text>
       <View style={styles.codeBox}>
