@@ -5,10 +5,21 @@ import type { LocationService, PositionOutcome } from './location.types';
 
 export type * from './location.types';
 
-const timeLimit = (ms: number) =>
-  new Promise<PositionOutcome>((resolve) =>
-    setTimeout(() => resolve({ ok: false, problem: 'timeout' }), ms),
-  );
+/** The fix, or a time-out once `ms` have passed; the timer goes as soon as either is in. */
+async function withinTimeLimit(
+  fix: Promise<PositionOutcome>,
+  ms: number,
+): Promise<PositionOutcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<PositionOutcome>((resolve) => {
+    timer = setTimeout(() => resolve({ ok: false, problem: 'timeout' }), ms);
+  });
+  try {
+    return await Promise.race([fix, timeLimit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 async function fix(): Promise<PositionOutcome> {
   try {
@@ -37,6 +48,6 @@ export const location: LocationService = {
         return { ok: false, problem: 'services-off' };
       }
     }
-    return Promise.race([fix(), timeLimit(timeLimitMs)]);
+    return withinTimeLimit(fix(), timeLimitMs);
   },
 };

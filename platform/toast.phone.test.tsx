@@ -1,0 +1,40 @@
+import { render } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { SERVER_TEXT_LIMIT } from '../api/serverText';
+import { toast, ToastHost } from './toast';
+
+// The toast library at its own boundary: what it is asked to show, and its host view.
+jest.mock('react-native-toast-message', () => {
+  const ToastView = () => null;
+  ToastView.show = jest.fn();
+  return { __esModule: true, default: ToastView };
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+test('a message shows briefly as an info toast', () => {
+  toast.show('Profile updated.');
+  expect(Toast.show).toHaveBeenCalledWith({
+    type: 'info',
+    text1: 'Profile updated.',
+    visibilityTime: 2500,
+  });
+});
+
+test('an empty message shows nothing', () => {
+  toast.show('');
+  toast.show('   ');
+  expect(Toast.show).not.toHaveBeenCalled();
+});
+
+test('a server text of 200 KB is cut to a few lines', () => {
+  toast.show('q'.repeat(200_000));
+  const [{ text1 }] = jest.mocked(Toast.show).mock.calls[0] as [{ text1: string }];
+  expect(text1.length).toBeLessThanOrEqual(SERVER_TEXT_LIMIT);
+});
+
+test('the host draws the library view', () => {
+  const { UNSAFE_getByType } = render(<ToastHost />);
+  expect(UNSAFE_getByType(Toast)).toBeTruthy();
+});
