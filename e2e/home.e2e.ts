@@ -15,9 +15,17 @@ after(() => browser.close());
 
 const paris = { country: 'France', country_code: 'FR', latitude: 48.8566, longitude: 2.3522 };
 
-type Offer = { _id: string; title: string; payout: number; offer_note?: { content: string } };
+type Offer = {
+  _id: string;
+  title: string;
+  payout: number;
+  steps: number;
+  offer_note?: { content: string };
+};
+type Group = { name: string; order: number; steps: number[] };
 type Config = {
   dollars_to_points: number;
+  categories: Group[];
   limitPerCategory?: number;
   task_button: string;
   task_button_desc: string;
@@ -36,9 +44,10 @@ async function backendView(session: Session) {
   const offers = await api<Offer[]>('/myapi/offers/FR', session);
   const [first, second] = await api<Record<string, unknown>[]>('/myapi/config', session);
   const config = { ...first, ...second } as Config;
-  const shown = offers.slice(0, config.limitPerCategory || 4);
+  const limit = config.limitPerCategory || 4;
+  const shown = offers.slice(0, limit);
   assert.ok(shown.length > 1, 'the seed has offers in France');
-  return { shown, config };
+  return { offers, limit, shown, config };
 }
 
 const card = (page: Page, offer: Offer) => page.getByRole('group', { name: offer.title });
@@ -74,7 +83,7 @@ async function signedInAtHome(session: Session, highlight?: string): Promise<Pag
 
 test('Home lists the offers of the resolved country with their rewards, easy ones highlighted', async () => {
   const session = await signUpThroughApi();
-  const { shown, config } = await backendView(session);
+  const { offers, limit, shown, config } = await backendView(session);
   const page = await signedInAtHome(session, `${shown.length},Easy task`);
 
   for (const offer of shown) {
@@ -84,6 +93,17 @@ test('Home lists the offers of the resolved country with their rewards, easy one
   }
   await page.getByRole('heading', { name: 'TASKS' }).waitFor();
   await screenshot(page, 'home');
+
+  // The last group shows its own offers only.
+  const groups = [...config.categories].sort((a, b) => a.order - b.order);
+  const last = groups[groups.length - 1];
+  const inGroup = offers.filter((offer) => last.steps.includes(offer.steps)).slice(0, limit);
+  await page.getByRole('button', { name: last.name }).click();
+  for (const offer of inGroup) await card(page, offer).waitFor();
+  for (const offer of shown.filter((shownOffer) => !inGroup.includes(shownOffer))) {
+    await card(page, offer).waitFor({ state: 'detached' });
+  }
+  await page.getByRole('button', { name: groups[0].name }).click();
 
   const highlighted = card(page, shown[0]);
   await highlighted.getByText('Easy task').waitFor();

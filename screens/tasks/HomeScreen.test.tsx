@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { openExternal } from '../../platform/browser';
 import { GET_CONFIG_SUCCESS } from '../../store/actionTypes';
@@ -313,6 +314,17 @@ test('out of range: the button waits while the location resolves, and still refr
   // Nothing is scripted: the load fails and the skeletons give way.
   await act(() => untilState(test, (state) => !state.globalReducer.getLoading));
   expect(screen.queryByRole('progressbar', { name: 'Loading tasks' })).toBeNull();
+});
+
+test('pulling the list refreshes it, and the list never shows its own spinner', async () => {
+  const test = await showHome(taskState(loadedConfig, {}, twelve));
+  const pull = screen.UNSAFE_getByType(RefreshControl);
+  expect(pull.props.refreshing).toBe(false);
+  await act(async () => pull.props.onRefresh());
+  expect(test.types()).toContain('GET_LOADING');
+  expect(screen.getByRole('progressbar', { name: 'Loading tasks' })).toBeTruthy();
+  await act(() => untilState(test, (state) => !state.globalReducer.getLoading));
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });
 
 test('the points pill leads to the Setting tab', async () => {
