@@ -45,13 +45,21 @@ async function configuredMinimum(session: Session): Promise<number> {
   return minimum as number;
 }
 
-/** Completes the country's seeded tasks through the tracking page until the balance reaches `minimum`. */
+/**
+ * Completes seeded tasks through the tracking page, the country's first and then the worldwide
+ * ones, until the balance reaches `minimum`.
+ */
 async function earnAtLeast(session: Session, minimum: number): Promise<number> {
-  const offers = await fetchData<{ _id: string }[]>(`/myapi/offers/${paris.country_code}`, session);
+  const lists = await Promise.all(
+    [`/myapi/offers/${paris.country_code}`, '/myapi/offers/'].map((path) =>
+      fetchData<{ _id: string }[]>(path, session),
+    ),
+  );
+  const offerIds = [...new Set(lists.flat().map((offer) => offer._id))];
   let balance = (await currentUser(session)).current_points ?? 0;
-  for (const offer of offers) {
+  for (const offerId of offerIds) {
     if (balance >= minimum) break;
-    await completeOffer(session.user._id, offer._id);
+    await completeOffer(session.user._id, offerId);
     balance = (await currentUser(session)).current_points ?? 0;
   }
   assert.ok(balance >= minimum, `the seeded tasks bring ${balance} of ${minimum} points`);
