@@ -58,7 +58,7 @@ test('a signed-in user without a position sees the request screen, then gets thr
   await page.context().setGeolocation(paris);
   await retry.click();
   await expectMainTabs(page);
-  await page.getByRole('heading', { name: 'Home' }).waitFor();
+  await page.getByRole('main', { name: 'Home' }).waitFor();
   await page.context().close();
 });
 

@@ -29,9 +29,9 @@ test('a stored signed-in session survives a reload and keeps its token out of pl
     country: 'France',
     country_code: 'FR',
   });
-  await page.getByRole('heading', { name: 'Home' }).waitFor();
+  await page.getByRole('main', { name: 'Home' }).waitFor();
   await page.reload();
-  await page.getByRole('heading', { name: 'Home' }).waitFor();
+  await page.getByRole('main', { name: 'Home' }).waitFor();
   const stored = await page.evaluate(() => localStorage.getItem('root') ?? '');
   assert.ok(stored.includes(session.user.email));
   assert.ok(!stored.includes(session.token));

@@ -162,7 +162,9 @@ export function HomeScreen({ navigation }: Props) {
   return (
     <View style={styles.page}>
       <PointsHeader navigate={() => navigation.navigate('Setting')} />
-      <View style={styles.content}>{content}</View>
+      <View style={styles.content} role="main" aria-label="Home">
+        {content}
+      </View>
     </View>
   );
 }
