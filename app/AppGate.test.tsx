@@ -47,10 +47,14 @@ test('a session the backend no longer knows ends during the first fetches and sh
     },
     locationReducer: { ...initialLocationState, country: 'France', country_code: 'FR' },
   });
+  // The signed-in screens' code loads when first shown: have it here, so that Home is up
+  // before the backend's answer ends the session.
+  await import('../screens/onboarding/LocationGate');
   render(<AppRoot store={store} persistor={persistor} />);
-  expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();
+  // The main tabs first, then the sign-in screens once the backend's 401 is in.
+  expect(await screen.findByRole('tab', { name: 'History' })).toBeTruthy();
   expect(await screen.findByRole('tab', { name: 'Sign Up' })).toBeTruthy();
-  expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
+  expect(screen.queryByRole('tab', { name: 'History' })).toBeNull();
   expect(store.getState().loginReducer.loginError).toBe('Session ended, please login.');
   expect(store.getState().locationReducer.country).toBeNull();
 });

@@ -1,11 +1,44 @@
-import { AuthStack } from '../screens/auth/AuthStack';
+import { useEffect, useState, type ComponentType } from 'react';
+
 import { IntroSlides } from '../screens/onboarding/IntroSlides';
-import { LocationGate } from '../screens/onboarding/LocationGate';
 import { useAppSelector } from '../store/hooks';
-import { screenFamily } from './screenFamily';
+import { screenFamily, type ScreenFamily } from './screenFamily';
 import { useAppEffects } from './useAppEffects';
 
-const families = { intro: IntroSlides, signIn: AuthStack, signedIn: LocationGate } as const;
+// The intro is the first screen of a new installation and ships with the entry; the two other
+// families are loaded when first shown, so a first start does not wait for their code.
+const loaders: Record<Exclude<ScreenFamily, 'intro'>, () => Promise<ComponentType>> = {
+  signIn: () => import('../screens/auth/AuthStack').then((m) => m.AuthStack),
+  signedIn: () => import('../screens/onboarding/LocationGate').then((m) => m.LocationGate),
+};
+const loaded: Partial<Record<ScreenFamily, ComponentType>> = { intro: IntroSlides };
+
+const RETRY_MS = 2000;
+
+/** The family's view once its code is here; a failed load (a dead network) is tried again. */
+function useFamilyView(family: ScreenFamily): ComponentType | null {
+  const [attempt, setAttempt] = useState(0);
+  const view = loaded[family];
+  useEffect(() => {
+    if (view || family === 'intro') return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    loaders[family]().then(
+      (loadedView) => {
+        loaded[family] = loadedView;
+        if (live) setAttempt((n) => n + 1);
+      },
+      () => {
+        if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+      },
+    );
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [family, view, attempt]);
+  return view ?? null;
+}
 
 /** Shows the family of screens the session calls for; switching families drops the old one's navigation. */
 export function AppGate() {
@@ -13,6 +46,6 @@ export function AppGate() {
   const loggedIn = useAppSelector((state) => state.loginReducer.loggedIn);
   const firstOpen = useAppSelector((state) => state.loginReducer.firstOpen);
   const family = screenFamily({ loggedIn, firstOpen });
-  const Family = families[family];
-  return <Family key={family} />;
+  const Family = useFamilyView(family);
+  return Family ? <Family key={family} /> : null;
 }

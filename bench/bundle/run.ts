@@ -17,8 +17,8 @@ function gzippedJs(outDir: string): number {
 
 /** The app's web JavaScript against a blank app with the same navigation libraries, built now. */
 export async function main(): Promise<void> {
-  const app = gzippedJs(appExport());
-  const base = gzippedJs(baselineExport());
+  const app = gzippedJs(await appExport());
+  const base = gzippedJs(await baselineExport());
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   console.log(`bundle: app ${kb(app)} gzip, blank baseline ${kb(base)} gzip`);
   console.log(`bundle: ratio = ${(app / base).toFixed(2)} (goal <= 1.6)`);

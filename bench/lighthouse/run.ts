@@ -42,7 +42,7 @@ async function audit(url: string): Promise<Report> {
 }
 
 export async function main(): Promise<void> {
-  const web = await serveStatic(appExport());
+  const web = await serveStatic(await appExport());
   try {
     const report = await audit(web.url);
     const score = report.categories.performance.score;

@@ -45,8 +45,8 @@ const median = (values: number[]) => {
 };
 
 export async function main(): Promise<void> {
-  const app = await serveStatic(appExport());
-  const base = await serveStatic(baselineExport());
+  const app = await serveStatic(await appExport());
+  const base = await serveStatic(await baselineExport());
   const browser = await launchBrowser();
   try {
     // One unmeasured load each, so the browser's own start-up is not counted against either.
