@@ -9,6 +9,13 @@ export type { PushHandler, PushMessage, PushService } from './push.types';
 // the development backend delivers messages for it over its "/dev-push" namespace.
 const TOKEN_KEY = 'devPushToken';
 
+// A backend that does not deliver pushes this way (any but the development one) would otherwise
+// be asked again every few seconds for as long as the tab is open: a few tries, further apart
+// each time, then the channel rests until the token is registered again at the next sign-in.
+const RETRIES = 3;
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 8000;
+
 let foreground: PushHandler | null = null;
 let background: PushHandler | null = null;
 let channel: Socket | null = null;
@@ -50,12 +57,25 @@ export const push: PushService = {
   tokenRegistered: (token) => {
     if (channel) return;
     // Its own WebSocket, apart from the app's realtime connection, which comes and goes with the session.
-    channel = io(`${config.API_URL}/dev-push`, {
+    const opened = io(`${config.API_URL}/dev-push`, {
       auth: { fcmToken: token },
       forceNew: true,
       transports: ['websocket'],
+      reconnectionAttempts: RETRIES,
+      reconnectionDelay: FIRST_RETRY_MS,
+      reconnectionDelayMax: LONGEST_RETRY_MS,
     });
-    channel.on('message', (message: PushMessage) => deliver(message));
+    const rest = () => {
+      opened.close();
+      if (channel === opened) channel = null;
+    };
+    opened.io.on('reconnect_failed', rest);
+    // A refusal by the server itself (no such namespace, a refused token) is final.
+    opened.on('connect_error', () => {
+      if (!opened.active) rest();
+    });
+    opened.on('message', (message: PushMessage) => deliver(message));
+    channel = opened;
   },
   enableAnalytics: async () => undefined,
 };
