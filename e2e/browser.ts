@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
+import { recordForSecretCheck } from './record';
+
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
@@ -9,8 +11,8 @@ export function chromiumPath(): string {
   }).trim();
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     // This machine's network is closed: keep Chromium from reaching out by itself.
@@ -24,6 +26,21 @@ export function launchBrowser(): Promise<Browser> {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
+  // Every context of every journey is watched for the secret check that follows them.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await recordForSecretCheck(context);
+    return context;
+  };
+  browser.newPage = async (options) => {
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    // As Playwright's own newPage: closing the page ends its context.
+    page.once('close', () => void context.close());
+    return page;
+  };
+  return browser;
 }
 
 export const appUrl = () => requiredEnv('E2E_APP_URL');

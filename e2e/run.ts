@@ -1,9 +1,11 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createBackend } from '../server/app';
+import { exportWeb } from '../web/exportWeb';
 import { serveStatic } from './staticServer';
 
 /** Runs a command to its end without blocking this process, which serves the backend meanwhile. */
@@ -15,50 +17,84 @@ function run(command: string, args: string[], env: Record<string, string>): Prom
   });
 }
 
-// Builds the web export against a development backend on a free port, serves both,
-// then runs every browser test file against them.
-async function main(): Promise<number> {
-  const backend = await createBackend({
-    dbPath: ':memory:',
-    dev: true,
-    // The journeys sign several users up from one client.
-    authRateLimit: 1000,
-    logLevel: 'warn',
+/** A port nobody listens on now: the hostile journey's scripted backend takes it later. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
   });
-  const apiUrl = await backend.listen(0, '127.0.0.1');
-  // A folder of its own, so that two runs at once never serve each other's build.
-  const webDir = mkdtempSync(path.join(tmpdir(), 'kelvaroon-web-'));
-  try {
-    // Metro's shared transform cache keeps the EXPO_PUBLIC_ values of an earlier build, which
-    // would point the app at an earlier run's backend port: build without it.
-    const built = await run(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir],
-      {
-        CI: '1',
-        EXPO_PUBLIC_API_URL: apiUrl,
-      },
-    );
-    if (built !== 0) return built;
+}
 
+// The hostile journey waits out the request time limit in every fault that never answers.
+const HOSTILE_TIMEOUT_MS = '2500';
+
+// Builds two web exports: one against a development backend on a free port, one against the
+// hostile journey's scripted backend (a build setting, as a production build has its own: no
+// address is switchable at run time). Serves them, runs every browser test file, then the
+// secret check over what the journeys left behind.
+async function main(): Promise<number> {
+  mkdirSync('e2e/output', { recursive: true });
+  mkdirSync('e2e/screenshots', { recursive: true });
+  const backendLog = path.resolve('e2e/output/backend.log');
+  const secretsRecord = path.resolve('e2e/output/browser-record.jsonl');
+  rmSync(secretsRecord, { force: true });
+  const backend = await createBackend(
+    {
+      dbPath: ':memory:',
+      dev: true,
+      // The journeys sign several users up from one client.
+      authRateLimit: 1000,
+      // Every line, so that the secret check reads what production logging would write.
+      logLevel: 'info',
+    },
+    { logStream: createWriteStream(backendLog) },
+  );
+  const apiUrl = await backend.listen(0, '127.0.0.1');
+  const hostilePort = await freePort();
+  const hostileUrl = `http://127.0.0.1:${hostilePort}`;
+  // Folders of their own, so that two runs at once never serve each other's build.
+  const webDir = mkdtempSync(path.join(tmpdir(), 'kelvaroon-web-'));
+  const hostileDir = mkdtempSync(path.join(tmpdir(), 'kelvaroon-hostile-'));
+  try {
+    await exportWeb({ outDir: webDir, env: { EXPO_PUBLIC_API_URL: apiUrl }, verbose: true });
+    await exportWeb({
+      outDir: hostileDir,
+      env: { EXPO_PUBLIC_API_URL: hostileUrl, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: HOSTILE_TIMEOUT_MS },
+    });
     const web = await serveStatic(webDir);
-    mkdirSync('e2e/screenshots', { recursive: true });
-    const files = readdirSync('e2e')
-      .filter((name) => name.endsWith('.e2e.ts'))
-      .map((name) => `e2e/${name}`);
-    const code = await run(
-      'node',
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-      {
-        E2E_APP_URL: web.url,
-        E2E_API_URL: apiUrl,
-      },
-    );
+    const hostileWeb = await serveStatic(hostileDir);
+    // `npm run test:e2e -- e2e/x.e2e.ts` runs the named journeys only.
+    const named = process.argv.slice(2);
+    const journeys = named.length
+      ? named
+      : readdirSync('e2e')
+          .filter((name) => name.endsWith('.e2e.ts'))
+          .sort()
+          .map((name) => `e2e/${name}`);
+    const env = {
+      E2E_APP_URL: web.url,
+      E2E_API_URL: apiUrl,
+      E2E_HOSTILE_APP_URL: hostileWeb.url,
+      E2E_HOSTILE_PORT: String(hostilePort),
+      E2E_HOSTILE_TIMEOUT_MS: HOSTILE_TIMEOUT_MS,
+      E2E_RECORD_FILE: secretsRecord,
+      E2E_BACKEND_LOG: backendLog,
+    };
+    const test = (files: string[]) =>
+      run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], env);
+    const journeysCode = await test(journeys);
+    const secretsCode = named.length ? 0 : await test(['e2e/secrets.check.ts']);
     web.server.close();
-    return code;
+    hostileWeb.server.close();
+    return journeysCode || secretsCode;
   } finally {
     await backend.close();
     rmSync(webDir, { recursive: true, force: true });
+    rmSync(hostileDir, { recursive: true, force: true });
   }
 }
 
