@@ -187,6 +187,24 @@ const cases: Case[] = [
     },
     seen: { view: 'list', head: true, titles: titles(1, 2), noTasks: false },
   },
+  {
+    name: 'entries that are no offers, a repeated id and a missing id: only the usable rows, once',
+    offers: [
+      null,
+      'offer',
+      offer('o1'),
+      offer('o1', { title: 'Offer o1 again' }),
+      { title: 'Offer o77', steps: 1 },
+      offer('o2'),
+    ] as unknown as OfferRecord[],
+    config: loadedConfig,
+    seen: {
+      view: 'list',
+      head: true,
+      titles: ['Offer o1', 'Offer o77', 'Offer o2'],
+      noTasks: false,
+    },
+  },
 ];
 
 async function showHome(state: Partial<RootState>) {

@@ -18,7 +18,7 @@ import { Button } from '../../ui/Button';
 import { EmptyState } from '../../ui/EmptyState';
 import { PointsHeader } from '../../ui/PointsHeader';
 import { CommonStyles, backgroundColor } from '../../ui/theme';
-import { homeRows, homeView, sortedGroups } from './homeRules';
+import { homeRows, homeView, rowKey, sortedGroups } from './homeRules';
 import { HomeListHead } from './HomeListHead';
 import { HomeSkeleton } from './HomeSkeleton';
 import { OfferCard } from './OfferCard';
@@ -77,8 +77,6 @@ function NoTasksFound() {
     </View>
   );
 }
-
-const keyOf = (offer: OfferRecord) => String(offer._id);
 
 export function HomeScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -141,7 +139,7 @@ export function HomeScreen({ navigation }: Props) {
     content = (
       <FlashList
         data={rows}
-        keyExtractor={keyOf}
+        keyExtractor={rowKey}
         renderItem={renderItem}
         // FlashList 2.0 skips a kept row whose position moved unless extraData changes with it;
         // the badge depends on the position.

@@ -134,3 +134,22 @@ test('a card without a user record or a known steps key still shows', async () =
   fireEvent.press(screen.getByRole('button', { name: 'Go earn' }));
   expect(openLink).toHaveBeenCalledWith('http://localhost:4100/t//x');
 });
+
+test('fields of the wrong kind show as empty, and an entry that is no record shows nothing', async () => {
+  const odd = {
+    _id: { nested: true },
+    title: 12,
+    company_name: ['x'],
+    offer_image: { uri: 'x' },
+    steps: { key: 1 },
+    link: 5,
+    offer_note: 'read me',
+  } as unknown as OfferCardProps['offerData'];
+  const showMakrdown = jest.fn();
+  await showCard({ offerData: odd, isNew: true, index: 0, showMakrdown });
+  fireEvent.press(screen.getByRole('button', { name: 'Read first' }));
+  expect(showMakrdown).toHaveBeenCalledTimes(1);
+  screen.unmount();
+  await showCard({ offerData: null as unknown as OfferCardProps['offerData'], isNew: true });
+  expect(screen.toJSON()).toBeNull();
+});

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import logo from '../../assets/images/logo_inner_c.png';
 import { config } from '../../app/config';
 import { openLink } from '../../platform/browser';
-import { asText } from '../../store/json';
+import { asText, isRecord } from '../../store/json';
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/makeStore';
 import type { OfferRecord } from '../../store/types';
@@ -232,6 +232,8 @@ function HomeCard({ offerData, index = 0, showMakrdown }: OfferCardProps) {
  */
 export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
   const { offerData, isNew, isHistory, isGlobalHistory, shareOnly, handleShareClick } = props;
+  // A list entry that is no record has nothing to show.
+  if (!isRecord(offerData)) return null;
   if (isNew && !isHistory) return <HomeCard {...props} />;
   const title = asText(offerData.title) || asText(offerData.action);
   return (

@@ -62,6 +62,15 @@ test('the second banner shows between the note and the blank lines when switched
   expect(screen.getByRole('img', { name: 'Ad placeholder' })).toBeTruthy();
 });
 
+test('entries that are no records are passed over', async () => {
+  await showInfo('o3', [
+    null,
+    7,
+    offer('o3', { offer_note: { content: note } }),
+  ] as unknown as OfferRecord[]);
+  expect(screen.getByText('level 9')).toBeTruthy();
+});
+
 test('a numeric id and its text form find each other', async () => {
   await showInfo('42', [offer(42, { offer_note: { content: note } })]);
   fireEvent.press(screen.getByRole('button', { name: 'Go earn' }));

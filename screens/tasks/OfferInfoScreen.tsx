@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdBanner } from '../../platform/adBanner';
 import { openLink } from '../../platform/browser';
-import { asText } from '../../store/json';
+import { asText, isRecord } from '../../store/json';
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/makeStore';
 import type { OfferRecord } from '../../store/types';
@@ -19,7 +19,9 @@ type Props = NativeStackScreenProps<MainStackParamList, 'OfferInfo'>;
 /** The Home offer whose id, as text, is the route's `data` as text. */
 export function findOffer(offers: OfferRecord[], id: unknown): OfferRecord | undefined {
   const wanted = String(id);
-  return offers.find((offer) => offer._id !== undefined && String(offer._id) === wanted);
+  return offers.find(
+    (offer) => isRecord(offer) && offer._id !== undefined && String(offer._id) === wanted,
+  );
 }
 
 /** Empty lines that space the note from the banner and leave room above the fixed button. */

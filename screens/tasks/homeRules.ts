@@ -27,6 +27,23 @@ export function taskLimit(limitPerCategory: Json | undefined): number {
   return Number.isFinite(limit) && limit > 0 ? limit : DEFAULT_LIMIT;
 }
 
+/** A row's key: the offer's id as text, or its position when it has none. */
+export function rowKey(offer: OfferRecord, index: number): string {
+  return offer._id === undefined || offer._id === null ? `#${index}` : String(offer._id);
+}
+
+/** Offer records only, each id once: a list entry that is no record, or a repeated id, has no row. */
+function usableOffers(offers: OfferRecord[]): OfferRecord[] {
+  const seen = new Set<string>();
+  return offers.filter((offer, index) => {
+    if (!isRecord(offer)) return false;
+    const key = rowKey(offer, index);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 /**
  * The rows Home shows: the offers of the selected group (all offers for the first chip, or
  * when the selected position no longer names a group), cut to the limit.
@@ -39,9 +56,10 @@ export function homeRows(
 ): OfferRecord[] {
   const group = selected !== 0 ? groups[selected] : undefined;
   const keys = group ? new Set(group.steps.map(String)) : null;
+  const usable = usableOffers(offers);
   const chosen = keys
-    ? offers.filter((offer) => offer.steps !== undefined && keys.has(String(offer.steps)))
-    : offers;
+    ? usable.filter((offer) => offer.steps !== undefined && keys.has(String(offer.steps)))
+    : usable;
   return chosen.slice(0, taskLimit(limitPerCategory));
 }
 
