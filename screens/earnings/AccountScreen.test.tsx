@@ -1,17 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { visibleToasts } from '../../platform/toast.web';
 import type { UserRecord } from '../../store/types';
 import { scriptedBackend } from '../../test/apiHarness';
 import { PAYPAL_MISSING } from './EarningsScreen';
-import { openSetting } from './settingHarness';
+import { openSetting, pause, until } from './settingHarness';
 
 const backend = scriptedBackend();
 const UPDATE = 'PUT /myapi/config/userData';
 const INVALID = 'Please enter a valid email.';
-
-const realSetTimeout = setTimeout;
-const pause = (ms = 50) => act(() => new Promise((resolve) => realSetTimeout(resolve, ms)));
 
 const stored: UserRecord = {
   _id: 'u3',
@@ -98,11 +95,7 @@ test('an address in capitals passes and is sent as typed; the toast and record f
   fireEvent.changeText(paypalField(), 'JANE@PAY.EXAMPLE');
   expect(errorLine()).toBe('');
   fireEvent.press(saveButton());
-  await screen.findByRole('button', { name: 'Save' });
-  await act(async () => {
-    while (store.getState().loginReducer.userData?.paypal_id !== 'JANE@PAY.EXAMPLE')
-      await pause(10);
-  });
+  await until(() => store.getState().loginReducer.userData?.paypal_id === 'JANE@PAY.EXAMPLE');
   expect(sentBodies()).toEqual([{ paypal_id: 'JANE@PAY.EXAMPLE' }]);
   expect(visibleToasts()).toContain('Saved it.');
   expect(paypalField().props.value).toBe('JANE@PAY.EXAMPLE');
@@ -144,9 +137,7 @@ test.each<[string, string | undefined, object]>([
   backend.arrange(UPDATE, { json: { success: true, message: 'Saved.', data: {} } });
   await openAccount({ ...stored, paypal_id: paypal });
   fireEvent.press(saveButton());
-  await act(async () => {
-    while (sentBodies().length === 0) await pause(10);
-  });
+  await until(() => sentBodies().length > 0);
   expect(sentBodies()).toEqual([body]);
 });
 
@@ -164,9 +155,7 @@ test('a refusal keeps the typed text and the stored account, with no line for it
   const { store } = await openAccount(stored);
   fireEvent.changeText(paypalField(), 'new@pay.example');
   fireEvent.press(saveButton());
-  await act(async () => {
-    while (store.getState().globalReducer.error !== 'That address is refused.') await pause(10);
-  });
+  await until(() => store.getState().globalReducer.error === 'That address is refused.');
   expect(paypalField().props.value).toBe('new@pay.example');
   expect(store.getState().loginReducer.userData?.paypal_id).toBe('stored@pay.example');
   expect(errorLine()).toBe('');

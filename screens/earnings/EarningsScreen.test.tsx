@@ -5,32 +5,18 @@ import { pendingAlerts } from '../../platform/alert.web';
 import type { Json, UserRecord } from '../../store/types';
 import { scriptedBackend } from '../../test/apiHarness';
 import { PAYPAL_MISSING } from './EarningsScreen';
-import { openSetting } from './settingHarness';
+import { isDisabled, openSetting, pause, until } from './settingHarness';
 
 const backend = scriptedBackend();
 const PAYOUT = 'POST /myapi/payment_request';
 const LIST = 'GET /myapi/payment_request';
 const USER = 'GET /myapi/clients/single/u7';
 
-const realSetTimeout = setTimeout;
-const pause = (ms = 10) => new Promise((resolve) => realSetTimeout(resolve, ms));
-/** Lets replies arrive without moving a faked clock. */
-async function until(done: () => boolean) {
-  await act(async () => {
-    for (let tries = 0; tries < 500 && !done(); tries += 1) await pause();
-  });
-  if (!done()) throw new Error('the awaited state never came');
-}
-
-const isDisabled = (element: ReturnType<typeof screen.getByRole>) =>
-  Boolean(element.props['aria-disabled'] ?? element.props.accessibilityState?.disabled);
 const redeemButton = () =>
   screen.getByRole('button', { name: /^(Redeem Points|Please Wait\.\.\.)$/ });
 const fill = () => {
-  const bar = screen.getByRole('progressbar');
-  return StyleSheet.flatten(
-    bar.children[0] && typeof bar.children[0] === 'object' ? bar.children[0].props.style : {},
-  ).width;
+  const [filled] = screen.getByRole('progressbar').children;
+  return typeof filled === 'string' ? undefined : StyleSheet.flatten(filled?.props.style).width;
 };
 
 const newRequest = {
@@ -198,7 +184,7 @@ describe('balance, bar and redeem button', () => {
         expect(backend.server.requestsTo(PAYOUT)[0].body).toBe('');
         return;
       }
-      await act(() => pause(50));
+      await pause();
       expect(backend.server.requestsTo(PAYOUT)).toHaveLength(0);
       if (row.press === 'nothing') {
         expect(stack()).toEqual([{ name: 'Earnings' }]);
@@ -227,7 +213,7 @@ test('the payment list loads once per creation, not on every return', async () =
   expect(stack()).toEqual([{ name: 'Earnings' }, { name: 'Account' }]);
   act(() => navigation.goBack());
   expect(stack()).toEqual([{ name: 'Earnings' }]);
-  await act(() => pause(50));
+  await pause();
   expect(backend.server.requestsTo(LIST)).toHaveLength(1);
 });
 

@@ -7,7 +7,7 @@ import type { PaymentRecord } from '../../store/types';
 import { scriptedBackend } from '../../test/apiHarness';
 import { NamedAnimation } from '../../ui/NamedAnimation';
 import { HIGHLIGHT_DELAY_MS } from './PaymentsScreen';
-import { openSetting } from './settingHarness';
+import { openSetting, until } from './settingHarness';
 import { badgeColors } from './StatusBadge';
 
 const backend = scriptedBackend();
@@ -122,11 +122,8 @@ test('pulling the list asks for it again; its indicator follows the shared loadi
     store.dispatch({ type: GET_LOADING, payload: true, doneLoading: false });
   });
   expect(pull().props.refreshing).toBe(true);
-  await act(async () => {
-    pull().props.onRefresh();
-    while (store.getState().globalReducer.payments[0]?._id !== 'z')
-      await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+  act(() => pull().props.onRefresh());
+  await until(() => store.getState().globalReducer.payments[0]?._id === 'z');
   expect(screen.getByText('9 $')).toBeTruthy();
   expect(backend.server.requestsTo(LIST)).toHaveLength(1);
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { visibleToasts } from '../../platform/toast.web';
@@ -6,7 +6,7 @@ import type { GlobalState } from '../../store/globalReducer';
 import type { UserRecord } from '../../store/types';
 import { scriptedBackend } from '../../test/apiHarness';
 import { DOUBLE_PRESS_MS } from '../../ui/doublePress';
-import { openSetting } from './settingHarness';
+import { isDisabled, openSetting, pause, until } from './settingHarness';
 
 const backend = scriptedBackend();
 const UPDATE = 'PUT /myapi/config/userData';
@@ -27,16 +27,6 @@ beforeEach(() => {
   written.length = 0;
 });
 
-const realSetTimeout = setTimeout;
-const pause = (ms = 50) => act(() => new Promise((resolve) => realSetTimeout(resolve, ms)));
-async function until(done: () => boolean) {
-  await act(async () => {
-    for (let tries = 0; tries < 300 && !done(); tries += 1)
-      await new Promise((resolve) => realSetTimeout(resolve, 10));
-  });
-  if (!done()) throw new Error('the awaited state never came');
-}
-
 function openReferrals(user: UserRecord, global: Partial<GlobalState> = {}) {
   return openSetting({ user, global, routes: [{ name: 'Referrals' }] });
 }
@@ -44,8 +34,6 @@ function openReferrals(user: UserRecord, global: Partial<GlobalState> = {}) {
 const codeField = () => screen.getByLabelText('Referral code');
 const copyButton = () => screen.getByRole('button', { name: /^(Copy|Copied!)$/ });
 const saveButton = () => screen.getByRole('button', { name: /^(Save|Saving\.\.\.)$/ });
-const isDisabled = (element: ReturnType<typeof screen.getByRole>) =>
-  Boolean(element.props['aria-disabled'] ?? element.props.accessibilityState?.disabled);
 const faded = () => StyleSheet.flatten(saveButton().props.style).opacity === 0.5;
 const redLine = () => screen.queryByRole('alert')?.props.children;
 const sentBodies = () =>

@@ -3,7 +3,7 @@ import {
   NavigationContainer,
   type InitialState,
 } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render, type screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { initialGlobalState, type GlobalState } from '../../store/globalReducer';
@@ -41,3 +41,22 @@ export async function openSetting({ user = null, global = {}, routes }: Opening 
     );
   return { ...test, view, navigation, stack };
 }
+
+// Kept before any test fakes the clock, so waiting for replies never moves a faked one.
+const realSetTimeout = setTimeout;
+
+/** Lets replies arrive in real time until `done` holds; fails when it never does. */
+export async function until(done: () => boolean) {
+  await act(async () => {
+    for (let tries = 0; tries < 300 && !done(); tries += 1)
+      await new Promise((resolve) => realSetTimeout(resolve, 10));
+  });
+  if (!done()) throw new Error('the awaited state never came');
+}
+
+/** Real time passing with nothing awaited, for checking that nothing happens. */
+export const pause = (ms = 50) =>
+  act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
+
+export const isDisabled = (element: ReturnType<typeof screen.getByRole>) =>
+  Boolean(element.props['aria-disabled'] ?? element.props.accessibilityState?.disabled);
