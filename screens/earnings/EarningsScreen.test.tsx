@@ -291,4 +291,16 @@ describe('after a successful redemption', () => {
       { name: 'Payments', params: { redeemed: true } },
     ]);
   });
+
+  test('a history step due after the whole stack has gone (a logout) does nothing', async () => {
+    const { types, view } = await openSetting({
+      user: redeemer,
+      global: { min_points_withdraw: 5000 },
+    });
+    await until(() => lists(types).length === 1);
+    fireEvent.press(redeemButton());
+    await until(() => lists(types).length === 2);
+    view.unmount();
+    expect(() => act(() => jest.advanceTimersByTime(500))).not.toThrow();
+  });
 });
