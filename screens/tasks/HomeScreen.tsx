@@ -2,17 +2,13 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import doneToday from '../../assets/images/done_today.png';
 import noOffers from '../../assets/images/no-offers-in-country.png';
-import { appState } from '../../platform/appState';
-import { getOffers } from '../../api';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { localDateText } from '../../store/localDate';
-import type { AppStore } from '../../store/makeStore';
 import type { OfferRecord } from '../../store/types';
 import { Button } from '../../ui/Button';
 import { EmptyState } from '../../ui/EmptyState';
@@ -23,30 +19,13 @@ import { HomeListHead } from './HomeListHead';
 import { HomeSkeleton } from './HomeSkeleton';
 import { OfferCard } from './OfferCard';
 import { refreshHome } from './refreshHome';
+import { useOffersOnReturn } from './useOffersOnReturn';
 import type { BottomTabsParamList, MainStackParamList } from './routes';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<BottomTabsParamList, 'Home'>,
   NativeStackScreenProps<MainStackParamList>
 >;
-
-const useAppStore = useStore.withTypes<AppStore>();
-
-/**
- * The browser has no pull gesture: coming back to the page (after a task in another tab)
- * refreshes the offers, beside the user record and configuration the app refreshes then.
- */
-function useWebResumeRefresh() {
-  const store = useAppStore();
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    let previous = appState.current();
-    return appState.subscribe((next) => {
-      if (previous !== 'active' && next === 'active') void store.dispatch(getOffers());
-      previous = next;
-    });
-  }, [store]);
-}
 
 function OutOfRange({ onRetry }: { onRetry: () => void }) {
   const loadingLocation = useAppSelector((state) => state.locationReducer.loadingLocation);
@@ -89,7 +68,7 @@ export function HomeScreen({ navigation }: Props) {
   const limitPerCategory = useAppSelector((state) => state.globalReducer.limitPerCategory);
   // A bare position: it outlives refreshes and configuration changes.
   const [selected, setSelected] = useState(0);
-  useWebResumeRefresh();
+  useOffersOnReturn(Platform.OS === 'web');
 
   const groups = useMemo(() => sortedGroups(categories), [categories]);
   const rows = useMemo(
