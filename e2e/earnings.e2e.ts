@@ -165,7 +165,6 @@ test('earn past the minimum, add a PayPal account, redeem, set a referral code, 
   await page.getByRole('button', { name: 'Save' }).click();
   await until(account.bind(null, session), (user) => user.referral_code === `JANE${digits}`);
   await page.getByText(/Each time a new person uses your code you win .* points\./).waitFor();
-  await page.waitForTimeout(DOUBLE_PRESS_MS);
   await page.getByRole('button', { name: 'Copy' }).click();
   await page.getByRole('button', { name: 'Copied!' }).waitFor();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `JANE${digits}`);
