@@ -10,8 +10,7 @@ type Props = {
   color: string;
 };
 
-const inSet = (glyphs: object, name: string) =>
-  Object.prototype.hasOwnProperty.call(glyphs, name);
+const inSet = (glyphs: object, name: string) => Object.prototype.hasOwnProperty.call(glyphs, name);
 
 /** An icon chosen by name from the app's two icon sets; an unknown name shows the fallback glyph. */
 export function NamedIcon({ name, fallback, size, color }: Props) {
