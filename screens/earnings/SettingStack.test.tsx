@@ -22,3 +22,22 @@ test('the Setting tab holds no screen of its own name, so navigation raises no w
   expect(nested).toEqual([]);
   warn.mockRestore();
 });
+
+test('the points pill on Home brings the Setting tab back with the screen left open in it', async () => {
+  const { store } = await makeTestStore({
+    loginReducer: {
+      ...initialLoginState,
+      token: 'tok',
+      loggedIn: true,
+      userData: { _id: 'u1', current_points: 4200 },
+    },
+  });
+  renderInApp(store, <BottomTabs />);
+  fireEvent.press(await screen.findByLabelText(/^Setting, tab/));
+  fireEvent.press(await screen.findByRole('button', { name: 'Referrals' }));
+  expect(await screen.findByText('Your referral code is :')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText(/^Home, tab/));
+  expect(screen.queryByText('Your referral code is :')).toBeNull();
+  fireEvent.press(await screen.findByRole('button', { name: '4,200 Pts' }));
+  expect(await screen.findByText('Your referral code is :')).toBeVisible();
+});
