@@ -53,6 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     '@react-native-firebase/app',
     ['react-native-google-mobile-ads', adAppIds],
+    './platform/browserAnimations.plugin.js',
   ],
   extra: {
     GEO_API_KEY: process.env.GEO_API_KEY ?? '',

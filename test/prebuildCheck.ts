@@ -17,6 +17,7 @@ const projectFiles = [
   'tsconfig.json',
   'assets',
   'firebase',
+  'platform/browserAnimations.plugin.js',
 ];
 
 const TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
@@ -74,6 +75,11 @@ async function problems(project: string): Promise<string[]> {
   }
   if (!existsSync(join(project, 'android/app/google-services.json'))) {
     found.push('android/app/google-services.json was not copied');
+  }
+  for (const name of ['slide_in_right', 'slide_out_left', 'slide_in_left', 'slide_out_right']) {
+    if (!existsSync(join(project, `android/app/src/main/res/anim/${name}.xml`))) {
+      found.push(`the in-app browser's animation ${name} is missing`);
+    }
   }
   return found;
 }
