@@ -4,9 +4,12 @@ import Fastify from 'fastify';
 
 import { signUpConfirmed, startTestBackend } from '../../server/testing/backend';
 
-const DURATION_S = 5;
+const DURATION_S = 3;
+const ROUNDS = 2;
 const WARM_UP_S = 1;
 const CONNECTIONS = 10;
+
+const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
 
 async function requestsPerSecond(
   url: string,
@@ -30,12 +33,19 @@ export async function main(): Promise<number> {
     bare.get('/offers', async () => sample.body);
     const bareOrigin = await bare.listen({ port: 0, host: '127.0.0.1' });
 
-    const backendRate = await requestsPerSecond(`${test.origin}/myapi/offers/FR`, headers);
-    const bareRate = await requestsPerSecond(`${bareOrigin}/offers`);
+    // Alternating rounds, so a change in the machine's load touches both alike.
+    const backendRates: number[] = [];
+    const bareRates: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      backendRates.push(await requestsPerSecond(`${test.origin}/myapi/offers/FR`, headers));
+      bareRates.push(await requestsPerSecond(`${bareOrigin}/offers`));
+    }
+    const backendRate = mean(backendRates);
+    const bareRate = mean(bareRates);
     const ratio = backendRate / bareRate;
     console.log(`backend GET /myapi/offers/FR: ${backendRate.toFixed(0)} req/s`);
     console.log(`bare Fastify, same JSON:     ${bareRate.toFixed(0)} req/s`);
-    console.log(`ratio: ${ratio.toFixed(2)}`);
+    console.log(`backend: ratio = ${ratio.toFixed(2)} (goal >= 0.9)`);
     return ratio;
   } finally {
     await bare.close();

@@ -17,6 +17,25 @@ export function watchDatabaseChanges(db: Db): () => boolean {
   };
 }
 
+/**
+ * A cheaper check for caches of what this process itself never writes: it sees commits by other
+ * connections (an import run beside the server), looking at most once per `everyMs`.
+ */
+export function watchOtherConnections(db: Db, everyMs: number): () => boolean {
+  const version = db.prepare<[], number>('PRAGMA data_version').pluck();
+  let seen: number | undefined;
+  let nextLookAt = 0;
+  return () => {
+    const now = Date.now();
+    if (now < nextLookAt) return false;
+    nextLookAt = now + everyMs;
+    const current = version.get();
+    if (current === seen) return false;
+    seen = current;
+    return true;
+  };
+}
+
 /** `read`'s answer, read again only after the database changed. */
 export function readUntilChanged<T>(db: Db, read: () => T): () => T {
   const changed = watchDatabaseChanges(db);

@@ -1,4 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+} from 'fastify';
 
 import { refused } from '../lib/envelope';
 import type { SessionStore } from '../services/sessions';
@@ -10,7 +15,11 @@ declare module 'fastify' {
   }
 }
 
-export type Authenticate = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+export type Authenticate = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+) => void;
 
 const BEARER = /^Bearer\s+(\S+)$/i;
 
@@ -21,13 +30,15 @@ export function bearerToken(header: string | undefined): string | undefined {
 /** An onRequest hook that answers 401 unless the bearer token belongs to a live session. */
 export function registerAuth(fastify: FastifyInstance, sessions: SessionStore): Authenticate {
   fastify.decorateRequest('userId', '');
-  return async (request, reply) => {
+  // A callback hook: it runs on every authorised request, and spares the promise an async one costs.
+  return (request, reply, done) => {
     const token = bearerToken(request.headers.authorization);
     const userId = token ? sessions.userIdFor(token) : undefined;
     if (!userId) {
-      await reply.code(401).send(refused('Session ended, please login.'));
+      void reply.code(401).send(refused('Session ended, please login.'));
       return;
     }
     request.userId = userId;
+    done();
   };
 }

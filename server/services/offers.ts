@@ -1,5 +1,5 @@
 import type { Db } from '../plugins/database';
-import { watchDatabaseChanges } from '../lib/databaseChanges';
+import { watchOtherConnections } from '../lib/databaseChanges';
 import { escapeMarkdown, formatPoints, maskEmail } from '../lib/format';
 import type { Activities } from './activities';
 
@@ -67,7 +67,14 @@ export interface OfferList<T> {
   finished: boolean;
 }
 
+/** `shared`: `offers` is the country's whole list, the same array for every user who asks. */
+export interface AvailableOffers extends OfferList<OfferRecord> {
+  shared: boolean;
+}
+
 const GLOBAL_FEED_SIZE = 50;
+/** How soon imported offers reach the lists. */
+export const CATALOGUE_CHECK_MS = 250;
 
 /** Offers of a country: its own plus the ones offered everywhere (empty country code). */
 const IN_COUNTRY = "(o.country_code = @cc OR o.country_code = '')";
@@ -109,10 +116,10 @@ export function createOfferCatalog(db: Db, activities: Activities, trackingBase:
     return record;
   }
 
-  // Each country's list is read once per tracking base, and again after the database changed
-  // (an offer import).
+  // Each country's list is read once per tracking base, and again within a moment after another
+  // connection committed (an offer import): this process never writes offers.
   const catalogue = new Map<string, OfferRecord[]>();
-  const databaseChanged = watchDatabaseChanges(db);
+  const databaseChanged = watchOtherConnections(db, CATALOGUE_CHECK_MS);
   function activeOffers(cc: string): OfferRecord[] {
     if (databaseChanged()) catalogue.clear();
     const key = `${trackingBase()} ${cc}`;
@@ -124,11 +131,13 @@ export function createOfferCatalog(db: Db, activities: Activities, trackingBase:
     return offers;
   }
 
-  function availableTo(userId: string, cc: string): OfferList<OfferRecord> {
+  function availableTo(userId: string, cc: string): AvailableOffers {
     const all = activeOffers(cc);
-    const done = new Set(completedIds.all(userId));
-    const offers = done.size === 0 ? all : all.filter((offer) => !done.has(offer._id));
-    return { offers, finished: offers.length === 0 && all.length > 0 };
+    const done = completedIds.all(userId);
+    if (done.length === 0) return { offers: all, finished: false, shared: true };
+    const doneIds = new Set(done);
+    const offers = all.filter((offer) => !doneIds.has(offer._id));
+    return { offers, finished: offers.length === 0 && all.length > 0, shared: false };
   }
 
   return {

@@ -16,7 +16,9 @@ export function createSessionStore(db: Db) {
   );
   const prune = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
 
-  // Sessions are never changed once issued, so live ones are remembered to spare a query per request.
+  // Sessions are never changed once issued, so live ones are remembered to spare a query per
+  // request. Kept in this process's memory only and keyed by the token the request carries, so a
+  // remembered session costs no hash either; the database keeps nothing but hashes.
   const memo = new Map<string, { userId: string; expiresAt: number }>();
 
   return {
@@ -28,14 +30,14 @@ export function createSessionStore(db: Db) {
     },
     /** The user id of a live session, or undefined. */
     userIdFor(token: string): string | undefined {
-      const hash = sha256(token);
       const now = Date.now();
-      const known = memo.get(hash);
+      const known = memo.get(token);
       if (known && known.expiresAt > now) return known.userId;
-      const row = find.get(hash, now);
+      if (known) memo.delete(token);
+      const row = find.get(sha256(token), now);
       if (!row) return undefined;
       if (memo.size >= MEMO_SIZE) memo.clear();
-      memo.set(hash, { userId: row.user_id, expiresAt: row.expires_at });
+      memo.set(token, { userId: row.user_id, expiresAt: row.expires_at });
       return row.user_id;
     },
   };

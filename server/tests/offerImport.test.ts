@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 
 import { openDatabase } from '../plugins/database';
 import { importOffers } from '../services/offerImport';
+import { CATALOGUE_CHECK_MS } from '../services/offers';
 import {
   signUpConfirmed,
   startTestBackend,
@@ -83,6 +84,8 @@ describe('offer import command', () => {
     });
     assert.equal(result.code, 0, result.stderr);
     assert.match(result.stdout, /1 new and 1 updated offer\(s\), and the configuration/);
+    // The lists look for imports at this pace.
+    await new Promise((resolve) => setTimeout(resolve, CATALOGUE_CHECK_MS));
 
     const dutch = (await offers('NL')).find((entry) => entry._id === offer().id);
     assert.equal(dutch?.title, 'Probeer Fietsly');

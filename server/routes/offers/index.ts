@@ -35,13 +35,23 @@ export async function offerRoutes(fastify: FastifyInstance, ctx: AppContext) {
     );
   }
 
+  // A user who completed nothing gets the country's shared list, whose reply text is the same for
+  // everyone: it is serialised (by the route's own schema) once per list, not once per request.
+  const serialisedLists = new WeakMap<object, string>();
   for (const path of ['/myapi/offers/:cc', '/myapi/offers/']) {
     fastify.get<{ Params: CountryParams }>(
       path,
       { schema: countryListSchema, onRequest: authenticate },
-      async (request) => {
+      async (request, reply) => {
         const list = offers.available(request.userId, countryCode(request.params));
-        return { success: true, message: '', finished: list.finished, data: list.offers };
+        const envelope = { success: true, message: '', finished: list.finished, data: list.offers };
+        if (!list.shared) return envelope;
+        let body = serialisedLists.get(list.offers);
+        if (body === undefined) {
+          body = reply.serializeInput(envelope, '200') as string;
+          serialisedLists.set(list.offers, body);
+        }
+        return reply.type('application/json; charset=utf-8').send(body);
       },
     );
   }
