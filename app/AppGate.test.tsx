@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
+import { getUpdatedUserData } from '../api';
 import { overrideEndpoints } from '../api/endpoints';
 import { signUpConfirmed, startTestBackend, type TestBackend } from '../server/testing/backend';
+import { LOGIN_SUCCESS } from '../store/actionTypes';
 import { initialLocationState } from '../store/locationReducer';
 import { initialLoginState } from '../store/loginReducer';
 import type { UserRecord } from '../store/types';
@@ -35,14 +37,14 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-test('a session the backend no longer knows ends during the first fetches and shows the sign-in screens', async () => {
+test('a session the backend ends takes any signed-in screen back to the sign-in screens', async () => {
   const account = await signUpConfirmed(backend);
   const { store, persistor } = await makeTestStore({
     loginReducer: {
       ...initialLoginState,
       firstOpen: false,
       loggedIn: true,
-      token: 'a-token-the-backend-never-issued',
+      token: account.token,
       userData: account.user as unknown as UserRecord,
     },
     locationReducer: { ...initialLocationState, country: 'France', country_code: 'FR' },
@@ -51,10 +53,20 @@ test('a session the backend no longer knows ends during the first fetches and sh
   // before the backend's answer ends the session.
   await import('../screens/onboarding/LocationGate');
   render(<AppRoot store={store} persistor={persistor} />);
-  // The main tabs first, then the sign-in screens once the backend's 401 is in.
-  expect(await screen.findByRole('tab', { name: 'History' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: '0 Pts' })).toBeTruthy();
+
+  // The app now holds a token the backend never issued (as after a revoke on the server); the
+  // next request meets its 401.
+  await act(async () => {
+    store.dispatch({
+      type: LOGIN_SUCCESS,
+      token: 'a-token-the-backend-never-issued',
+      userData: account.user as unknown as UserRecord,
+    });
+    await store.dispatch(getUpdatedUserData());
+  });
   expect(await screen.findByRole('tab', { name: 'Sign Up' })).toBeTruthy();
-  expect(screen.queryByRole('tab', { name: 'History' })).toBeNull();
+  expect(screen.queryByRole('button', { name: '0 Pts' })).toBeNull();
   expect(store.getState().loginReducer.loginError).toBe('Session ended, please login.');
   expect(store.getState().locationReducer.country).toBeNull();
 });
