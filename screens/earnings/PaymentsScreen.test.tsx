@@ -85,6 +85,28 @@ test('an empty list shows the empty state until the first record arrives', async
   expect(cards()).toHaveLength(1);
 });
 
+test('a card of wrongly typed fields still draws, with nothing made up', async () => {
+  await openPayments([
+    {
+      _id: 7,
+      points: 'many',
+      cash: { amount: 5 },
+      paypal_id: ['x'],
+      created_at: { day: 1 },
+      payed: 'yes',
+      failed: 1,
+    } as unknown as PaymentRecord,
+    { _id: 'dup' } as PaymentRecord,
+    { _id: 'dup', cash: '3.5' } as PaymentRecord,
+  ]);
+  // The repeated id is one request, drawn once where it first stands.
+  expect(cards()).toHaveLength(2);
+  expect(screen.getAllByText('Pending')).toHaveLength(2);
+  expect(screen.getAllByText('Date unknown')).toHaveLength(2);
+  expect(screen.getAllByText('—')).toHaveLength(2);
+  expect(screen.queryByText('3.5 $')).toBeNull();
+});
+
 test('malformed entries of the list are left out', async () => {
   await openPayments([null, 'x', request({ _id: 'ok' })] as unknown as PaymentRecord[]);
   expect(cards()).toHaveLength(1);

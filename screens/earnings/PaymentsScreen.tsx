@@ -5,7 +5,6 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import noPayments from '../../assets/images/no-payments.png';
 import { getPayments } from '../../api';
-import { isRecord } from '../../store/json';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { PaymentRecord } from '../../store/types';
 import type { SettingStackParamList } from '../tasks/routes';
@@ -13,22 +12,19 @@ import { EmptyState } from '../../ui/EmptyState';
 import { NamedAnimation } from '../../ui/NamedAnimation';
 import { backgroundColor, CommonStyles } from '../../ui/theme';
 import { PaymentCard } from './PaymentCard';
+import { paymentKey, shownPayments } from './paymentRules';
 
 type Props = NativeStackScreenProps<SettingStackParamList, 'Payments'>;
 
 /** Wait between the first card being drawn and its highlight after a redemption. */
 export const HIGHLIGHT_DELAY_MS = 400;
 
-const paymentKey = (payment: PaymentRecord, index: number) =>
-  typeof payment._id === 'string' && payment._id !== '' ? payment._id : `#${index}`;
-
 /** The user's payout requests as the store holds them, newest first as the backend sends them. */
 export function PaymentsScreen({ route }: Props) {
   const dispatch = useAppDispatch();
   const stored = useAppSelector((state) => state.globalReducer.payments);
   const refreshing = useAppSelector((state) => state.globalReducer.getLoading);
-  // A malformed entry would have nothing to show.
-  const payments = useMemo(() => stored.filter(isRecord), [stored]);
+  const payments = useMemo(() => shownPayments(stored), [stored]);
   const highlight = route.params?.redeemed === true;
   const refresh = useCallback(() => void dispatch(getPayments()), [dispatch]);
   const renderItem = useCallback(

@@ -1,3 +1,4 @@
+import { isRecord } from '../../store/json';
 import type { Json, PaymentRecord } from '../../store/types';
 import { readAmount } from './balanceRules';
 
@@ -40,3 +41,26 @@ export function paymentDate(createdAt: Json | undefined, timeZone?: string): str
   );
   return `${parts.weekday} ${parts.month} ${parts.day} ${parts.year}`;
 }
+
+const idOf = (payment: PaymentRecord) =>
+  typeof payment._id === 'string' && payment._id !== '' ? payment._id : undefined;
+
+/**
+ * The records of a stored list that can be drawn: entries that are no record are left out, and a
+ * repeated id is one request, shown once where it first stands.
+ */
+export function shownPayments(list: readonly unknown[]): PaymentRecord[] {
+  const seen = new Set<string>();
+  return list.filter((entry): entry is PaymentRecord => {
+    if (!isRecord(entry)) return false;
+    const id = idOf(entry);
+    if (id === undefined) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+/** A row's key: its id, or its position when it has none. */
+export const paymentKey = (payment: PaymentRecord, index: number) =>
+  idOf(payment) ?? `position ${index}`;
