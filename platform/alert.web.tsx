@@ -41,7 +41,13 @@ export function AlertHost() {
     button?.onPress?.();
   };
   return (
-    <Modal transparent visible onRequestClose={() => shown.cancelable && answer()}>
+    // The modal layer is a dialog of its own on the web: it carries the alert's name too.
+    <Modal
+      transparent
+      visible
+      onRequestClose={() => shown.cancelable && answer()}
+      aria-label={shown.title}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={() => shown.cancelable && answer()}

@@ -15,16 +15,18 @@ type Props = {
   title: string;
   description: string;
   moreInfo?: string[];
+  /** 1 where the state is the whole screen, 2 under a screen's own heading. */
+  level?: 1 | 2;
 };
 
 /** Picture, title, description and optional tips for empty lists and blocked states; the owner places it. */
-export function EmptyState({ source, title, description, moreInfo = [] }: Props) {
+export function EmptyState({ source, title, description, moreInfo = [], level = 2 }: Props) {
   const { width } = useWindowDimensions();
   const picture = useMemo(() => ({ width: width / 1.2, height: 200 }), [width]);
   return (
     <>
       <LocalImage localLink={source} style={picture} />
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={level}>
         {title}
       </Text>
       <Text style={styles.description}>{description}</Text>

@@ -6,7 +6,7 @@ import { AuthStyles } from '../../ui/theme';
 export function AuthHeading({ title, description }: { title: string; description: string }) {
   return (
     <View style={AuthStyles.authBodyHead}>
-      <Text style={AuthStyles.authBodyTitle} role="heading">
+      <Text style={AuthStyles.authBodyTitle} role="heading" aria-level={1}>
         {title}
         <Text style={AuthStyles.authBodyTitleBold}>Brivora</Text>
       </Text>

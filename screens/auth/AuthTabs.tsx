@@ -34,7 +34,8 @@ export function AuthTabs({ active, onOpen }: Props) {
           </Pressable>
         );
       })}
-      <LocalImage localLink={logo} style={AuthStyles.authPageLogo} label="Brivora" />
+      {/* Decoration: a tab list holds tabs only, and the page's heading names the brand. */}
+      <LocalImage localLink={logo} style={AuthStyles.authPageLogo} />
     </View>
   );
 }

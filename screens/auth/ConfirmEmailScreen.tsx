@@ -49,7 +49,7 @@ export function ConfirmEmailScreen({ route }: AuthScreenProps<'ConfirmEmail'>) {
   return (
     <AuthPage label="Confirm Email">
       <View style={styles.body}>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={1}>
           Security verification
         </Text>
         <FormField

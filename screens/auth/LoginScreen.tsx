@@ -53,6 +53,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           onChangeText={change('email')}
         />
         <PasswordField
+          purpose="current"
           value={form.data.password}
           error={form.errors.password}
           onChangeText={change('password')}

@@ -1,14 +1,28 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, type TextInputProps } from 'react-native';
 
 import { FormField } from '../../ui/FormField';
 import { SecondaryTextColor } from '../../ui/theme';
 
-type Props = { value: string; error?: string; onChangeText: (text: string) => void };
+type Purpose = 'current' | 'new';
+
+type Props = {
+  value: string;
+  error?: string;
+  onChangeText: (text: string) => void;
+  /** The account's password, or one being chosen: password managers fill or offer one. */
+  purpose: Purpose;
+};
+
+// Android's autofill and the browser name the two kinds differently.
+const autoComplete: Record<Purpose, TextInputProps['autoComplete']> =
+  Platform.OS === 'web'
+    ? { current: 'current-password', new: 'new-password' }
+    : { current: 'password', new: 'password-new' };
 
 /** The masked password field with the eye at its end that shows the password in clear. */
-export function PasswordField({ value, error, onChangeText }: Props) {
+export function PasswordField({ value, error, onChangeText, purpose }: Props) {
   const [visible, setVisible] = useState(false);
   return (
     <FormField
@@ -18,7 +32,7 @@ export function PasswordField({ value, error, onChangeText }: Props) {
       onChangeText={onChangeText}
       secureTextEntry={!visible}
       autoCapitalize="none"
-      autoComplete="password"
+      autoComplete={autoComplete[purpose]}
       right={
         <Pressable
           role="button"

@@ -64,6 +64,7 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
           onChangeText={change('email')}
         />
         <PasswordField
+          purpose="new"
           value={form.data.password}
           error={form.errors.password}
           onChangeText={change('password')}

@@ -36,7 +36,7 @@ function Slide({ slide, size, current }: { slide: IntroSlide; size: Size; curren
         style={{ width: size.width * 0.9, height: size.height * 0.5 }}
       />
       <View style={styles.words}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={1}>
           {slide.text}
         </Text>
         <Text style={styles.description}>{slide.description}</Text>
@@ -104,7 +104,7 @@ export function IntroSlides() {
 
   const last = page === introSlides.length - 1;
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} onLayout={measure}>
+    <View style={[styles.page, { paddingTop: insets.top }]} onLayout={measure} role="main">
       <ScrollView
         ref={scroller}
         horizontal
@@ -114,6 +114,8 @@ export function IntroSlides() {
         onScroll={follow}
         scrollEventThrottle={32}
         aria-label="Introduction"
+        // Keyboard users can reach the pager and scroll it with the arrow keys.
+        focusable
       >
         {introSlides.map((slide, index) => (
           <Slide key={slide.key} slide={slide} size={size} current={index === page} />

@@ -15,7 +15,7 @@ export function LocationRequestScreen() {
   const dispatch = useAppDispatch();
   const waiting = useAppSelector((state) => state.locationReducer.loadingLocation);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <PointsHeader />
       <View style={[CommonStyles.flexCenterCenterCol, styles.body]}>
         <EmptyState
@@ -23,6 +23,7 @@ export function LocationRequestScreen() {
           title="Please Enable Location"
           description="We need location to send you custom tasks based on your country."
           moreInfo={tips}
+          level={1}
         />
         <Button
           label={waiting ? 'Please Wait...' : 'Get Location'}

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SettingStack } from '../earnings/SettingStack';
 import { HistoryTabs } from '../history/HistoryTabs';
+import { InertWhenLeft } from '../../ui/InertWhenLeft';
 import { Fonts, MainColor } from '../../ui/theme';
 import { HomeScreen } from './HomeScreen';
 import type { BottomTabsParamList } from './routes';
@@ -37,7 +38,11 @@ export function BottomTabs() {
   // Open Sans lines sit taller than the bar's default height leaves room for under the icon.
   const bar = { backgroundColor: '#fff', height: BAR_HEIGHT + insets.bottom };
   return (
-    <Tab.Navigator initialRouteName="Home" screenOptions={{ ...look, tabBarStyle: bar }}>
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{ ...look, tabBarStyle: bar }}
+      screenLayout={({ children }) => <InertWhenLeft>{children}</InertWhenLeft>}
+    >
       <Tab.Screen
         name="Home"
         component={HomeScreen}

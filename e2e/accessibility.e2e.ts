@@ -1,0 +1,211 @@
+// axe on every state the journeys visit: no critical or serious finding, but for the contrast of
+// the product's palette. One test per state, so one screen's finding hides no other's.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { OFFERS } from '../server/testing/backend';
+import { accessibilityFindings } from './accessibility';
+import { apiUrl, launchBrowser, openApp } from './browser';
+import { completeOffer, signUpThroughApi, storeSession, type Session } from './session';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const paris = { country: 'France', country_code: 'FR', latitude: 48.8566, longitude: 2.3522 };
+
+async function expectNoFindings(page: Page) {
+  const findings = await accessibilityFindings(page);
+  const lines = findings.map((f) => `${f.impact} ${f.rule}: ${f.what}`);
+  await page.context().close();
+  assert.deepEqual(lines, []);
+}
+
+async function introDone(page: Page) {
+  for (const label of ['Next', 'Next', 'Done']) {
+    await page.getByRole('button', { name: label }).click();
+    await page.waitForTimeout(600);
+  }
+  await page.getByRole('heading', { name: 'Welcome to, Brivora' }).waitFor();
+}
+
+async function signedIn(session: Session, located = true): Promise<Page> {
+  const page = await openApp(
+    browser,
+    located ? { geolocation: paris, permissions: ['geolocation'] } : {},
+  );
+  await storeSession(page, session, located ? paris : undefined);
+  return page;
+}
+
+async function config(): Promise<Record<string, unknown>> {
+  const reply = (await (await fetch(`${apiUrl()}/myapi/config`)).json()) as {
+    data: Record<string, unknown>[];
+  };
+  return Object.assign({}, ...reply.data) as Record<string, unknown>;
+}
+
+type State = { name: string; reach: () => Promise<Page> };
+
+const states: State[] = [
+  {
+    name: 'intro',
+    reach: async () => {
+      const page = await openApp(browser);
+      await page.getByRole('heading', { name: 'Complete Tasks' }).waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'sign-up',
+    reach: async () => {
+      const page = await openApp(browser);
+      await introDone(page);
+      return page;
+    },
+  },
+  {
+    name: 'login',
+    reach: async () => {
+      const page = await openApp(browser);
+      await introDone(page);
+      await page.getByRole('tab', { name: 'Login' }).click();
+      await page.getByRole('heading', { name: 'Welcome Back to, Brivora' }).waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'e-mail confirmation',
+    reach: async () => {
+      const page = await openApp(browser);
+      await introDone(page);
+      await page.getByLabel('Email Address').fill(`a11y.${Date.now()}@brivora.test`);
+      await page.getByLabel('Password', { exact: true }).fill('secret123');
+      await page.getByRole('checkbox', { name: /accept the terms/ }).click();
+      await page.getByRole('button', { name: 'Sign Up' }).click();
+      await page.getByRole('heading', { name: 'Security verification' }).waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'alert dialog over the location request',
+    reach: async () => {
+      const page = await signedIn(await signUpThroughApi(), false);
+      await page.getByRole('alertdialog', { name: 'Oops' }).waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'location request',
+    reach: async () => {
+      const page = await signedIn(await signUpThroughApi(), false);
+      await page.getByRole('alertdialog', { name: 'Oops' }).waitFor();
+      // Answer every refusal the start-up brings; the screen below is what is checked.
+      const oops = page.getByRole('alertdialog', { name: 'Oops' });
+      while (await oops.isVisible()) {
+        await oops.getByRole('button', { name: 'OK' }).click();
+        await page.waitForTimeout(500);
+      }
+      await page.getByRole('button', { name: 'Get Location' }).waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'Home with cards',
+    reach: async () => {
+      const page = await signedIn(await signUpThroughApi());
+      await page.getByRole('heading', { name: 'TASKS' }).waitFor();
+      await page.getByRole('group').first().waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'Instructions',
+    reach: async () => {
+      const page = await signedIn(await signUpThroughApi());
+      const button = String((await config()).task_button_desc);
+      await page.getByRole('button', { name: button }).first().click();
+      await page.getByRole('heading', { name: 'Instructions' }).waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'video overlay',
+    reach: async () => {
+      const page = await signedIn(await signUpThroughApi());
+      const video = (await config()).adButtonConfig as { text: string };
+      await page.getByRole('button', { name: video.text }).click();
+      await page.getByRole('dialog', { name: 'Advertisement' }).waitFor();
+      return page;
+    },
+  },
+  ...(['Completed', 'Global'] as const).map((tab) => ({
+    name: `History, ${tab}`,
+    reach: async () => {
+      const session = await signUpThroughApi();
+      await completeOffer(session.user._id, OFFERS.worldwide);
+      const page = await signedIn(session);
+      await page.getByRole('tab', { name: 'History' }).click();
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await page.getByRole('tab', { name: tab, exact: true, selected: true }).waitFor();
+      await page.getByRole('group').first().waitFor();
+      return page;
+    },
+  })),
+  {
+    name: 'share dialog',
+    reach: async () => {
+      const session = await signUpThroughApi();
+      await completeOffer(session.user._id, OFFERS.worldwide);
+      const page = await signedIn(session);
+      await page.getByRole('tab', { name: 'History' }).click();
+      await page.getByRole('button', { name: 'Share Task' }).first().click();
+      await page.getByRole('dialog', { name: 'Share Task' }).waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'Setting',
+    reach: async () => {
+      const page = await signedIn(await signUpThroughApi());
+      await page.getByRole('tab', { name: 'Setting' }).click();
+      await page.getByRole('heading', { name: 'Earnings Balance' }).waitFor();
+      return page;
+    },
+  },
+  ...(['Account', 'Referrals', 'Payments'] as const).map((screen) => ({
+    name: `Setting, ${screen}`,
+    reach: async () => {
+      const page = await signedIn(await signUpThroughApi());
+      await page.getByRole('tab', { name: 'Setting' }).click();
+      await page.getByRole('button', { name: screen }).click();
+      await page.getByRole('heading', { name: screen }).first().waitFor();
+      return page;
+    },
+  })),
+];
+
+test('keyboard: the first Tab stop on Setting is on Setting, not on a tab the user has left', async () => {
+  const page = await signedIn(await signUpThroughApi());
+  await page.getByRole('tab', { name: 'Setting' }).click();
+  await page.getByRole('heading', { name: 'Earnings Balance' }).waitFor();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Tab');
+  const inLeftTab = await page.evaluate(() => {
+    const home = document.querySelector('[role="main"][aria-label="Home"]');
+    if (!home) throw new Error('the Home tab is not mounted beside Setting');
+    return home.contains(document.activeElement);
+  });
+  await page.context().close();
+  assert.equal(inLeftTab, false);
+});
+
+for (const state of states) {
+  test(`accessibility: ${state.name}`, async () => {
+    await expectNoFindings(await state.reach());
+  });
+}
