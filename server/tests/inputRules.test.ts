@@ -148,3 +148,58 @@ describe('tracking hits', () => {
     assert.ok(!statuses.has(429), 'the hits before counted without a refusal');
   });
 });
+
+describe('sign-up addresses', () => {
+  let test: TestBackend;
+  before(async () => {
+    test = await startTestBackend();
+  });
+  after(() => test.close());
+
+  const cases: { name: string; email: string; message: RegExp }[] = [
+    { name: 'a host of hyphens', email: 'a@-.-', message: /valid email/ },
+    { name: 'a direction override', email: 'ad\u202emin@example.com', message: /valid email/ },
+    { name: 'a control character', email: 'ad\u0000min@example.com', message: /valid email/ },
+    {
+      name: 'an address of 300 characters',
+      email: `${'a'.repeat(60)}@${'h'.repeat(235)}.com`,
+      message: /at most 254/,
+    },
+  ];
+  for (const c of cases) {
+    it(`refuses ${c.name} with a message`, async () => {
+      const reply = await test.request<ApiEnvelope<null>>('POST', '/myapi/clients/signup', {
+        body: { email: c.email, password: 'long enough', acceptTerms: true, referral: '' },
+      });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.body.success, false);
+      assert.match(reply.body.message, c.message);
+    });
+  }
+
+  it('makes one account of look-alike spellings of an address', async () => {
+    const first = await test.request<ApiEnvelope<PublicUser | null>>(
+      'POST',
+      '/myapi/clients/signup',
+      {
+        body: {
+          email: 'twin@example.com',
+          password: 'long enough',
+          acceptTerms: true,
+          referral: '',
+        },
+      },
+    );
+    assert.equal(first.body.success, true);
+    const twin = await test.request<ApiEnvelope<null>>('POST', '/myapi/clients/signup', {
+      body: {
+        email: 'ＴＷＩＮ@example.com',
+        password: 'long enough',
+        acceptTerms: true,
+        referral: '',
+      },
+    });
+    assert.equal(twin.body.success, false);
+    assert.match(twin.body.message, /already exists/);
+  });
+});

@@ -1,5 +1,8 @@
 import { envelopeSchema, idParam, publicUserSchema, text } from '../schemas';
 
+// Far above the address rule's own limit, so a long address gets the rule's message, not a 400.
+const EMAIL_FIELD_LIMIT = 1024;
+
 const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 
 const accountReply = { 200: envelopeSchema(publicUserSchema, { token: { type: 'string' } }) };
@@ -8,7 +11,7 @@ export const signUpSchema = {
   body: {
     type: 'object',
     properties: {
-      email: text(254),
+      email: text(EMAIL_FIELD_LIMIT),
       password: text(256),
       acceptTerms: { type: 'boolean' },
       referral: text(64),
@@ -49,7 +52,7 @@ export const loginSchema = {
   body: {
     type: 'object',
     required: ['email', 'password'],
-    properties: { email: text(254), password: text(256) },
+    properties: { email: text(EMAIL_FIELD_LIMIT), password: text(256) },
   },
   response: accountReply,
 } as const;
@@ -64,7 +67,7 @@ export const confirmSchema = {
     type: 'object',
     required: ['email', 'verification'],
     properties: {
-      email: text(254),
+      email: text(EMAIL_FIELD_LIMIT),
       verification: { type: ['string', 'number'], maxLength: 12 },
       referral: nullableText(64),
     },
