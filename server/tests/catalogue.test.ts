@@ -106,6 +106,21 @@ describe('offer catalogue by country', () => {
     assert.equal(picture.headers.get('content-type'), 'image/png');
   });
 
+  it("opens a landing page for a friend from a user's shared link, with the user's referral code", async () => {
+    const sharer = await signUpConfirmed(test);
+    await test.request('PUT', '/myapi/config/userData', {
+      token: sharer.token,
+      body: { referral_code: 'Share42' },
+    });
+    const page = await fetch(`${test.origin}/t/${sharer.user._id}`);
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+    const html = await page.text();
+    assert.match(html, /A friend invited you/);
+    assert.match(html, /<strong>Share42<\/strong>/);
+    assert.equal((await fetch(`${test.origin}/t/${'f'.repeat(24)}`)).status, 404);
+  });
+
   it("shows each completion in the feed with the offer's picture, title and company and a masked e-mail", async () => {
     const doer = await signUpConfirmed(test, 'feed.person@example.com');
     const click = await startOffer(test, doer.user._id, OFFERS.usTry);
