@@ -98,11 +98,8 @@ describe('start-up and the gate', () => {
 
   test('a signed-in user with a country gets the first fetches, then "userInit" after 800 ms', async () => {
     const account = await signUpConfirmed(backend);
-    const { store, types } = await makeTestStore({
-      ...signedIn(account),
-      // As the start-up fetch will bring it, so its arrival does not re-run the gate.
-      globalReducer: { ...initialGlobalState, use_gps: true },
-    });
+    // The start-up configuration arrives meanwhile: it must not repeat the fetches or "userInit".
+    const { store, types } = await makeTestStore(signedIn(account));
     const { realtime, calls } = recordingRealtime();
     render(
       <Provider store={store}>
@@ -144,6 +141,32 @@ describe('start-up and the gate', () => {
     expect(store.getState().globalReducer.use_gps).toBeDefined();
   });
 
+  test('a configuration with use_gps false lets a user with a network address through without a position', async () => {
+    const account = await signUpConfirmed(backend);
+    const session = signedIn(account, '');
+    const { store, types } = await makeTestStore({
+      ...session,
+      loginReducer: {
+        ...session.loginReducer,
+        userData: { ...session.loginReducer.userData, ip: '203.0.113.9' },
+      },
+    });
+    render(
+      <Provider store={store}>
+        <Effects realtime={recordingRealtime().realtime} />
+      </Provider>,
+    );
+    await settle(() => types().includes('SET_LOCATION_ERROR'));
+    act(() => {
+      store.dispatch({
+        type: 'GET_CONFIG_SUCCESS',
+        payload: [{ steps: '[]', use_gps: false }, {}],
+      });
+    });
+    await settle(() => types().includes('GET_OFFERS_SUCCESS'));
+    expect(types()).toContain('GET_OFFERS_SUCCESS');
+  });
+
   test('a user without a country starts the position request by itself, and nothing else', async () => {
     const account = await signUpConfirmed(backend);
     const { store, types } = await makeTestStore(signedIn(account, ''));
@@ -153,9 +176,17 @@ describe('start-up and the gate', () => {
         <Effects realtime={realtime} />
       </Provider>,
     );
-    await settle(() => types().includes('SET_LOCATION_ERROR'));
+    await settle(
+      () => types().includes('SET_LOCATION_ERROR') && types().includes('GET_CONFIG_SUCCESS'),
+    );
     // No position service under Jest: the request fails as the screen's button would see it.
     expect(types()).toContain('GET_COORINATES_LOADING');
+    // The configuration's arrival changes nothing of the outcome, so no second request (and no
+    // second alert on a phone) follows.
+    await act(async () => {
+      for (let tries = 0; tries < 20; tries += 1) await pause();
+    });
+    expect(types().filter((type) => type === 'SET_LOCATION_ERROR')).toHaveLength(1);
     expect(types()).not.toContain('GET_OFFERS_SUCCESS');
     act(() => jest.advanceTimersByTime(USER_INIT_DELAY_MS));
     expect(calls).toEqual(['token:set']);

@@ -75,9 +75,10 @@ function useGateEffect(realtime: Realtime) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const loggedIn = useAppSelector((state) => state.loginReducer.loggedIn);
-  const useGps = useAppSelector((state) => state.globalReducer.use_gps);
   const country = useAppSelector((state) => state.locationReducer.country);
-  // The outcome too: a cleared location error can let the same country pass again.
+  // The outcome, not the configuration itself: the configuration now arrives at every start,
+  // and a use_gps that changes nothing must not repeat the fetches or the position request.
+  // A cleared location error can also let the same country pass again.
   const passes = useAppSelector(selectPassesLocationTest);
   // A later pass never cancels an earlier one's timer; only leaving the root view does.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -105,7 +106,7 @@ function useGateEffect(realtime: Realtime) {
       if (userId) realtime.identify(userId);
     }, USER_INIT_DELAY_MS);
     timers.current.add(timer);
-  }, [store, dispatch, realtime, loggedIn, useGps, country, passes]);
+  }, [store, dispatch, realtime, loggedIn, country, passes]);
 }
 
 /** Everything the app does around its screens; AppGate runs it for the whole run. */
