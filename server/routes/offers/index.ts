@@ -42,10 +42,11 @@ export async function offerRoutes(fastify: FastifyInstance, ctx: AppContext) {
     fastify.get<{ Params: CountryParams }>(
       path,
       { schema: countryListSchema, onRequest: authenticate },
-      async (request, reply) => {
+      // Not async: the busiest route spares itself a promise per request.
+      (request, reply) => {
         const list = offers.available(request.userId, countryCode(request.params));
         const envelope = { success: true, message: '', finished: list.finished, data: list.offers };
-        if (!list.shared) return envelope;
+        if (!list.shared) return reply.send(envelope);
         let body = serialisedLists.get(list.offers);
         if (body === undefined) {
           body = reply.serializeInput(envelope, '200') as string;
