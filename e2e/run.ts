@@ -30,7 +30,7 @@ function freePort(): Promise<number> {
 }
 
 // The hostile journey waits out the request time limit in every fault that never answers.
-const HOSTILE_TIMEOUT_MS = '2500';
+const HOSTILE_TIMEOUT_MS = '1500';
 
 // Builds two web exports: one against a development backend on a free port, one against the
 // hostile journey's scripted backend (a build setting, as a production build has its own: no

@@ -83,7 +83,12 @@ export type StoredLocation = {
  * from a blank page of the app's origin so that the running app cannot write over it, then
  * opens the app, which restores it.
  */
-export async function storeSession(page: Page, session: Session, location?: StoredLocation) {
+export async function storeSession(
+  page: Page,
+  session: Session,
+  location?: StoredLocation,
+  app = appUrl(),
+) {
   const login = {
     loggedIn: true,
     loading: false,
@@ -102,10 +107,10 @@ export async function storeSession(page: Page, session: Session, location?: Stor
     locationError: false,
     loadingLocation: false,
   };
-  await page.route(`${appUrl()}/stopped`, (route) =>
+  await page.route(`${app}/stopped`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>stopped</title>' }),
   );
-  await page.goto(`${appUrl()}/stopped`);
+  await page.goto(`${app}/stopped`);
   await page.evaluate(
     ([stored, where, token]) => {
       localStorage.setItem(
@@ -120,5 +125,5 @@ export async function storeSession(page: Page, session: Session, location?: Stor
     },
     [login, place, session.token] as const,
   );
-  await page.goto(appUrl());
+  await page.goto(app);
 }
