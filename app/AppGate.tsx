@@ -15,8 +15,8 @@ const loaded: Partial<Record<ScreenFamily, ComponentType>> = { intro: IntroSlide
 
 const RETRY_MS = 2000;
 
-/** The family's view once its code is here; a failed load (a dead network) is tried again. */
-function useFamilyView(family: ScreenFamily): ComponentType | null {
+/** Loads the family's code when it is not here yet, redrawing once it is; a failed load (a dead network) is tried again. */
+function useFamilyLoaded(family: ScreenFamily): void {
   const [attempt, setAttempt] = useState(0);
   const view = loaded[family];
   useEffect(() => {
@@ -37,7 +37,6 @@ function useFamilyView(family: ScreenFamily): ComponentType | null {
       clearTimeout(retry);
     };
   }, [family, view, attempt]);
-  return view ?? null;
 }
 
 /** Shows the family of screens the session calls for; switching families drops the old one's navigation. */
@@ -46,6 +45,7 @@ export function AppGate() {
   const loggedIn = useAppSelector((state) => state.loginReducer.loggedIn);
   const firstOpen = useAppSelector((state) => state.loginReducer.firstOpen);
   const family = screenFamily({ loggedIn, firstOpen });
-  const Family = useFamilyView(family);
+  useFamilyLoaded(family);
+  const Family = loaded[family];
   return Family ? <Family key={family} /> : null;
 }
