@@ -25,10 +25,15 @@ const protectedValues = new Set(
     entry.kind === 'sessionStorage' && entry.value.length >= 6 ? entry.value : [],
   ),
 );
-const secrets = [...codes, ...passwords, ...protectedValues];
+// A code is six digits: it counts only standing alone, not inside a timestamp or an id.
+const codePatterns = [...codes].map((code) => new RegExp(`(?<![0-9A-Za-z])${code}(?![0-9A-Za-z])`));
+const otherSecrets = [...passwords, ...protectedValues];
 
+/** What kind of secret the text holds, if any. */
 function secretIn(text: string): string | undefined {
-  return secrets.find((secret) => text.includes(secret));
+  if (codePatterns.some((pattern) => pattern.test(text))) return 'a verification code';
+  if (otherSecrets.some((secret) => text.includes(secret))) return 'a password or token';
+  return undefined;
 }
 
 test('the journeys left something to check', () => {
@@ -39,7 +44,9 @@ test('the journeys left something to check', () => {
 
 test('no localStorage entry ever held a secret', () => {
   const leaks = record.flatMap((entry) =>
-    entry.kind === 'localStorage' && secretIn(entry.value) ? `${entry.key}` : [],
+    entry.kind === 'localStorage' && secretIn(entry.value)
+      ? `${entry.key}: ${secretIn(entry.value)}`
+      : [],
   );
   assert.deepEqual(leaks, []);
 });
