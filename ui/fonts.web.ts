@@ -15,8 +15,16 @@ function registerFaces(): void {
   }
 }
 
-/** Ready at once on the web; see registerFaces. */
+// After the page has loaded: the faces then take no bandwidth from the first screen's script
+// and picture, and the system face shows until they swap in.
+function registerFacesAfterLoad(): void {
+  if (typeof document === 'undefined') return;
+  if (document.readyState === 'complete') registerFaces();
+  else window.addEventListener('load', registerFaces, { once: true });
+}
+
+/** Ready at once on the web; see registerFacesAfterLoad. */
 export function useAppFonts(): boolean {
-  registerFaces();
+  registerFacesAfterLoad();
   return true;
 }
