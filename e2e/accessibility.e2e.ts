@@ -217,6 +217,13 @@ const openFindings: Record<string, string | undefined> = {
   'share dialog': cardPictures,
 };
 
+test('screen readers: each tab of the bar is named exactly once, by its label', async () => {
+  const page = await signedIn(await signUpThroughApi());
+  for (const name of ['Home', 'History', 'Setting'])
+    await page.getByRole('tab', { name, exact: true }).waitFor({ timeout: 10_000 });
+  await page.context().close();
+});
+
 for (const state of states) {
   test(`accessibility: ${state.name}`, { todo: openFindings[state.name] }, async () => {
     await expectNoFindings(await state.reach());

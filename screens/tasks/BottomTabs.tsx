@@ -23,6 +23,10 @@ function tabIcon(glyph: Glyph): BottomTabNavigationOptions['tabBarIcon'] {
   };
 }
 
+// The label names the tab once: without a name of its own the tab would be named by its
+// content, the icon's private glyphs included.
+const tab = (label: string) => ({ tabBarLabel: label, tabBarAccessibilityLabel: label });
+
 const BAR_HEIGHT = 56;
 
 const look: BottomTabNavigationOptions = {
@@ -46,17 +50,17 @@ export function BottomTabs() {
       <Tab.Screen
         name="Home"
         component={HomeScreen}
-        options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('home') }}
+        options={{ ...tab('Home'), tabBarIcon: tabIcon('home') }}
       />
       <Tab.Screen
         name="History"
         component={HistoryTabs}
-        options={{ tabBarLabel: 'History', tabBarIcon: tabIcon('switcher') }}
+        options={{ ...tab('History'), tabBarIcon: tabIcon('switcher') }}
       />
       <Tab.Screen
         name="Setting"
         component={SettingStack}
-        options={{ tabBarLabel: 'Setting', tabBarIcon: tabIcon('setting') }}
+        options={{ ...tab('Setting'), tabBarIcon: tabIcon('setting') }}
       />
     </Tab.Navigator>
   );
