@@ -98,12 +98,12 @@ test('Home lists the offers of the resolved country with their rewards, easy one
   const groups = [...config.categories].sort((a, b) => a.order - b.order);
   const last = groups[groups.length - 1];
   const inGroup = offers.filter((offer) => last.steps.includes(offer.steps)).slice(0, limit);
-  await page.getByRole('button', { name: last.name }).click();
+  await page.getByRole('radio', { name: last.name }).click();
   for (const offer of inGroup) await card(page, offer).waitFor();
   for (const offer of shown.filter((shownOffer) => !inGroup.includes(shownOffer))) {
     await card(page, offer).waitFor({ state: 'detached' });
   }
-  await page.getByRole('button', { name: groups[0].name }).click();
+  await page.getByRole('radio', { name: groups[0].name }).click();
 
   const highlighted = card(page, shown[0]);
   await highlighted.getByText('Easy task').waitFor();

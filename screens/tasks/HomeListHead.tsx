@@ -46,15 +46,16 @@ type GroupsProps = { groups: OfferGroup[]; selected: number; onSelect: (position
 
 function GroupChips({ groups, selected, onSelect }: GroupsProps) {
   return (
-    <View style={styles.chips}>
+    <View style={styles.chips} role="radiogroup" aria-label="Groups">
       {groups.map((group, position) => {
         const isSelected = position === selected;
         return (
           <Pressable
             key={position}
-            role="button"
+            // One group is chosen at a time, as in a set of radio buttons.
+            role="radio"
             aria-label={group.name}
-            aria-selected={isSelected}
+            aria-checked={isSelected}
             onPress={() => onSelect(position)}
             style={[styles.chip, isSelected ? styles.chipSelected : null]}
           >
@@ -92,6 +93,8 @@ function SmartlinkRow({ info }: { info: JsonRecord }) {
             contentFit="cover"
             style={styles.fill}
             accessible={false}
+            // Decorative: the title beside it names the block.
+            alt=""
           />
         ) : null}
       </View>

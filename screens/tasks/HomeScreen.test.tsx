@@ -249,7 +249,7 @@ describe('what Home shows', () => {
       const doneTodayAt = c.doneTodayAt === 'today' ? localDateText() : '01/01/01';
       await showHome(taskState(c.config, { done_today_at: doneTodayAt }, c.offers));
       if (c.select) {
-        await act(async () => fireEvent.press(screen.getByRole('button', { name: c.select })));
+        await act(async () => fireEvent.press(screen.getByRole('radio', { name: c.select })));
       }
       expect(seen()).toEqual(c.seen);
       if (c.seen.noTasks) expect(screen.getByText('Checkout other groups above.')).toBeTruthy();
@@ -261,9 +261,9 @@ test('the head holds the banner, sorted chips with the first selected, news, vid
   await showHome(taskState(loadedConfig, {}, twelve));
   expect(screen.getByText('Sponsored picks')).toBeTruthy();
   expect(screen.getByRole('img', { name: 'Ad placeholder' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Apps', selected: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'Apps', checked: true })).toBeTruthy();
   for (const name of ['Games', 'Surveys', 'Empty']) {
-    expect(screen.getByRole('button', { name, selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name, checked: false })).toBeTruthy();
   }
   const order = screen.getAllByText(/^(Apps|Games|Surveys|Empty)$/).map((n) => n.props.children);
   expect(order).toEqual(['Apps', 'Games', 'Surveys', 'Empty']);
@@ -299,7 +299,7 @@ test('blocks switched off leave no trace in the head', async () => {
 
 test('a selected chip that outlives its group falls back to the unfiltered list', async () => {
   const { store } = await showHome(taskState(loadedConfig, {}, twelve));
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Empty' })));
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Empty' })));
   expect(screen.getByText('No Tasks Found')).toBeTruthy();
   await act(async () => {
     store.dispatch({
@@ -308,7 +308,7 @@ test('a selected chip that outlives its group falls back to the unfiltered list'
     });
   });
   expect(seen().titles).toEqual(titles(1, 2, 3, 4, 5));
-  expect(screen.getByRole('button', { name: 'Only', selected: false })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'Only', checked: false })).toBeTruthy();
 });
 
 test('out of range: the button waits while the location resolves, and still refreshes', async () => {

@@ -76,6 +76,8 @@ function RemotePicture({ uri }: { uri: string }) {
       style={styles.picture}
       onError={() => setFailed(true)}
       accessible={false}
+      // Decorative: the card's title names the offer.
+      alt=""
     />
   );
 }

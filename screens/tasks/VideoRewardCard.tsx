@@ -100,7 +100,7 @@ function RewardCard({ config }: { config: VideoRewardConfig }) {
           style={[styles.pill, waiting && styles.pillWaiting]}
         >
           {loading ? (
-            <ActivityIndicator size="small" color="#fff" />
+            <ActivityIndicator size="small" color="#fff" aria-hidden />
           ) : (
             <NamedIcon name={config.icon} fallback="play-circle-outline" size={18} color="#fff" />
           )}
