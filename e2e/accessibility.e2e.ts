@@ -213,7 +213,6 @@ const openFindings: Record<string, string | undefined> = {
   'Home with cards': `${cardPictures}; category buttons carry aria-selected; a spinner has no name`,
   'video overlay': `${cardPictures}; category buttons carry aria-selected`,
   'History, Completed': cardPictures,
-  'History, Global': cardPictures,
   'share dialog': cardPictures,
 };
 
