@@ -4,6 +4,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SettingStack } from '../earnings/SettingStack';
@@ -23,9 +24,12 @@ function tabIcon(glyph: Glyph): BottomTabNavigationOptions['tabBarIcon'] {
   };
 }
 
-// The label names the tab once: without a name of its own the tab would be named by its
-// content, the icon's private glyphs included.
-const tab = (label: string) => ({ tabBarLabel: label, tabBarAccessibilityLabel: label });
+// On the web the label names the tab once: without a name of its own the tab would be named by
+// its content, the icon's private glyphs included. The phone's default ("Home, tab, 1 of 3") stays.
+const tab = (label: string) => ({
+  tabBarLabel: label,
+  ...(Platform.OS === 'web' ? { tabBarAccessibilityLabel: label } : {}),
+});
 
 const BAR_HEIGHT = 56;
 
