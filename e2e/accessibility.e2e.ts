@@ -208,13 +208,7 @@ test('keyboard: the first Tab stop on Setting is on Setting, not on a tab the us
 
 // Findings in screens still being built, reported to their owners: the state still runs and
 // prints its findings (as TODO) until they are mended.
-const cardPictures = 'the offer card picture (expo-image) has no alt text';
-const openFindings: Record<string, string | undefined> = {
-  'Home with cards': `${cardPictures}; category buttons carry aria-selected; a spinner has no name`,
-  'video overlay': `${cardPictures}; category buttons carry aria-selected`,
-  'History, Completed': cardPictures,
-  'share dialog': cardPictures,
-};
+const openFindings: Record<string, string | undefined> = {};
 
 test('screen readers: each tab of the bar is named exactly once, by its label', async () => {
   const page = await signedIn(await signUpThroughApi());

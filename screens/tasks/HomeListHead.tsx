@@ -93,8 +93,8 @@ function SmartlinkRow({ info }: { info: JsonRecord }) {
             contentFit="cover"
             style={styles.fill}
             accessible={false}
-            // Decorative: the title beside it names the block.
-            alt=""
+            // Decorative: the title beside it names the block (an empty alt on the web).
+            accessibilityLabel=""
           />
         ) : null}
       </View>

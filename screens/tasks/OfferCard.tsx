@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import logo from '../../assets/images/logo_inner_c.png';
+import logo from '../../assets/images/logo.png';
 import { config } from '../../app/config';
 import { openLink } from '../../platform/browser';
 import { asText, isRecord } from '../../store/json';
@@ -76,8 +76,8 @@ function RemotePicture({ uri }: { uri: string }) {
       style={styles.picture}
       onError={() => setFailed(true)}
       accessible={false}
-      // Decorative: the card's title names the offer.
-      alt=""
+      // Decorative: the card's title names the offer (an empty alt on the web).
+      accessibilityLabel=""
     />
   );
 }
