@@ -1,30 +1,25 @@
 import { Asset } from 'expo-asset';
 
+import { afterFirstPaint } from './deferredLoading';
 import { fontFiles } from './fontFiles';
 
-let registered = false;
+let requested = false;
 
 // The faces are only made known to the browser: it fetches a face when text first uses it and
-// swaps it in, so the first screen neither waits for nor downloads faces it does not show.
+// swaps it in, so no screen waits for a face, and none downloads a face it does not show.
 function registerFaces(): void {
-  if (registered || typeof FontFace === 'undefined') return;
-  registered = true;
+  if (typeof FontFace === 'undefined') return;
   for (const [family, file] of Object.entries(fontFiles)) {
     const face = new FontFace(family, `url(${Asset.fromModule(file).uri})`, { display: 'swap' });
     document.fonts.add(face);
   }
 }
 
-// After the page has loaded: the faces then take no bandwidth from the first screen's script
-// and picture, and the system face shows until they swap in.
-function registerFacesAfterLoad(): void {
-  if (typeof document === 'undefined') return;
-  if (document.readyState === 'complete') registerFaces();
-  else window.addEventListener('load', registerFaces, { once: true });
-}
-
-/** Ready at once on the web; see registerFacesAfterLoad. */
+/** Ready at once on the web: the system face shows until the app's faces swap in. */
 export function useAppFonts(): boolean {
-  registerFacesAfterLoad();
+  if (!requested) {
+    requested = true;
+    afterFirstPaint(registerFaces);
+  }
   return true;
 }

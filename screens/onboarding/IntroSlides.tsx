@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FIRST_OPEN } from '../../store/actionTypes';
 import { useAppDispatch } from '../../store/hooks';
+import { useAfterFirstPaint } from '../../ui/deferredLoading';
 import { LocalImage } from '../../ui/LocalImage';
 import { Fonts, MainTextColor, SecondaryTextColor, backgroundColor } from '../../ui/theme';
 import { introSlides, type IntroSlide } from './introSlides';
@@ -23,7 +24,10 @@ import logo from '../../assets/images/logo.png';
 
 type Size = { width: number; height: number };
 
-function Slide({ slide, size, current }: { slide: IntroSlide; size: Size; current: boolean }) {
+type SlideProps = { slide: IntroSlide; size: Size; current: boolean; pictured: boolean };
+
+function Slide({ slide, size, current, pictured }: SlideProps) {
+  const pictureSize = { width: size.width * 0.9, height: size.height * 0.5 };
   return (
     // Pages beside the current one are off screen; screen readers skip them too.
     <View style={[styles.slide, size]} aria-hidden={!current}>
@@ -31,10 +35,11 @@ function Slide({ slide, size, current }: { slide: IntroSlide; size: Size; curren
         <LocalImage localLink={logo} style={styles.logo} />
         <Text style={styles.brandText}>{slide.title}</Text>
       </View>
-      <LocalImage
-        localLink={slide.image}
-        style={{ width: size.width * 0.9, height: size.height * 0.5 }}
-      />
+      {pictured ? (
+        <LocalImage localLink={slide.image} style={pictureSize} />
+      ) : (
+        <View style={pictureSize} />
+      )}
       <View style={styles.words}>
         <Text style={styles.heading} role="heading" aria-level={1}>
           {slide.text}
@@ -54,6 +59,8 @@ function RoundButton({
   icon: 'arrow-right' | 'check';
   onPress: () => void;
 }) {
+  // The icon font is fetched when the glyph first shows; the first screen does not wait for it.
+  const painted = useAfterFirstPaint();
   return (
     <Pressable
       role="button"
@@ -61,7 +68,7 @@ function RoundButton({
       onPress={onPress}
       style={({ pressed }) => [styles.round, pressed && styles.roundPressed]}
     >
-      <AntDesign name={icon} size={22} color="#fff" />
+      {painted && <AntDesign name={icon} size={22} color="#fff" />}
     </Pressable>
   );
 }
@@ -74,6 +81,8 @@ export function IntroSlides() {
   const [size, setSize] = useState<Size>({ width: window.width, height: window.height });
   const [page, setPage] = useState(0);
   const scroller = useRef<ScrollView>(null);
+  // Only the first page's picture is fetched before the first paint.
+  const painted = useAfterFirstPaint();
   // While Next scrolls to a page, the positions passed on the way do not count as pages.
   const target = useRef<number | null>(null);
 
@@ -118,7 +127,13 @@ export function IntroSlides() {
         focusable
       >
         {introSlides.map((slide, index) => (
-          <Slide key={slide.key} slide={slide} size={size} current={index === page} />
+          <Slide
+            key={slide.key}
+            slide={slide}
+            size={size}
+            current={index === page}
+            pictured={index === 0 || painted}
+          />
         ))}
       </ScrollView>
       <View style={[styles.controls, { bottom: 24 + insets.bottom }]}>
