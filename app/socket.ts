@@ -1,4 +1,4 @@
-import { io } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { config } from './config';
 
@@ -15,25 +15,43 @@ export interface Realtime {
 
 export function createRealtime(url: string): Realtime {
   let token = '';
-  // The handshake reads the token anew at every (re)connect.
-  const socket = io(url, { autoConnect: false, auth: (send) => send({ token }) });
+  const handlers = new Set<OfferCompletedHandler>();
+  // The client library is loaded with the first session, so a start without one does not wait
+  // for it; what was asked meanwhile is applied, in order, once it is here.
+  let opening: Promise<Socket> | null = null;
+  const opened = () =>
+    (opening ??= import('socket.io-client').then(({ io }) => {
+      // The handshake reads the token anew at every (re)connect.
+      const socket = io(url, { autoConnect: false, auth: (send) => send({ token }) });
+      socket.on('OFFER_COMPLETED', (body: unknown) => handlers.forEach((handler) => handler(body)));
+      return socket;
+    }));
   return {
     setToken(next) {
       if (next === token) return;
       token = next;
-      socket.disconnect();
-      // Without a session there is nobody to identify, so the connection rests until the next one.
-      if (next) socket.connect();
+      if (!next && !opening) return;
+      void opened().then((socket) => {
+        // A later call has already brought the connection where it belongs.
+        if (next !== token) return;
+        socket.disconnect();
+        // Without a session there is nobody to identify, so the connection rests until the next one.
+        if (next) socket.connect();
+      });
     },
     identify(userId) {
-      if (token) socket.emit('userInit', { userId });
+      if (!token) return;
+      const current = token;
+      void opened().then((socket) => {
+        if (current === token) socket.emit('userInit', { userId });
+      });
     },
     onOfferCompleted(handler) {
-      socket.on('OFFER_COMPLETED', handler);
-      return () => void socket.off('OFFER_COMPLETED', handler);
+      handlers.add(handler);
+      return () => void handlers.delete(handler);
     },
   };
 }
 
-/** The one connection of the process, created when the code loads. */
+/** The one connection of the process; it opens with the first session. */
 export const socket = createRealtime(config.API_URL);

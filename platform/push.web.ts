@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { config } from '../app/config';
 import type { PushHandler, PushMessage, PushService } from './push.types';
@@ -18,7 +18,7 @@ const LONGEST_RETRY_MS = 8000;
 
 let foreground: PushHandler | null = null;
 let background: PushHandler | null = null;
-let channel: Socket | null = null;
+let channel: Promise<Socket> | null = null;
 
 function randomId(): string {
   const bytes = new Uint8Array(16);
@@ -56,26 +56,30 @@ export const push: PushService = {
   getToken: async () => tabToken(),
   tokenRegistered: (token) => {
     if (channel) return;
-    // Its own WebSocket, apart from the app's realtime connection, which comes and goes with the session.
-    const opened = io(`${config.API_URL}/dev-push`, {
-      auth: { fcmToken: token },
-      forceNew: true,
-      transports: ['websocket'],
-      reconnectionAttempts: RETRIES,
-      reconnectionDelay: FIRST_RETRY_MS,
-      reconnectionDelayMax: LONGEST_RETRY_MS,
+    // Held at once, so a second registration while the client library loads opens nothing more.
+    const held: Promise<Socket> = import('socket.io-client').then(({ io }) => {
+      // Its own WebSocket, apart from the app's realtime connection, which comes and goes with the session.
+      const opened = io(`${config.API_URL}/dev-push`, {
+        auth: { fcmToken: token },
+        forceNew: true,
+        transports: ['websocket'],
+        reconnectionAttempts: RETRIES,
+        reconnectionDelay: FIRST_RETRY_MS,
+        reconnectionDelayMax: LONGEST_RETRY_MS,
+      });
+      const rest = () => {
+        opened.close();
+        if (channel === held) channel = null;
+      };
+      opened.io.on('reconnect_failed', rest);
+      // A refusal by the server itself (no such namespace, a refused token) is final.
+      opened.on('connect_error', () => {
+        if (!opened.active) rest();
+      });
+      opened.on('message', (message: PushMessage) => deliver(message));
+      return opened;
     });
-    const rest = () => {
-      opened.close();
-      if (channel === opened) channel = null;
-    };
-    opened.io.on('reconnect_failed', rest);
-    // A refusal by the server itself (no such namespace, a refused token) is final.
-    opened.on('connect_error', () => {
-      if (!opened.active) rest();
-    });
-    opened.on('message', (message: PushMessage) => deliver(message));
-    channel = opened;
+    channel = held;
   },
   enableAnalytics: async () => undefined,
 };

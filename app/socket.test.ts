@@ -1,0 +1,52 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { userRoom } from '../server/realtime';
+import { signUpConfirmed, startTestBackend, type TestBackend } from '../server/testing/backend';
+import { createRealtime } from './socket';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+
+const connections = () => backend.backend.io.of('/').sockets;
+const identified = async (userId: string) =>
+  (await backend.backend.io.in(userRoom(userId)).fetchSockets()).length;
+
+test('sessions handed over while the connection is still being set up: only the last one connects', async () => {
+  const first = await signUpConfirmed(backend);
+  const second = await signUpConfirmed(backend);
+  const realtime = createRealtime(backend.origin);
+  realtime.setToken(first.token);
+  realtime.identify(first.user._id);
+  realtime.setToken('');
+  realtime.setToken(second.token);
+  realtime.identify(second.user._id);
+
+  await waitFor(async () => expect(await identified(second.user._id)).toBe(1));
+  expect(connections().size).toBe(1);
+  expect(await identified(first.user._id)).toBe(0);
+
+  realtime.setToken('');
+  await waitFor(() => expect(connections().size).toBe(0));
+});
+
+test('completions reach every listener until it leaves', async () => {
+  const account = await signUpConfirmed(backend);
+  const realtime = createRealtime(backend.origin);
+  const heard: unknown[] = [];
+  const left: unknown[] = [];
+  realtime.onOfferCompleted((body) => heard.push(body));
+  const leave = realtime.onOfferCompleted((body) => left.push(body));
+  realtime.setToken(account.token);
+  realtime.identify(account.user._id);
+  await waitFor(async () => expect(await identified(account.user._id)).toBe(1));
+
+  leave();
+  backend.backend.io.to(userRoom(account.user._id)).emit('OFFER_COMPLETED', { points: 35 });
+  await waitFor(() => expect(heard).toEqual([{ points: 35 }]));
+  expect(left).toEqual([]);
+  realtime.setToken('');
+  await waitFor(() => expect(connections().size).toBe(0));
+});
