@@ -2,16 +2,21 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { IntroSlides } from '../screens/onboarding/IntroSlides';
 import { useAppSelector } from '../store/hooks';
+import { afterFirstInput } from '../ui/deferredLoading';
 import { screenFamily, type ScreenFamily } from './screenFamily';
 import { useAppEffects } from './useAppEffects';
 
 // The intro is the first screen of a new installation and ships with the entry; the two other
 // families are loaded when first shown, so a first start does not wait for their code.
+const loadFamilies = () => import('./screenFamilies');
 const loaders: Record<Exclude<ScreenFamily, 'intro'>, () => Promise<ComponentType>> = {
-  signIn: () => import('../screens/auth/AuthStack').then((m) => m.AuthStack),
-  signedIn: () => import('../screens/onboarding/LocationGate').then((m) => m.LocationGate),
+  signIn: () => loadFamilies().then((m) => m.SignInFamily),
+  signedIn: () => loadFamilies().then((m) => m.SignedInFamily),
 };
 const loaded: Partial<Record<ScreenFamily, ComponentType>> = { intro: IntroSlides };
+
+// The screens after the intro load as soon as a new visitor starts moving through it.
+const prefetchFamilies = () => void loadFamilies().catch(() => undefined);
 
 const RETRY_MS = 2000;
 
@@ -20,7 +25,8 @@ function useFamilyLoaded(family: ScreenFamily): void {
   const [attempt, setAttempt] = useState(0);
   const view = loaded[family];
   useEffect(() => {
-    if (view || family === 'intro') return;
+    if (family === 'intro') return afterFirstInput(prefetchFamilies);
+    if (view) return;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     loaders[family]().then(

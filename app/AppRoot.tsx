@@ -1,10 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { AdHost } from '../platform/ads';
 import { AlertHost } from '../platform/alert';
@@ -15,6 +13,7 @@ import type { AppStore } from '../store/makeStore';
 import { useAppFonts } from '../ui/fonts';
 import { backgroundColor } from '../ui/theme';
 import { AppGate } from './AppGate';
+import { WhenRestored } from './WhenRestored';
 
 function WhenFontsReady({ children }: { children: ReactNode }) {
   return useAppFonts() ? children : null;
@@ -26,14 +25,12 @@ type Props = { store: AppStore; persistor: Persistor };
 export function AppRoot({ store, persistor }: Props) {
   return (
     <Provider store={store}>
-      <PersistGate persistor={persistor} loading={null}>
+      <WhenRestored persistor={persistor}>
         <SafeAreaProvider>
           <WhenFontsReady>
-            <NavigationContainer>
-              <View style={styles.screen}>
-                <AppGate />
-              </View>
-            </NavigationContainer>
+            <View style={styles.screen}>
+              <AppGate />
+            </View>
             <AlertHost />
             <GoogleSignInHost />
             <ToastHost />
@@ -42,7 +39,7 @@ export function AppRoot({ store, persistor }: Props) {
             <NotificationHost />
           </WhenFontsReady>
         </SafeAreaProvider>
-      </PersistGate>
+      </WhenRestored>
     </Provider>
   );
 }

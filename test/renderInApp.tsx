@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import type { AppStore } from '../store/makeStore';
 
-/** Renders a screen family with the given store and a navigation container, as the app root does. */
+/** Renders screens that navigate with the given store, in a navigation container as their family has. */
 export function renderInApp(store: AppStore, ui: ReactElement) {
   return render(
     <Provider store={store}>

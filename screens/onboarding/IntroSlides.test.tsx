@@ -1,12 +1,16 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { AppGate } from '../../app/AppGate';
 import { makeTestStore } from '../../test/makeStore';
-import { renderInApp } from '../../test/renderInApp';
 
 test('three slides with Next, then Done marks the intro as seen and opens the sign-up', async () => {
   const test = await makeTestStore();
-  renderInApp(test.store, <AppGate />);
+  render(
+    <Provider store={test.store}>
+      <AppGate />
+    </Provider>,
+  );
   for (const heading of ['Complete Tasks', 'Convert Points']) {
     expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
