@@ -1,12 +1,33 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are required step by step, below */
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Platform } from 'react-native';
 
-import { App } from './App';
-import { config } from './config';
-import { registerPushHandlers } from './push';
+// A module runs when it is first required. In the browser each step is a task of its own, so
+// the page can paint and answer input between them rather than stand still for the whole
+// start-up; the phone's host looks for the registered app as soon as the code has run, so
+// there the steps run in a row.
+const steps: (() => void)[] = [
+  // The store first: the restore of the stored state, a read from storage, starts meanwhile.
+  () => require('../store/appStore'),
+  () => {
+    const { App } = require('./App') as typeof import('./App');
+    const { config } = require('./config') as typeof import('./config');
+    const { registerPushHandlers } = require('./push') as typeof import('./push');
+    registerPushHandlers();
+    // Expo's host starts the view registered as "main"; a native host asking for the app's
+    // registered name finds the same root view.
+    AppRegistry.registerComponent(config.name, () => App);
+    registerRootComponent(App);
+  },
+];
 
-registerPushHandlers();
-// Expo's host starts the view registered as "main"; a native host asking for the app's
-// registered name finds the same root view.
-AppRegistry.registerComponent(config.name, () => App);
-registerRootComponent(App);
+function runFrom(index: number): void {
+  if (index >= steps.length) return;
+  setTimeout(() => {
+    steps[index]();
+    runFrom(index + 1);
+  }, 0);
+}
+
+if (Platform.OS === 'web') runFrom(0);
+else steps.forEach((step) => step());

@@ -1,0 +1,25 @@
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import type { Persistor } from 'redux-persist';
+
+type Props = { persistor: Persistor; children: ReactNode };
+
+const isRestored = (persistor: Persistor) => persistor.getState().bootstrapped;
+
+/**
+ * Shows nothing until the stored state is restored, then the children. Their first drawing is
+ * the largest of the run; as a transition it is drawn in slices, so the page keeps answering
+ * while it is built.
+ */
+export function WhenRestored({ persistor, children }: Props) {
+  const [restored, setRestored] = useState(() => isRestored(persistor));
+  useEffect(() => {
+    if (restored) return;
+    const check = () => {
+      if (isRestored(persistor)) startTransition(() => setRestored(true));
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+    return unsubscribe;
+  }, [persistor, restored]);
+  return restored ? children : null;
+}
