@@ -41,18 +41,29 @@ async function audit(url: string): Promise<Report> {
   return JSON.parse(stdout) as Report;
 }
 
+// One audit's score moves by a few points from run to run; the median of a few is the figure.
+const RUNS = 3;
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 export async function main(): Promise<void> {
   const web = await serveStatic(await appExport());
   try {
-    const report = await audit(web.url);
-    const score = report.categories.performance.score;
-    if (score === null) throw new Error('Lighthouse gave no performance score');
+    const reports: Report[] = [];
+    for (let run = 0; run < RUNS; run += 1) reports.push(await audit(web.url));
+    const scores = reports.map((report) => {
+      const score = report.categories.performance.score;
+      if (score === null) throw new Error('Lighthouse gave no performance score');
+      return Math.round(score * 100);
+    });
+    const middle = reports[scores.indexOf(median(scores))];
     const shown = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time'];
     const figures = shown.map(
-      (id) => `${report.audits[id].title} ${report.audits[id].displayValue}`,
+      (id) => `${middle.audits[id].title} ${middle.audits[id].displayValue}`,
     );
-    console.log(`lighthouse: ${figures.join(', ')}`);
-    console.log(`lighthouse: mobile performance = ${Math.round(score * 100)} (goal >= 90)`);
+    console.log(`lighthouse: runs ${scores.join(', ')}; the median run: ${figures.join(', ')}`);
+    console.log(`lighthouse: mobile performance = ${median(scores)} (goal >= 90)`);
   } finally {
     web.server.close();
   }
