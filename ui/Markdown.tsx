@@ -151,7 +151,11 @@ function blocks(tokens: Token[], ctx: Inline, bodyStyle: TextStyle[]): ReactNode
 }
 
 /** The one Markdown view of the app, read-only: offer instructions and the global feed's lines. */
-export const Markdown = memo(function Markdown({ children: source, onLinkPress, textStyle }: Props) {
+export const Markdown = memo(function Markdown({
+  children: source,
+  onLinkPress,
+  textStyle,
+}: Props) {
   const tokens = useMemo(() => {
     try {
       return Lexer.lex(typeof source === 'string' ? source : '', { gfm: true, breaks: true });
@@ -179,5 +183,9 @@ const styles = StyleSheet.create({
   bullet: { width: 18 },
   listBody: { flex: 1 },
   quote: { borderLeftWidth: 3, borderLeftColor: SecondaryTextColor, paddingLeft: 10 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: SecondaryTextColor, marginVertical: 8 },
+  rule: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: SecondaryTextColor,
+    marginVertical: 8,
+  },
 });
