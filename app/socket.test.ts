@@ -1,7 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { userRoom } from '../server/realtime';
-import { signUpConfirmed, startTestBackend, type TestBackend } from '../server/testing/backend';
+import {
+  realtimeOf,
+  signUpConfirmed,
+  startTestBackend,
+  type TestBackend,
+} from '../server/testing/backend';
 import { createRealtime } from './socket';
 
 let backend: TestBackend;
@@ -10,9 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const connections = () => backend.backend.io.of('/').sockets;
-const identified = async (userId: string) =>
-  (await backend.backend.io.in(userRoom(userId)).fetchSockets()).length;
+const connections = () => realtimeOf(backend).connections();
+const identified = (userId: string) => realtimeOf(backend).identified(userId);
 
 test('sessions handed over while the connection is still being set up: only the last one connects', async () => {
   const first = await signUpConfirmed(backend);

@@ -3,8 +3,8 @@ import { Provider } from 'react-redux';
 
 import { overrideEndpoints } from '../api/endpoints';
 import type { AppStateName } from '../platform/appState';
-import { userRoom } from '../server/realtime';
 import {
+  realtimeOf,
   signUpConfirmed,
   startTestBackend,
   type ApiEnvelope,
@@ -194,9 +194,8 @@ describe('start-up and the gate', () => {
 });
 
 describe('the realtime connection across resumes, logouts and logins', () => {
-  const connections = () => backend.backend.io.of('/').sockets;
-  const identified = async (userId: string) =>
-    (await backend.backend.io.in(userRoom(userId)).fetchSockets()).length;
+  const connections = () => realtimeOf(backend).connections();
+  const identified = (userId: string) => realtimeOf(backend).identified(userId);
 
   test('one socket with the current session; listeners are registered once', async () => {
     const first = await signUpConfirmed(backend);

@@ -1,4 +1,5 @@
 import { createBackend, type Backend, type BackendParts, type BackendSettings } from '../app';
+import { userRoom } from '../realtime';
 import type { PublicUser } from '../services/users';
 
 export interface Reply<T> {
@@ -118,6 +119,15 @@ export async function signUpConfirmed(test: TestBackend, email?: string): Promis
 }
 
 /** Opens the offer's tracking link and answers the click id from the advertiser page. */
+/** What the backend's realtime side holds: the open connections, and those a user identified. */
+export function realtimeOf(test: TestBackend) {
+  return {
+    connections: () => test.backend.io.of('/').sockets,
+    identified: async (userId: string) =>
+      (await test.backend.io.in(userRoom(userId)).fetchSockets()).length,
+  };
+}
+
 export async function startOffer(
   test: TestBackend,
   userId: string,
