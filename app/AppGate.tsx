@@ -1,8 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { IntroSlides } from '../screens/onboarding/IntroSlides';
 import { useAppSelector } from '../store/hooks';
 import { afterFirstInput } from '../ui/deferredLoading';
+import { Fonts, MainColor, SecondaryTextColor, backgroundColor } from '../ui/theme';
 import { screenFamily, type ScreenFamily } from './screenFamily';
 import { useAppEffects } from './useAppEffects';
 
@@ -20,9 +22,13 @@ const prefetchFamilies = () => void loadFamilies().catch(() => undefined);
 
 const RETRY_MS = 2000;
 
-/** Loads the family's code when it is not here yet, redrawing once it is; a failed load (a dead network) is tried again. */
-function useFamilyLoaded(family: ScreenFamily): void {
+/**
+ * Loads the family's code when it is not here yet, redrawing once it is; a failed load (a dead
+ * network) is tried again. True while the last try has failed.
+ */
+function useFamilyLoaded(family: ScreenFamily): boolean {
   const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
   const view = loaded[family];
   useEffect(() => {
     if (family === 'intro') return afterFirstInput(prefetchFamilies);
@@ -32,10 +38,14 @@ function useFamilyLoaded(family: ScreenFamily): void {
     loaders[family]().then(
       (loadedView) => {
         loaded[family] = loadedView;
-        if (live) setAttempt((n) => n + 1);
+        if (!live) return;
+        setFailed(false);
+        setAttempt((n) => n + 1);
       },
       () => {
-        if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+        if (!live) return;
+        setFailed(true);
+        retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
       },
     );
     return () => {
@@ -43,6 +53,16 @@ function useFamilyLoaded(family: ScreenFamily): void {
       clearTimeout(retry);
     };
   }, [family, view, attempt]);
+  return failed;
+}
+
+function FamilyLoading({ failed }: { failed: boolean }) {
+  return (
+    <View style={styles.loading} role="main" aria-label="Loading" aria-busy>
+      <ActivityIndicator size="large" color={MainColor} />
+      {failed && <Text style={styles.note}>No connection. Trying again…</Text>}
+    </View>
+  );
 }
 
 /** Shows the family of screens the session calls for; switching families drops the old one's navigation. */
@@ -51,7 +71,12 @@ export function AppGate() {
   const loggedIn = useAppSelector((state) => state.loginReducer.loggedIn);
   const firstOpen = useAppSelector((state) => state.loginReducer.firstOpen);
   const family = screenFamily({ loggedIn, firstOpen });
-  useFamilyLoaded(family);
+  const failed = useFamilyLoaded(family);
   const Family = loaded[family];
-  return Family ? <Family key={family} /> : null;
+  return Family ? <Family key={family} /> : <FamilyLoading failed={failed} />;
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor },
+  note: { marginTop: 16, fontFamily: Fonts.regular, fontSize: 15, color: SecondaryTextColor },
+});
