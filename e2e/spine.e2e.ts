@@ -19,29 +19,41 @@ test('a first start shows the intro before it fetches what the intro does not sh
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await page.goto(appUrl());
   await page.getByRole('heading', { name: 'Complete Tasks' }).waitFor();
-  const beforePaint = [...requested];
-  const afterPaint = [/\.ttf$/, /intro-[23]\./];
-  const afterInput = /screenFamilies-/;
-  for (const pattern of [...afterPaint, afterInput]) {
-    assert.ok(!beforePaint.some((path) => pattern.test(path)), `${pattern} was fetched early`);
-  }
-  assert.ok(beforePaint.some((path) => /intro-1\./.test(path)));
 
-  // Then the app's faces and the later pages' pictures come, and the sign-in screens' code
-  // once the visitor moves on.
-  const fetched = (patterns: RegExp[]) =>
-    page.waitForFunction(
-      (sources) => {
-        const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
-        return sources.every((source) => loaded.some((name) => new RegExp(source).test(name)));
-      },
-      patterns.map((pattern) => pattern.source),
-    );
-  await fetched(afterPaint);
-  assert.ok(!requested.some((path) => afterInput.test(path)));
+  // The page's own clock orders the first paint and the fetches, whenever this test looks.
+  const firstPicture = /intro-1\./;
+  const afterPaint = [/\.ttf$/, /intro-[23]\./];
+  const timeline = await page.waitForFunction(
+    (sources) => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const entries = performance.getEntriesByType('resource');
+      // The earliest fetch of any file each pattern names.
+      const starts = sources.map((source) =>
+        Math.min(
+          ...entries
+            .filter((entry) => new RegExp(source).test(entry.name))
+            .map((entry) => entry.startTime),
+        ),
+      );
+      return paint && starts.every(Number.isFinite) ? { paint: paint.startTime, starts } : null;
+    },
+    [firstPicture, ...afterPaint].map((pattern) => pattern.source),
+  );
+  const { paint, starts } = (await timeline.jsonValue())!;
+  const [pictureStart, ...laterStarts] = starts;
+  assert.ok(pictureStart < paint, 'the first picture was fetched after the first paint');
+  laterStarts.forEach((start, index) =>
+    assert.ok(start > paint, `${afterPaint[index]} was fetched before the first paint`),
+  );
+
+  // The next screens' code comes once the visitor moves on.
+  const nextScreens = /screenFamilies-/;
+  assert.ok(!requested.some((path) => nextScreens.test(path)));
   await screenshot(page, 'spine-intro');
   await page.getByRole('button', { name: 'Next' }).click();
-  await fetched([afterInput]);
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => /screenFamilies-/.test(entry.name)),
+  );
   await context.close();
 });
 
