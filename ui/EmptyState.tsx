@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { LocalImage } from './LocalImage';
-import { Fonts, MainTextColor, SecondaryTextColor } from './theme';
+import { CommonStyles, Fonts, MainTextColor, SecondaryTextColor } from './theme';
 
 type Props = {
   source: ImageSourcePropType;
@@ -43,7 +43,13 @@ export function EmptyState({ source, title, description, moreInfo = [], level = 
   );
 }
 
+/** Centres a state (an EmptyState and its actions) in the whole area it is given. */
+export function WholeAreaState({ children }: { children: ReactNode }) {
+  return <View style={[CommonStyles.flexCenterCenterCol, styles.wholeArea]}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
+  wholeArea: { flex: 1, padding: 24 },
   title: {
     fontFamily: Fonts.bold,
     fontSize: 20,

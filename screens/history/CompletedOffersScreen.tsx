@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import noOffers from '../../assets/images/no-offers-in-country.png';
 import { getCompletedOffers } from '../../api/offers';
 import { share } from '../../platform/share';
 import { useAppSelector } from '../../store/hooks';
 import type { OfferRecord } from '../../store/types';
-import { EmptyState } from '../../ui/EmptyState';
-import { CommonStyles } from '../../ui/theme';
+import { EmptyState, WholeAreaState } from '../../ui/EmptyState';
 import { OfferCard } from '../tasks/OfferCard';
 import { ShareDialog } from '../tasks/ShareDialog';
 import { OfferHistoryList } from './OfferHistoryList';
@@ -46,13 +44,13 @@ export function CompletedOffersScreen() {
         renderCard={renderCard}
         onRefresh={load}
         empty={
-          <View style={[CommonStyles.flexCenterCenterCol, styles.fill]}>
+          <WholeAreaState>
             <EmptyState
               source={noOffers}
               title="You did not complete any offers"
               description="Tap to home screen button on the bottom to start new tasks."
             />
-          </View>
+          </WholeAreaState>
         }
       />
       {/* What the user does in the share sheet, and whether it opens at all, is not ours to report. */}
@@ -60,5 +58,3 @@ export function CompletedOffersScreen() {
     </>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1, padding: 24 } });

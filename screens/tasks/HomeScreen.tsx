@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { localDateText } from '../../store/localDate';
 import type { OfferRecord } from '../../store/types';
 import { Button } from '../../ui/Button';
-import { EmptyState } from '../../ui/EmptyState';
+import { EmptyState, WholeAreaState } from '../../ui/EmptyState';
 import { PointsHeader } from '../../ui/PointsHeader';
 import { CommonStyles, backgroundColor } from '../../ui/theme';
 import { homeRows, homeView, rowKey, sortedGroups } from './homeRules';
@@ -30,7 +30,7 @@ type Props = CompositeScreenProps<
 function OutOfRange({ onRetry }: { onRetry: () => void }) {
   const loadingLocation = useAppSelector((state) => state.locationReducer.loadingLocation);
   return (
-    <View style={[CommonStyles.flexCenterCenterCol, styles.whole]}>
+    <WholeAreaState>
       <EmptyState
         source={noOffers}
         title="Oops! You're out of range"
@@ -41,7 +41,7 @@ function OutOfRange({ onRetry }: { onRetry: () => void }) {
         onPress={onRetry}
         style={styles.retry}
       />
-    </View>
+    </WholeAreaState>
   );
 }
 
@@ -102,13 +102,13 @@ export function HomeScreen({ navigation }: Props) {
   let content;
   if (view === 'doneToday') {
     content = (
-      <View style={[CommonStyles.flexCenterCenterCol, styles.whole]}>
+      <WholeAreaState>
         <EmptyState
           source={doneToday}
           title="Great job!"
           description="You completed all your tasks for today, comeback tomorrow to get more tasks."
         />
-      </View>
+      </WholeAreaState>
     );
   } else if (view === 'loading') {
     content = <HomeSkeleton />;
@@ -149,7 +149,6 @@ export function HomeScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
   content: { flex: 1, backgroundColor },
-  whole: { flex: 1, padding: 24 },
   retry: { marginTop: 24, maxWidth: 320 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   // Room above each card for a badge that rides on its top border.
