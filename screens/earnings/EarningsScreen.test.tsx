@@ -253,14 +253,17 @@ describe('after a successful redemption', () => {
   const redeemer = { _id: 'u7', current_points: 6200, paypal_id: withPaypal };
   const lists = (types: () => string[]) => types().filter((type) => type === 'GET_PAYMENTS');
 
-  test('the withdrawal history opens with `redeemed` 500 ms after the new list is stored', async () => {
-    const { stack, types, store } = await openSetting({
-      user: redeemer,
-      global: { min_points_withdraw: 5000 },
-    });
-    await until(() => lists(types).length === 1);
+  /** Opens Setting for a user with enough points, redeems, and waits for the new list. */
+  async function redeemed() {
+    const opened = await openSetting({ user: redeemer, global: { min_points_withdraw: 5000 } });
+    await until(() => lists(opened.types).length === 1);
     fireEvent.press(redeemButton());
-    await until(() => lists(types).length === 2);
+    await until(() => lists(opened.types).length === 2);
+    return opened;
+  }
+
+  test('the withdrawal history opens with `redeemed` 500 ms after the new list is stored', async () => {
+    const { stack, store } = await redeemed();
     await until(() => store.getState().loginReducer.userData?.current_points === 0);
     expect(screen.getByText('0')).toBeTruthy();
 
@@ -274,13 +277,7 @@ describe('after a successful redemption', () => {
   });
 
   test('the history still opens when the user has left the screen meanwhile', async () => {
-    const { stack, types } = await openSetting({
-      user: redeemer,
-      global: { min_points_withdraw: 5000 },
-    });
-    await until(() => lists(types).length === 1);
-    fireEvent.press(redeemButton());
-    await until(() => lists(types).length === 2);
+    const { stack } = await redeemed();
     fireEvent.press(screen.getByRole('button', { name: 'Account' }));
     expect(stack()).toEqual([{ name: 'Earnings' }, { name: 'Account' }]);
 
@@ -293,13 +290,7 @@ describe('after a successful redemption', () => {
   });
 
   test('a history step due after the whole stack has gone (a logout) does nothing', async () => {
-    const { types, view } = await openSetting({
-      user: redeemer,
-      global: { min_points_withdraw: 5000 },
-    });
-    await until(() => lists(types).length === 1);
-    fireEvent.press(redeemButton());
-    await until(() => lists(types).length === 2);
+    const { view } = await redeemed();
     view.unmount();
     expect(() => act(() => jest.advanceTimersByTime(500))).not.toThrow();
   });
