@@ -3,6 +3,9 @@ import { ID_PATTERN } from '../lib/ids';
 
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
+// Far above the address rule's own limit, so a long address gets the rule's message, not a 400.
+export const EMAIL_FIELD_LIMIT = 1024;
+
 export const idParam = {
   type: 'object',
   required: ['id'],

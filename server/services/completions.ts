@@ -1,6 +1,5 @@
 import type { Db } from '../plugins/database';
 import { newId, nowIso } from '../lib/ids';
-import { advertiserLink } from '../lib/advertiserLink';
 import { sameSecret } from '../lib/secrets';
 import type { ConfigStore } from './config';
 
@@ -48,9 +47,6 @@ export function createCompletions(deps: {
   const credit = db.prepare<[number, string], { current_points: number; fcm_token: string | null }>(
     'UPDATE users SET current_points = current_points + ? WHERE id = ? RETURNING current_points, fcm_token',
   );
-  const advertiserTemplate = db
-    .prepare<[string], string | null>('SELECT advertiser_url FROM offers WHERE id = ?')
-    .pluck();
   const isCompleted = db.prepare<[string, string], { id: number }>(
     'SELECT id FROM completions WHERE user_id = ? AND offer_id = ?',
   );
@@ -82,25 +78,14 @@ export function createCompletions(deps: {
   });
 
   return {
-    /**
-     * Records that the user opened the offer's tracking link, one click per user and offer;
-     * answers the click id and the advertiser's address carrying it (null when the offer has no
-     * usable one).
-     */
-    start(
-      userId: string,
-      offerId: string,
-      fromAppBrowser: boolean,
-    ): { clickId: string; advertiserUrl: string | null } {
+    /** Records that the user opened the offer's tracking link, one click per user and offer; answers the click id. */
+    start(userId: string, offerId: string, fromAppBrowser: boolean): string {
       let clickId = openClick.get(userId, offerId);
       if (!clickId) {
         clickId = newId();
         insertClick.run(clickId, userId, offerId, fromAppBrowser ? 1 : 0, nowIso());
       }
-      return {
-        clickId,
-        advertiserUrl: advertiserLink(advertiserTemplate.get(offerId) ?? null, clickId),
-      };
+      return clickId;
     },
     isCompleted: (userId: string, offerId: string): boolean =>
       isCompleted.get(userId, offerId) !== undefined,

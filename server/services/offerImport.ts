@@ -19,17 +19,10 @@ import {
 
 import { isAdvertiserTemplate } from '../lib/advertiserLink';
 import { ID_PATTERN } from '../lib/ids';
+import { isWebAddress } from '../lib/webAddress';
 import type { Db } from '../plugins/database';
 
 const STATIC_IMAGE = /^static\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.(?:png|jpe?g|webp|gif)$/;
-
-function isWebAddress(text: string): boolean {
-  try {
-    return ['https:', 'http:'].includes(new URL(text).protocol);
-  } catch {
-    return false;
-  }
-}
 
 const OfferShape = object({
   id: pattern(string(), new RegExp(ID_PATTERN)),

@@ -15,6 +15,8 @@ interface OfferRow {
   offer_note: string | null;
   is_easy: number;
   active: number;
+  /** Where a production click goes, with a placeholder for the click id. */
+  advertiser_url: string | null;
 }
 
 export interface OfferRecord {

@@ -1,7 +1,4 @@
-import { envelopeSchema, idParam, publicUserSchema, text } from '../schemas';
-
-// Far above the address rule's own limit, so a long address gets the rule's message, not a 400.
-const EMAIL_FIELD_LIMIT = 1024;
+import { EMAIL_FIELD_LIMIT, envelopeSchema, idParam, publicUserSchema, text } from '../schemas';
 
 const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 

@@ -1,4 +1,4 @@
-import { text } from '../schemas';
+import { EMAIL_FIELD_LIMIT, text } from '../schemas';
 
 export const pushTokenSchema = {
   body: {
@@ -14,7 +14,7 @@ export const userDataSchema = {
     additionalProperties: false,
     properties: {
       // Far above the rules' own limits, so an over-long entry gets the rule's message, not a 400.
-      paypal_id: text(1024),
+      paypal_id: text(EMAIL_FIELD_LIMIT),
       referral_code: text(256),
       country: text(100),
       country_code: { type: 'string', pattern: '^[A-Za-z]{0,2}$' },

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../context';
+import { advertiserLink } from '../../lib/advertiserLink';
 import { ok, refused } from '../../lib/envelope';
 import { formatPoints } from '../../lib/format';
 import { isConfirmedAccount } from '../../plugins/confirmedAccount';
@@ -57,8 +58,9 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
         );
       }
       const fromAppBrowser = request.headers['my-custom-header'] === 'Mini Browser';
-      const { clickId, advertiserUrl } = completions.start(userId, offerId, fromAppBrowser);
+      const clickId = completions.start(userId, offerId, fromAppBrowser);
       if (!settings.dev) {
+        const advertiserUrl = advertiserLink(offer.advertiser_url, clickId);
         if (advertiserUrl) return reply.redirect(advertiserUrl, 302);
         request.log.error({ offerId }, 'offer has no usable advertiser address');
         return html(
