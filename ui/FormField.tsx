@@ -13,8 +13,8 @@ type Props = Omit<TextInputProps, 'placeholder'> & {
   right?: ReactNode;
 };
 
-// The browser's focus ring would draw a second box inside ours.
-const webNoOutline = { outlineStyle: 'none' } as object;
+// The browser's focus ring would draw a second box inside a field's own.
+export const webNoOutline = { outlineStyle: 'none' } as object;
 
 /** A single-line text field with an optional control at its end and an error line under it. */
 export function FormField({ placeholder, error, right, style, ...input }: Props) {

@@ -12,6 +12,7 @@ const waiting: (() => void)[] = [];
 let watching = false;
 
 function release(): void {
+  if (painted) return;
   painted = true;
   for (const task of waiting.splice(0)) task();
 }
@@ -29,6 +30,8 @@ function whenIdle(): void {
 function watch(): void {
   if (watching) return;
   watching = true;
+  // A visitor who already acts has seen the first screen: what comes next is due now.
+  afterFirstInput(release);
   if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 }

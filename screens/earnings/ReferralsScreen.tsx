@@ -6,11 +6,9 @@ import { setText as copyToClipboard } from '../../platform/clipboard';
 import { asText } from '../../store/json';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Button } from '../../ui/Button';
+import { webNoOutline } from '../../ui/FormField';
 import { backgroundColor, Fonts, MainColor, MainTextColor } from '../../ui/theme';
 import { referralExtraText, referralPointsText, withoutBlanks } from './referralTexts';
-
-// The browser's focus ring would draw a second box inside the dashed one.
-const webNoOutline = { outlineStyle: 'none' } as object;
 
 /** The user's own referral code: create or change it, and copy it for passing on. */
 export function ReferralsScreen() {

@@ -1,9 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement, ReactNode } from 'react';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OfferRecord } from '../../store/types';
 import { backgroundColor } from '../../ui/theme';
+import { rowKey } from '../tasks/homeRules';
 
 type Props = {
   offers: OfferRecord[];
@@ -14,29 +15,27 @@ type Props = {
   label: string;
 };
 
-const keyOf = (offer: OfferRecord, index: number) =>
-  offer._id === undefined ? `row-${index}` : String(offer._id);
-
 /** A history list with pull-to-refresh whose indicator never shows: the list itself updates. */
 export function OfferHistoryList({ offers, renderCard, onRefresh, empty, label }: Props) {
-  if (offers.length === 0) {
-    return (
-      <View style={styles.page} role="main" aria-label={label}>
-        {empty}
-      </View>
-    );
-  }
+  const renderItem = useCallback(
+    ({ item }: { item: OfferRecord }) => renderCard(item),
+    [renderCard],
+  );
   return (
     <View style={styles.page} role="main" aria-label={label}>
-      <FlashList
-        data={offers}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => renderCard(item)}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.content}
-        refreshing={false}
-        onRefresh={onRefresh}
-      />
+      {offers.length === 0 ? (
+        empty
+      ) : (
+        <FlashList
+          data={offers}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.content}
+          refreshing={false}
+          onRefresh={onRefresh}
+        />
+      )}
     </View>
   );
 }

@@ -53,14 +53,15 @@ function Slide({ slide, size, current, pictured }: SlideProps) {
 function RoundButton({
   label,
   icon,
+  glyphShown,
   onPress,
 }: {
   label: string;
   icon: 'arrow-right' | 'check';
+  /** The icon font is fetched when the glyph first shows; the first screen does not wait for it. */
+  glyphShown: boolean;
   onPress: () => void;
 }) {
-  // The icon font is fetched when the glyph first shows; the first screen does not wait for it.
-  const painted = useAfterFirstPaint();
   return (
     <Pressable
       role="button"
@@ -68,7 +69,7 @@ function RoundButton({
       onPress={onPress}
       style={({ pressed }) => [styles.round, pressed && styles.roundPressed]}
     >
-      {painted && <AntDesign name={icon} size={22} color="#fff" />}
+      {glyphShown && <AntDesign name={icon} size={22} color="#fff" />}
     </Pressable>
   );
 }
@@ -81,7 +82,7 @@ export function IntroSlides() {
   const [size, setSize] = useState<Size>({ width: window.width, height: window.height });
   const [page, setPage] = useState(0);
   const scroller = useRef<ScrollView>(null);
-  // Only the first page's picture is fetched before the first paint.
+  // Only the first page's picture (and no icon font) is fetched before the first paint.
   const painted = useAfterFirstPaint();
   // While Next scrolls to a page, the positions passed on the way do not count as pages.
   const target = useRef<number | null>(null);
@@ -147,10 +148,11 @@ export function IntroSlides() {
             <RoundButton
               label="Done"
               icon="check"
+              glyphShown={painted}
               onPress={() => dispatch({ type: FIRST_OPEN, payload: true })}
             />
           ) : (
-            <RoundButton label="Next" icon="arrow-right" onPress={next} />
+            <RoundButton label="Next" icon="arrow-right" glyphShown={painted} onPress={next} />
           )}
         </View>
       </View>

@@ -10,6 +10,7 @@ import { asText } from '../../store/json';
 import { useAppSelector } from '../../store/hooks';
 import type { JsonRecord } from '../../store/types';
 import {
+  backgroundColor,
   Fonts,
   MainColor,
   MainTextColor,
@@ -160,7 +161,8 @@ const styles = StyleSheet.create({
     fontSize: 12,
     letterSpacing: 1,
     color: SecondaryTextColor,
-    backgroundColor: '#f5fafa',
+    // The page's own colour, covering the rule under the caption.
+    backgroundColor,
     paddingHorizontal: 10,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -1,3 +1,4 @@
+import { idText } from '../../store/json';
 import type { Json, OfferRecord } from '../../store/types';
 import { formatPoints } from '../../ui/formatPoints';
 
@@ -93,8 +94,6 @@ export function requirementLines(steps: Json | undefined, key: OfferRecord['step
     .map((piece) => piece.trim())
     .filter((piece) => piece !== '');
 }
-
-const idText = (id: Json | undefined) => (id === undefined || id === null ? '' : String(id));
 
 /** The link that starts the task for this user: link, user id, offer id. */
 export function trackingLink(offer: OfferRecord, userId: Json | undefined): string {
