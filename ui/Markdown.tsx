@@ -23,21 +23,11 @@ function inline(tokens: Token[], ctx: Inline): ReactNode[] {
   return tokens.map((token, i) => {
     switch (token.type) {
       case 'strong':
-        return (
-          <Text key={i} style={styles.strong}>
-            {inline(children((token as Tokens.Strong).tokens), ctx)}
-          </Text>
-        );
       case 'em':
-        return (
-          <Text key={i} style={styles.em}>
-            {inline(children((token as Tokens.Em).tokens), ctx)}
-          </Text>
-        );
       case 'del':
         return (
-          <Text key={i} style={styles.del}>
-            {inline(children((token as Tokens.Del).tokens), ctx)}
+          <Text key={i} style={styles[token.type]}>
+            {inline(children((token as Tokens.Strong | Tokens.Em | Tokens.Del).tokens), ctx)}
           </Text>
         );
       case 'codespan':
