@@ -2,11 +2,9 @@ import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { config } from '../app/config';
 import type { AdBannerProps } from './adBanner.types';
+import { nonPersonalisedRequest } from './ads';
 
 export type { AdBannerProps, BannerUnit } from './adBanner.types';
-
-// Non-personalised ads only; whether the user agreed to more is not asked for banners.
-const requestOptions = { requestNonPersonalizedAdsOnly: true };
 
 /** A Google Mobile Ads banner as wide as the screen, its height chosen by the SDK for the device. */
 export function AdBanner({ unit }: AdBannerProps) {
@@ -14,7 +12,7 @@ export function AdBanner({ unit }: AdBannerProps) {
     <BannerAd
       unitId={config[unit]}
       size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
-      requestOptions={requestOptions}
+      requestOptions={nonPersonalisedRequest}
       // A banner without fill leaves its slot empty; nothing to tell the user.
       onAdFailedToLoad={() => undefined}
     />

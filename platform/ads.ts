@@ -30,8 +30,8 @@ const applyConfiguration = (change: RequestConfiguration) => {
   return mobileAds().setRequestConfiguration(requestConfiguration);
 };
 
-// Non-personalised ads only, and no keywords.
-const fullScreenRequest: RequestOptions = { requestNonPersonalizedAdsOnly: true };
+// Non-personalised ads only, and no keywords: for full-screen ads and banners alike.
+export const nonPersonalisedRequest: RequestOptions = { requestNonPersonalizedAdsOnly: true };
 
 /** Made on first use, then the one object of the process. */
 function once<T>(create: () => T): () => T {
@@ -39,32 +39,39 @@ function once<T>(create: () => T): () => T {
   return () => (made ??= create());
 }
 
-const rewardedAd = once(() => RewardedAd.createForAdRequest(config.AD_REWARD, fullScreenRequest));
+const rewardedAd = once(() =>
+  RewardedAd.createForAdRequest(config.AD_REWARD, nonPersonalisedRequest),
+);
 const interstitialAd = once(() =>
-  InterstitialAd.createForAdRequest(config.AD_INTERSTITIAL, fullScreenRequest),
+  InterstitialAd.createForAdRequest(config.AD_INTERSTITIAL, nonPersonalisedRequest),
 );
 
 // The library's `show` throws at once when nothing is loaded; that is passed on unchanged.
+type LibraryAd = Pick<InterstitialAd, 'load' | 'loaded' | 'show' | 'addAdEventListener'>;
+
+function fullScreen(ad: () => LibraryAd, onLoaded: FullScreenAd['onLoaded']): FullScreenAd {
+  return {
+    load: () => ad().load(),
+    isLoaded: () => ad().loaded,
+    show: () => ad().show(),
+    onLoaded,
+    onClosed: (listener) => ad().addAdEventListener(AdEventType.CLOSED, () => listener()),
+  };
+}
+
 const rewarded: RewardedVideoAd = {
-  load: () => rewardedAd().load(),
-  isLoaded: () => rewardedAd().loaded,
-  show: () => rewardedAd().show(),
-  onLoaded: (listener) =>
+  ...fullScreen(rewardedAd, (listener) =>
     rewardedAd().addAdEventListener(RewardedAdEventType.LOADED, () => listener()),
+  ),
   onEarnedReward: (listener) =>
     rewardedAd().addAdEventListener(RewardedAdEventType.EARNED_REWARD, (reward) =>
       listener({ type: reward.type, amount: reward.amount }),
     ),
-  onClosed: (listener) => rewardedAd().addAdEventListener(AdEventType.CLOSED, () => listener()),
 };
 
-const interstitial: FullScreenAd = {
-  load: () => interstitialAd().load(),
-  isLoaded: () => interstitialAd().loaded,
-  show: () => interstitialAd().show(),
-  onLoaded: (listener) => interstitialAd().addAdEventListener(AdEventType.LOADED, () => listener()),
-  onClosed: (listener) => interstitialAd().addAdEventListener(AdEventType.CLOSED, () => listener()),
-};
+const interstitial = fullScreen(interstitialAd, (listener) =>
+  interstitialAd().addAdEventListener(AdEventType.LOADED, () => listener()),
+);
 
 // The consent form is Google's UMP form: the publisher and the privacy-policy address are
 // those of the app's AdMob settings, and the answer is stored by the SDK itself.
