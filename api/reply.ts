@@ -30,13 +30,18 @@ export function replyMessage(result: ApiResult): string | undefined {
   return typeof message === 'string' ? serverText(message) : undefined;
 }
 
+/** The envelope's own message as text, clamped, whatever the status; "" when it has none. */
+export function envelopeMessage(result: ApiResult): string {
+  const body = 'failure' in result ? result.failure.body : result.data;
+  return isRecord(body) ? serverText(body.message) : '';
+}
+
 /**
  * A plain line for a result that is not a success, for the user: the envelope's own message
  * when the server sent one (on any status), else what went wrong in words.
  */
 export function failureLine(result: ApiResult): string {
-  const body = 'failure' in result ? result.failure.body : result.data;
-  const message = isRecord(body) ? serverText(body.message) : '';
+  const message = envelopeMessage(result);
   if (message) return message;
   if (!('failure' in result)) return UNREADABLE_REPLY;
   switch (result.failure.reason.kind) {

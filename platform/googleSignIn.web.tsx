@@ -3,8 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { is, nullable, string, type } from 'superstruct';
 
 import { sendRequest, type ApiResult } from '../api/apiRequest';
-import { failureLine } from '../api/reply';
-import { serverText } from '../api/serverText';
+import { envelopeMessage, failureLine } from '../api/reply';
 import { createQueue } from './dialogQueue';
 import { dialogStyles } from './dialogStyles';
 import {
@@ -27,9 +26,7 @@ type Request = {
 const queue = createQueue<Request>();
 let lastId = 0;
 
-// Loose shapes: whatever else the backend adds is carried along.
-const refusal = type({ message: string() });
-
+// A loose shape: whatever else the backend adds is carried along.
 const replySchema = type({
   idToken: string(),
   user: type({
@@ -64,8 +61,7 @@ function refusalText(result: ApiResult): string {
     const { kind } = result.failure.reason;
     if (kind === 'network' || kind === 'timeout') return failureLine(result);
   }
-  const body = 'failure' in result ? result.failure.body : result.data;
-  return (is(body, refusal) && serverText(body.message)) || UNAVAILABLE;
+  return envelopeMessage(result) || UNAVAILABLE;
 }
 
 async function requestToken(email: string, name: string): Promise<GoogleSignInResult> {
