@@ -2,8 +2,6 @@ import path from 'node:path';
 
 import { exportWeb, projectRoot } from '../web/exportWeb';
 
-export const root = projectRoot;
-
 // One build of each per benchmark run, however many benchmarks look at it.
 const built = new Map<string, Promise<string>>();
 
@@ -17,8 +15,11 @@ function once(projectDir: string, outDir: string): Promise<string> {
 }
 
 /** The app's web export, built against the default development backend. */
-export const appExport = () => once(root, path.join(root, 'bench/bundle/dist-app'));
+export const appExport = () => once(projectRoot, path.join(projectRoot, 'bench/bundle/dist-app'));
 
 /** A blank app with the same navigation libraries, built from the project's own node_modules. */
 export const baselineExport = () =>
-  once(path.join(root, 'bench/baseline-app'), path.join(root, 'bench/baseline-app/dist'));
+  once(
+    path.join(projectRoot, 'bench/baseline-app'),
+    path.join(projectRoot, 'bench/baseline-app/dist'),
+  );

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { OFFERS } from '../server/testing/backend';
 import { accessibilityFindings } from './accessibility';
-import { apiUrl, launchBrowser, openApp } from './browser';
+import { apiUrl, launchBrowser, openApp, passIntro } from './browser';
 import { completeOffer, signUpThroughApi, storeSession, type Session } from './session';
 
 let browser: Browser;
@@ -23,14 +23,6 @@ async function expectNoFindings(page: Page) {
   const lines = findings.map((f) => `${f.impact} ${f.rule}: ${f.what}`);
   await page.context().close();
   assert.deepEqual(lines, []);
-}
-
-async function introDone(page: Page) {
-  for (const label of ['Next', 'Next', 'Done']) {
-    await page.getByRole('button', { name: label }).click();
-    await page.waitForTimeout(600);
-  }
-  await page.getByRole('heading', { name: 'Welcome to, Brivora' }).waitFor();
 }
 
 async function signedIn(session: Session, located = true): Promise<Page> {
@@ -64,7 +56,7 @@ const states: State[] = [
     name: 'sign-up',
     reach: async () => {
       const page = await openApp(browser);
-      await introDone(page);
+      await passIntro(page);
       return page;
     },
   },
@@ -72,7 +64,7 @@ const states: State[] = [
     name: 'login',
     reach: async () => {
       const page = await openApp(browser);
-      await introDone(page);
+      await passIntro(page);
       await page.getByRole('tab', { name: 'Login' }).click();
       await page.getByRole('heading', { name: 'Welcome Back to, Brivora' }).waitFor();
       return page;
@@ -82,7 +74,7 @@ const states: State[] = [
     name: 'e-mail confirmation',
     reach: async () => {
       const page = await openApp(browser);
-      await introDone(page);
+      await passIntro(page);
       await page.getByLabel('Email Address').fill(`a11y.${Date.now()}@brivora.test`);
       await page.getByLabel('Password', { exact: true }).fill('secret123');
       await page.getByRole('checkbox', { name: /accept the terms/ }).click();

@@ -11,20 +11,22 @@ export function chromiumPath(): string {
   }).trim();
 }
 
+// This machine's network is closed: keep Chromium from reaching out by itself.
+export const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
 export async function launchBrowser(): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    // This machine's network is closed: keep Chromium from reaching out by itself.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: chromiumFlags,
   });
   // Every context of every journey is watched for the secret check that follows them.
   const newContext = browser.newContext.bind(browser);
@@ -61,6 +63,16 @@ export async function openApp(
   const page = await context.newPage();
   await page.goto(appUrl());
   return page;
+}
+
+/** Goes through the intro of a first start to the sign-up page that follows it. */
+export async function passIntro(page: Page): Promise<void> {
+  for (const label of ['Next', 'Next', 'Done']) {
+    await page.getByRole('button', { name: label }).click();
+    // Next scrolls smoothly to the next page.
+    await page.waitForTimeout(600);
+  }
+  await page.getByRole('heading', { name: 'Welcome to, Brivora' }).waitFor();
 }
 
 /** Saves a picture of the page for people to look at (ignored by git). */

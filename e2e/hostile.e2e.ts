@@ -6,9 +6,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser } from './browser';
+import { appUrl, launchBrowser, passIntro } from './browser';
 import { startHostileServer, type HostileServer, type Reply } from './hostileServer';
 import { signUpThroughApi, storeSession } from './session';
 
@@ -148,13 +148,25 @@ async function assertSettled(watched: Watched) {
 }
 
 async function toLoginPage(page: Page) {
-  // A first start shows the intro; the Login tab is one press from its end.
-  for (const label of ['Next', 'Next', 'Done']) {
-    await page.getByRole('button', { name: label }).click();
-    await page.waitForTimeout(500);
-  }
+  // The Login tab is one press from the intro's end.
+  await passIntro(page);
   await page.getByRole('tab', { name: 'Login' }).click();
   await page.getByRole('heading', { name: 'Welcome Back to, Brivora' }).waitFor();
+}
+
+/** The Login form, filled in for the given address. */
+async function filledLogin(page: Page, email: string): Promise<Locator> {
+  const form = page.getByRole('main', { name: 'Login' });
+  await form.getByLabel('Email Address').fill(email);
+  await form.getByLabel('Password', { exact: true }).fill('secret123');
+  return form;
+}
+
+/** Still on the form, with words a person can read about what went wrong. */
+async function assertPlainMessage(page: Page, form: Locator) {
+  const message = await form.locator('[role="alert"], [aria-live]').allInnerTexts();
+  assert.ok(message.join(' ').trim().length > 0, 'no message under the form');
+  assertPlainWords(await shownText(page));
 }
 
 for (const { name, reply } of faults) {
@@ -164,17 +176,12 @@ for (const { name, reply } of faults) {
     const { page } = watched;
     await page.goto(hostileAppUrl());
     await toLoginPage(page);
-    const form = page.getByRole('main', { name: 'Login' });
-    await form.getByLabel('Email Address').fill(session.user.email);
-    await form.getByLabel('Password', { exact: true }).fill('secret123');
+    const form = await filledLogin(page, session.user.email);
     hostile.fault({ route: 'POST /myapi/clients/login', reply });
     await form.getByRole('button', { name: 'Login' }).click();
     await settle();
     await assertSettled(watched);
-    // Still on the form, with words a person can read about what went wrong.
-    const message = await form.locator('[role="alert"], [aria-live]').allInnerTexts();
-    assert.ok(message.join(' ').trim().length > 0, 'no message under the form');
-    assertPlainWords(await shownText(page));
+    await assertPlainMessage(page, form);
 
     hostile.clear();
     await form.getByRole('button', { name: 'Login' }).click();
@@ -251,10 +258,7 @@ for (const { name, reply } of faults) {
     const { page } = watched;
     hostile.fault({ route: 'GET /dev/ip', reply });
     await page.goto(hostileAppUrl());
-    for (const label of ['Next', 'Next', 'Done']) {
-      await page.getByRole('button', { name: label }).click();
-      await page.waitForTimeout(500);
-    }
+    await passIntro(page);
     await page.getByLabel('Email Address').fill(`hostile.${Date.now()}@brivora.test`);
     await page.getByLabel('Password', { exact: true }).fill('secret123');
     await page.getByRole('checkbox', { name: /accept the terms/ }).click();
@@ -274,15 +278,11 @@ test('with the backend port closed: a plain message on sign-in, and the stored s
     const { page } = watched;
     await page.goto(hostileAppUrl());
     await toLoginPage(page);
-    const form = page.getByRole('main', { name: 'Login' });
-    await form.getByLabel('Email Address').fill('nobody@brivora.test');
-    await form.getByLabel('Password', { exact: true }).fill('secret123');
+    const form = await filledLogin(page, 'nobody@brivora.test');
     await form.getByRole('button', { name: 'Login' }).click();
     await settle();
     await assertSettled(watched);
-    const message = await form.locator('[role="alert"], [aria-live]').allInnerTexts();
-    assert.ok(message.join(' ').trim().length > 0, 'no message under the form');
-    assertPlainWords(await shownText(page));
+    await assertPlainMessage(page, form);
     await page.context().close();
 
     const signedIn = await open(hostileAppUrl(), {

@@ -11,6 +11,7 @@ import { makeTestStore } from '../../test/makeStore';
 import { HomeScreen } from '../../screens/tasks/HomeScreen';
 import { OfferCard, type OfferCardProps } from '../../screens/tasks/OfferCard';
 import { offer, taskState } from '../../screens/tasks/taskFixtures';
+import { middleValue } from '../stats';
 
 // The test renderer lays nothing out, so either list would draw all 500 rows. Both measure a
 // phone's window instead, each row at the height it has in the browser build (a task card
@@ -67,8 +68,6 @@ function timeFirstRender(ui: ReactElement, rowHeight: number): number {
   return elapsed;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-
 test('first render of Home against a bare list, and card renders on unrelated changes', async () => {
   const { store } = await makeTestStore(state);
   const home = (
@@ -115,8 +114,8 @@ test('first render of Home against a bare list, and card renders on unrelated ch
   writeFileSync(
     process.env.HOME_BENCH_OUT ?? 'home-bench.json',
     JSON.stringify({
-      homeMs: median(homeTimes),
-      bareMs: median(bareTimes),
+      homeMs: middleValue(homeTimes),
+      bareMs: middleValue(bareTimes),
       cardRenders,
     }),
   );

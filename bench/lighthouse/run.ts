@@ -3,23 +3,18 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { chromiumPath } from '../../e2e/browser';
+import { chromiumFlags, chromiumPath } from '../../e2e/browser';
 import { serveStatic } from '../../e2e/staticServer';
-import { appExport, root } from '../webBuilds';
+import { projectRoot } from '../../web/exportWeb';
+import { middleValue } from '../stats';
+import { appExport } from '../webBuilds';
 
 type Report = {
   categories: { performance: { score: number | null } };
   audits: Record<string, { title: string; displayValue?: string }>;
 };
 
-const chromeFlags = [
-  '--headless=new',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+const chromeFlags = ['--headless=new', ...chromiumFlags];
 
 // Lighthouse's own command, in plain Node: it hands functions to the page as source text, which
 // tsx's transform of them would break. Its defaults are the mobile ones: a mid-range phone on
@@ -28,7 +23,7 @@ async function audit(url: string): Promise<Report> {
   const { stdout } = await promisify(execFile)(
     process.execPath,
     [
-      path.join(root, 'node_modules/lighthouse/cli/index.js'),
+      path.join(projectRoot, 'node_modules/lighthouse/cli/index.js'),
       url,
       '--only-categories=performance',
       '--output=json',
@@ -44,9 +39,6 @@ async function audit(url: string): Promise<Report> {
 // One audit's score moves by a few points from run to run; the median of a few is the figure.
 const RUNS = 3;
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export async function main(): Promise<void> {
   const web = await serveStatic(await appExport());
   try {
@@ -57,13 +49,13 @@ export async function main(): Promise<void> {
       if (score === null) throw new Error('Lighthouse gave no performance score');
       return Math.round(score * 100);
     });
-    const middle = reports[scores.indexOf(median(scores))];
+    const middle = reports[scores.indexOf(middleValue(scores))];
     const shown = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time'];
     const figures = shown.map(
       (id) => `${middle.audits[id].title} ${middle.audits[id].displayValue}`,
     );
     console.log(`lighthouse: runs ${scores.join(', ')}; the median run: ${figures.join(', ')}`);
-    console.log(`lighthouse: mobile performance = ${median(scores)} (goal >= 90)`);
+    console.log(`lighthouse: mobile performance = ${middleValue(scores)} (goal >= 90)`);
   } finally {
     web.server.close();
   }
