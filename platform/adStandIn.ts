@@ -1,4 +1,4 @@
-import { enums, integer, is, min, object, optional } from 'superstruct';
+import { enums, integer, is, min, object, optional, type Infer } from 'superstruct';
 
 import type { AdReward, FullScreenAd, RewardedVideoAd, Unsubscribe } from './ads.types';
 import { createQueue } from './dialogQueue';
@@ -24,11 +24,7 @@ const behaviourSchema = object({
 
 const defaultBehaviour = { fill: 'both', loadMs: 1500, playSeconds: 5 } as const;
 
-export type StandInBehaviour = {
-  fill: 'both' | 'none' | 'interstitial';
-  loadMs: number;
-  playSeconds: number;
-};
+export type StandInBehaviour = Required<Infer<typeof behaviourSchema>>;
 
 /** The setting laid over the defaults; a missing or unreadable setting gives the defaults. */
 export function standInBehaviour(): StandInBehaviour {
