@@ -9,7 +9,7 @@ import {
   getOffers,
   getUpdatedUserData,
 } from '../api';
-import { appState, type AppStateName } from '../platform/appState';
+import { onReturnToForeground } from '../platform/foregroundReturn';
 import { googleSignIn } from '../platform/googleSignIn';
 import {
   locationFacts,
@@ -45,15 +45,11 @@ function useStartupEffects(realtime: Realtime) {
     const stopOfferCompleted = realtime.onOfferCompleted(ignoreOfferCompleted);
     googleSignIn.configure(config.GOOGLE_WEB_CLIENT_ID);
 
-    let previous: AppStateName = appState.current();
-    const stopResume = appState.subscribe((next) => {
-      if (previous !== 'active' && next === 'active') {
-        dispatch({ type: LOGIN_POST_LOADING, payload: false });
-        const { loggedIn, token } = store.getState().loginReducer;
-        if (loggedIn && token) void dispatch(getUpdatedUserData());
-        void dispatch(getConfig());
-      }
-      previous = next;
+    const stopResume = onReturnToForeground(() => {
+      dispatch({ type: LOGIN_POST_LOADING, payload: false });
+      const { loggedIn, token } = store.getState().loginReducer;
+      if (loggedIn && token) void dispatch(getUpdatedUserData());
+      void dispatch(getConfig());
     });
 
     void runAdSetup();

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
 import { getOffers } from '../../api';
-import { appState } from '../../platform/appState';
+import { onReturnToForeground } from '../../platform/foregroundReturn';
 import type { AppStore } from '../../store/makeStore';
 
 const useAppStore = useStore.withTypes<AppStore>();
@@ -16,10 +16,6 @@ export function useOffersOnReturn(enabled: boolean) {
   const store = useAppStore();
   useEffect(() => {
     if (!enabled) return;
-    let previous = appState.current();
-    return appState.subscribe((next) => {
-      if (previous !== 'active' && next === 'active') void store.dispatch(getOffers());
-      previous = next;
-    });
+    return onReturnToForeground(() => void store.dispatch(getOffers()));
   }, [store, enabled]);
 }
