@@ -22,6 +22,17 @@ function failureKey(request: FastifyRequest): string | undefined {
   return `${normaliseEmail(body.email)} ${request.ip}`;
 }
 
+/** What a counted request's check says: whether it is over the limit, and for how long. */
+type LimitCheck =
+  { isAllowed: true } | { isAllowed: false; isExceeded: boolean; ttlInSeconds: number };
+
+/** Seconds to wait when the request is over its limit, else null. */
+export function overLimitFor(check: LimitCheck): number | null {
+  // "isAllowed" only marks allow-listed keys; a counted request is refused once it exceeds the limit.
+  if (check.isAllowed || !check.isExceeded) return null;
+  return check.ttlInSeconds;
+}
+
 export interface SignInLimiter {
   /** preHandler: the client address's ceiling, then the account's failures from that address. */
   check(request: FastifyRequest, reply: FastifyReply): Promise<void>;
@@ -54,10 +65,9 @@ export async function registerAuthRateLimit(
 
   return {
     async check(request, reply) {
-      const ceiling = await byClient(request);
-      // "isAllowed" only marks allow-listed keys; a counted request is refused once it exceeds the limit.
-      if (!ceiling.isAllowed && ceiling.isExceeded) {
-        await tooMany(reply, ceiling.ttlInSeconds, messages.ceiling);
+      const wait = overLimitFor(await byClient(request));
+      if (wait !== null) {
+        await tooMany(reply, wait, messages.ceiling);
         return;
       }
       const key = failureKey(request);

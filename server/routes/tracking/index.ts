@@ -5,6 +5,7 @@ import { advertiserLink } from '../../lib/advertiserLink';
 import { ok, refused } from '../../lib/envelope';
 import { formatPoints } from '../../lib/format';
 import { isConfirmedAccount } from '../../plugins/confirmedAccount';
+import { overLimitFor } from '../../plugins/rateLimit';
 import { messagePage, shareLandingPage, simulatedAdvertiserPage } from './pages';
 import { postbackSchema, shareSchema, simulatedCompletionSchema, startSchema } from './schemas';
 
@@ -22,10 +23,10 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
     keyGenerator: (request) => `tracking:${request.ip}`,
   });
   const limitHits = async (request: FastifyRequest, reply: FastifyReply) => {
-    const hits = await countHit(request);
-    if (!hits.isAllowed && hits.isExceeded) {
+    const wait = overLimitFor(await countHit(request));
+    if (wait !== null) {
       await html(
-        reply.header('retry-after', hits.ttlInSeconds),
+        reply.header('retry-after', wait),
         429,
         messagePage('Too many requests', 'Please wait a minute and try again.'),
       );
