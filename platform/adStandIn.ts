@@ -14,7 +14,7 @@ import { createQueue } from './dialogQueue';
 
 export const AD_STAND_IN_SETTING = 'kelvaroon.adStandIn';
 
-export type AdKind = 'rewarded' | 'interstitial';
+type AdKind = 'rewarded' | 'interstitial';
 
 const behaviourSchema = object({
   fill: optional(enums(['both', 'none', 'interstitial'])),
@@ -27,7 +27,7 @@ const defaultBehaviour = { fill: 'both', loadMs: 1500, playSeconds: 5 } as const
 export type StandInBehaviour = Required<Infer<typeof behaviourSchema>>;
 
 /** The setting laid over the defaults; a missing or unreadable setting gives the defaults. */
-export function standInBehaviour(): StandInBehaviour {
+function standInBehaviour(): StandInBehaviour {
   let stored: unknown = null;
   try {
     const text = globalThis.localStorage?.getItem(AD_STAND_IN_SETTING);

@@ -8,7 +8,7 @@ import { isOpenableUrl } from './openableUrl';
 export type { BrowserService } from './browser.types';
 
 /** How the task pages open over the app; the animation names are resources of the Android project. */
-export const inAppBrowserOptions: InAppBrowserOptions = {
+const inAppBrowserOptions: InAppBrowserOptions = {
   toolbarColor: MainColor,
   secondaryToolbarColor: 'black',
   showTitle: false,

@@ -3,7 +3,7 @@ import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import { View as AnimatableView } from 'react-native-animatable';
 
 /** Entrance and attention animations offered by name; any other name plays nothing. */
-export const namedAnimations = [
+const namedAnimations = [
   'tada',
   'jello',
   'bounce',
@@ -17,9 +17,9 @@ export const namedAnimations = [
   'fadeIn',
   'zoomIn',
 ] as const;
-export type AnimationName = (typeof namedAnimations)[number];
+type AnimationName = (typeof namedAnimations)[number];
 
-export function isAnimationName(name: string): name is AnimationName {
+function isAnimationName(name: string): name is AnimationName {
   return (namedAnimations as readonly string[]).includes(name);
 }
 

@@ -1,7 +1,7 @@
 import { isWebAddress } from './webAddress';
 
 /** The placeholder an advertiser address carries for the click id. */
-export const CLICK_ID_PLACEHOLDER = '{click_id}';
+const CLICK_ID_PLACEHOLDER = '{click_id}';
 
 /** An advertiser address is usable when it is a web address with the click id placeholder. */
 export function isAdvertiserTemplate(template: string): boolean {

@@ -1,7 +1,7 @@
 /** The one rule by which the server reads an e-mail address: sign-up, login, confirmation, PayPal. */
 
-export const MAX_EMAIL_LENGTH = 254;
-export const MAX_LOCAL_PART_LENGTH = 64;
+const MAX_EMAIL_LENGTH = 254;
+const MAX_LOCAL_PART_LENGTH = 64;
 
 export const emailMessages = {
   invalid: 'Please enter a valid email.',

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { refused } from '../lib/envelope';
 import type { UserStore } from '../services/users';
 
-export const unconfirmedMessage = 'Please confirm your email address first.';
+const unconfirmedMessage = 'Please confirm your email address first.';
 
 /** Earning points and cashing out need an address the user proved with the mailed code. */
 export function isConfirmedAccount(user: { verified: number } | undefined): boolean {

@@ -93,7 +93,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
   };
 }
 
-export function isLoopback(host: string): boolean {
+function isLoopback(host: string): boolean {
   if (host === 'localhost' || host === '::1') return true;
   return isIP(host) === 4 && host.startsWith('127.');
 }

@@ -13,11 +13,11 @@ export interface GoogleIdentity {
   authoritative: boolean;
 }
 
-export const GOOGLE_TOKEN_INFO_URL = 'https://oauth2.googleapis.com/tokeninfo';
+const GOOGLE_TOKEN_INFO_URL = 'https://oauth2.googleapis.com/tokeninfo';
 const GOOGLE_ISSUERS = new Set(['accounts.google.com', 'https://accounts.google.com']);
 
 /** Google's own rule for when its verified e-mail claim is authoritative. */
-export function googleIsAuthoritative(email: string, hostedDomain: string | undefined): boolean {
+function googleIsAuthoritative(email: string, hostedDomain: string | undefined): boolean {
   const domain = email.slice(email.lastIndexOf('@') + 1).toLowerCase();
   return domain === 'gmail.com' || (!!hostedDomain && hostedDomain.toLowerCase() === domain);
 }

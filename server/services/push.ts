@@ -58,8 +58,6 @@ export function createPushSender(messaging: FirebaseMessaging, users: UserStore,
   };
 }
 
-export type PushSender = ReturnType<typeof createPushSender>;
-
 /** firebase-admin's messaging for a service-account file, loaded only when push is set up. */
 export async function firebaseMessaging(
   credentialsFile: string,
