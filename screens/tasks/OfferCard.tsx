@@ -30,6 +30,7 @@ import {
   historyPoints,
   offerPicture,
   offerPoints,
+  offerTitle,
   parseEasyLabel,
   requirementLines,
   shareLink,
@@ -99,7 +100,7 @@ function PictureBox({ offer }: { offer: OfferRecord }) {
 function TitleBlock({ offer }: { offer: OfferRecord }) {
   return (
     <View style={styles.headText}>
-      <Text style={styles.title}>{asText(offer.title) || asText(offer.action)}</Text>
+      <Text style={styles.title}>{offerTitle(offer)}</Text>
       <View style={styles.companyRow}>
         <AntDesign name="safety" size={10} color={SecondaryTextColor} aria-hidden />
         <Text style={styles.company}>{asText(offer.company_name)}</Text>
@@ -211,12 +212,11 @@ function HomeCard({ offerData, index = 0, showMakrdown }: OfferCardProps) {
   const easyLabel = useAppSelector(selectEasyLabel);
   const label = useMemo(() => parseEasyLabel(easyLabel), [easyLabel]);
   const badge = badgeFor(label, { isNew: true, index, isEasy: offerData.is_easy });
-  const title = asText(offerData.title) || asText(offerData.action);
   return (
     <View
       style={[styles.card, badge ? { borderWidth: 3, borderColor: badge.color } : null]}
       role="group"
-      aria-label={title}
+      aria-label={offerTitle(offerData)}
     >
       {badge ? <BadgePill badge={badge} /> : null}
       <View style={styles.head}>
@@ -237,9 +237,8 @@ export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
   // A list entry that is no record has nothing to show.
   if (!isRecord(offerData)) return null;
   if (isNew && !isHistory) return <HomeCard {...props} />;
-  const title = asText(offerData.title) || asText(offerData.action);
   return (
-    <View style={styles.card} role="group" aria-label={title}>
+    <View style={styles.card} role="group" aria-label={offerTitle(offerData)}>
       <View style={styles.head}>
         <PictureBox offer={offerData} />
         {isHistory && isGlobalHistory ? (

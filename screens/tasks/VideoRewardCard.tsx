@@ -85,6 +85,8 @@ function RewardCard({ config }: { config: VideoRewardConfig }) {
 
   const scaleX = usePulse(isLoadingAd);
   const loading = isLoadingAd && !waiting;
+  const buttonText = loading ? 'Loading' : config.text;
+  const clock = clockText(secondsLeft);
 
   return (
     <View style={styles.card}>
@@ -94,7 +96,7 @@ function RewardCard({ config }: { config: VideoRewardConfig }) {
       </View>
       <Animated.View style={{ transform: [{ scaleX }] }}>
         <Button
-          label={loading ? 'Loading' : config.text}
+          label={buttonText}
           onPress={showAd}
           disabled={isLoadingAd || waiting}
           style={[styles.pill, waiting && styles.pillWaiting]}
@@ -104,7 +106,7 @@ function RewardCard({ config }: { config: VideoRewardConfig }) {
           ) : (
             <NamedIcon name={config.icon} fallback="play-circle-outline" size={18} color="#fff" />
           )}
-          <Text style={styles.pillText}>{loading ? 'Loading' : config.text}</Text>
+          <Text style={styles.pillText}>{buttonText}</Text>
         </Button>
       </Animated.View>
       {waiting ? (
@@ -114,9 +116,9 @@ function RewardCard({ config }: { config: VideoRewardConfig }) {
           onStartShouldSetResponder={() => true}
           accessible
           role="timer"
-          aria-label={`Next video reward in ${clockText(secondsLeft)}`}
+          aria-label={`Next video reward in ${clock}`}
         >
-          <Text style={styles.clock}>{clockText(secondsLeft)}</Text>
+          <Text style={styles.clock}>{clock}</Text>
         </View>
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import { idText } from '../../store/json';
+import { asText, idText } from '../../store/json';
 import type { Json, OfferRecord } from '../../store/types';
 import { formatPoints } from '../../ui/formatPoints';
 
@@ -94,6 +94,10 @@ export function requirementLines(steps: Json | undefined, key: OfferRecord['step
     .map((piece) => piece.trim())
     .filter((piece) => piece !== '');
 }
+
+/** The offer's name on its card: its title, or for a feed entry without one its action. */
+export const offerTitle = (offer: OfferRecord): string =>
+  asText(offer.title) || asText(offer.action);
 
 /** The link that starts the task for this user: link, user id, offer id. */
 export function trackingLink(offer: OfferRecord, userId: Json | undefined): string {
