@@ -2,7 +2,7 @@ import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { config } from '../app/config';
 import type { AdBannerProps } from './adBanner.types';
-import { nonPersonalisedRequest } from './ads';
+import { nonPersonalisedRequest } from './adRequest';
 
 export type { AdBannerProps, BannerUnit } from './adBanner.types';
 

@@ -8,10 +8,10 @@ import mobileAds, {
   RewardedAd,
   RewardedAdEventType,
   type RequestConfiguration,
-  type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
 import { config } from '../app/config';
+import { nonPersonalisedRequest } from './adRequest';
 import type { AdsService, FullScreenAd, RewardedVideoAd } from './ads.types';
 
 export type * from './ads.types';
@@ -29,9 +29,6 @@ const applyConfiguration = (change: RequestConfiguration) => {
   requestConfiguration = { ...requestConfiguration, ...change };
   return mobileAds().setRequestConfiguration(requestConfiguration);
 };
-
-// Non-personalised ads only, and no keywords: for full-screen ads and banners alike.
-export const nonPersonalisedRequest: RequestOptions = { requestNonPersonalizedAdsOnly: true };
 
 /** Made on first use, then the one object of the process. */
 function once<T>(create: () => T): () => T {

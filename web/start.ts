@@ -12,13 +12,20 @@ const backendPort = Number(process.env.PORT || 4000);
 const webPort = Number(process.env.WEB_PORT || 8081);
 
 async function main(): Promise<void> {
+  // A process group of its own: npm and tsx start the server as a grandchild, which a signal
+  // to the npm process alone would leave running on the port.
   const backend = spawn('npm', ['run', 'server'], {
     stdio: 'inherit',
     env: { ...process.env, PORT: String(backendPort) },
+    detached: true,
   });
   const outDir = mkdtempSync(path.join(tmpdir(), 'kelvaroon-start-'));
   const stop = (code: number) => {
-    backend.kill('SIGTERM');
+    try {
+      if (backend.pid) process.kill(-backend.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
     rmSync(outDir, { recursive: true, force: true });
     process.exit(code);
   };
