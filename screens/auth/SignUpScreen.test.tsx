@@ -10,6 +10,12 @@ import { AuthStack } from './AuthStack';
 
 // The system's link handler is outside the app: a fake records what it was asked to open.
 jest.mock('../../platform/browser', () => ({ openLink: jest.fn(), openExternal: jest.fn() }));
+// The public address lookup never answers here, whatever runs on this machine's default
+// backend port: a sign-up goes out without it.
+jest.mock('../../api/publicIp', () => ({
+  ...jest.requireActual('../../api/publicIp'),
+  getPublicIp: () => new Promise(() => undefined),
+}));
 
 const backend = scriptedBackend();
 const SIGN_UP = 'POST /myapi/clients/signup';
@@ -59,7 +65,7 @@ test("the form goes out trimmed with the device information, and the server's me
   fireEvent.changeText(screen.getByLabelText('Password'), ' secret1 ');
   fireEvent.changeText(screen.getByLabelText('Have a code? Get 50 points'), ' FRIEND ');
   fireEvent.press(terms());
-  // Pressed before the address lookup can have answered.
+  // Pressed while the address lookup has not answered.
   press('Sign Up');
   expect(
     await screen.findByText('An account with this email already exists. Please log in.'),
