@@ -1,4 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
+// Loaded here, so that a cold transform of the library does not eat into the waits below.
+import 'socket.io-client';
 
 import { userRoom } from '../server/realtime';
 import {
