@@ -1,5 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+// Loaded here, so that a cold transform of the library does not eat into the waits below.
+import 'socket.io-client';
 
 import { overrideEndpoints } from '../api/endpoints';
 import type { AppStateName } from '../platform/appState';
