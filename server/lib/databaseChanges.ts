@@ -1,5 +1,16 @@
 import type { Db } from '../plugins/database';
 
+/** A check that answers true when `current` gives another value than when the check last ran. */
+function changeOf<T>(current: () => T): () => boolean {
+  let seen: T | undefined;
+  return () => {
+    const value = current();
+    if (value === seen) return false;
+    seen = value;
+    return true;
+  };
+}
+
 /**
  * A check that answers true when the database changed since the check last ran: a commit by
  * another connection (an import run beside the server) or any write by this one.
@@ -8,13 +19,7 @@ export function watchDatabaseChanges(db: Db): () => boolean {
   const version = db
     .prepare<[], string>("SELECT data_version || ':' || total_changes() FROM pragma_data_version")
     .pluck();
-  let seen: string | undefined;
-  return () => {
-    const current = version.get();
-    if (current === seen) return false;
-    seen = current;
-    return true;
-  };
+  return changeOf(() => version.get());
 }
 
 /**
@@ -23,16 +28,13 @@ export function watchDatabaseChanges(db: Db): () => boolean {
  */
 export function watchOtherConnections(db: Db, everyMs: number): () => boolean {
   const version = db.prepare<[], number>('PRAGMA data_version').pluck();
-  let seen: number | undefined;
+  const changed = changeOf(() => version.get());
   let nextLookAt = 0;
   return () => {
     const now = Date.now();
     if (now < nextLookAt) return false;
     nextLookAt = now + everyMs;
-    const current = version.get();
-    if (current === seen) return false;
-    seen = current;
-    return true;
+    return changed();
   };
 }
 
