@@ -11,11 +11,12 @@ import { registerAuth } from './plugins/auth';
 import { openDatabase, type Db } from './plugins/database';
 import { frameworkErrorOptions, registerErrorReplies } from './plugins/errors';
 import { loggerOptions } from './plugins/logging';
-import { registerAuthRateLimit, trustProxyOption } from './plugins/rateLimit';
+import { registerAuthRateLimit } from './plugins/rateLimit';
 import {
   checkBindAddress,
   resolveSettings,
   settingsFromEnv,
+  trustProxyOption,
   type BackendSettings,
 } from './plugins/settings';
 import { attachRealtime } from './realtime';

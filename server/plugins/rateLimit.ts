@@ -85,13 +85,3 @@ export async function registerAuthRateLimit(
     },
   };
 }
-
-/** Fastify's `trustProxy` from the TRUST_PROXY setting. */
-export function trustProxyOption(setting: string): boolean | string[] {
-  if (setting === '' || setting === 'false') return false;
-  if (setting === 'true') return true;
-  return setting
-    .split(',')
-    .map((address) => address.trim())
-    .filter(Boolean);
-}

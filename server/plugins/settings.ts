@@ -67,6 +67,20 @@ function integer(value: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) ? parsed : fallback;
 }
 
+function commaList(value: string): string[] {
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+/** Fastify's `trustProxy` from the TRUST_PROXY setting. */
+export function trustProxyOption(setting: string): boolean | string[] {
+  if (setting === '' || setting === 'false') return false;
+  if (setting === 'true') return true;
+  return commaList(setting);
+}
+
 /** The settings the environment gives, without any default secret. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSettings {
   return {
@@ -81,10 +95,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     smtpUrl: env.SMTP_URL ?? '',
     mailFrom: env.MAIL_FROM ?? '',
     firebaseCredentialsFile: env.FIREBASE_CREDENTIALS_FILE ?? '',
-    allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
-      .split(',')
-      .map((origin: string) => origin.trim())
-      .filter(Boolean),
+    allowedOrigins: commaList(env.ALLOWED_ORIGINS ?? ''),
     authRateLimit: integer(env.AUTH_RATE_LIMIT, 20),
     useGps: flag(env.USE_GPS, true),
     trustProxy: (env.TRUST_PROXY ?? '').trim(),
