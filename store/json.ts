@@ -23,3 +23,22 @@ export const isId = (value: unknown): value is string | number =>
 
 /** The text of an identifier (for paths and messages); anything that is not one gives "". */
 export const idText = (value: unknown): string => (isId(value) ? String(value) : '');
+
+/**
+ * The records of a list from the backend, each key once where it first stands: an entry that is
+ * no record is left out, and a record without a key is always kept.
+ */
+export function distinctRecords<T extends JsonRecord>(
+  list: readonly unknown[],
+  keyOf: (record: T) => string | undefined,
+): T[] {
+  const seen = new Set<string>();
+  return list.filter((entry): entry is T => {
+    if (!isRecord(entry)) return false;
+    const key = keyOf(entry as T);
+    if (key === undefined) return true;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}

@@ -1,4 +1,4 @@
-import { isRecord } from '../../store/json';
+import { distinctRecords } from '../../store/json';
 import type { Json, PaymentRecord } from '../../store/types';
 import { readAmount } from './balanceRules';
 
@@ -49,17 +49,8 @@ const idOf = (payment: PaymentRecord) =>
  * The records of a stored list that can be drawn: entries that are no record are left out, and a
  * repeated id is one request, shown once where it first stands.
  */
-export function shownPayments(list: readonly unknown[]): PaymentRecord[] {
-  const seen = new Set<string>();
-  return list.filter((entry): entry is PaymentRecord => {
-    if (!isRecord(entry)) return false;
-    const id = idOf(entry);
-    if (id === undefined) return true;
-    if (seen.has(id)) return false;
-    seen.add(id);
-    return true;
-  });
-}
+export const shownPayments = (list: readonly unknown[]): PaymentRecord[] =>
+  distinctRecords(list, idOf);
 
 /** A row's key: its id, or its position when it has none. */
 export const paymentKey = (payment: PaymentRecord, index: number) =>

@@ -1,4 +1,4 @@
-import { isRecord } from '../../store/json';
+import { distinctRecords, isRecord } from '../../store/json';
 import type { Json, JsonRecord, OfferRecord } from '../../store/types';
 
 export type OfferGroup = { name: string; steps: Json[] };
@@ -27,22 +27,11 @@ export function taskLimit(limitPerCategory: Json | undefined): number {
   return Number.isFinite(limit) && limit > 0 ? limit : DEFAULT_LIMIT;
 }
 
-/** A row's key: the offer's id as text, or its position when it has none. */
-export function rowKey(offer: OfferRecord, index: number): string {
-  return offer._id === undefined || offer._id === null ? `#${index}` : String(offer._id);
-}
+const offerId = (offer: OfferRecord) =>
+  offer._id === undefined || offer._id === null ? undefined : String(offer._id);
 
-/** Offer records only, each id once: a list entry that is no record, or a repeated id, has no row. */
-function usableOffers(offers: OfferRecord[]): OfferRecord[] {
-  const seen = new Set<string>();
-  return offers.filter((offer, index) => {
-    if (!isRecord(offer)) return false;
-    const key = rowKey(offer, index);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
-}
+/** A row's key: the offer's id as text, or its position when it has none. */
+export const rowKey = (offer: OfferRecord, index: number): string => offerId(offer) ?? `#${index}`;
 
 /**
  * The rows Home shows: the offers of the selected group (all offers for the first chip, or
@@ -56,7 +45,8 @@ export function homeRows(
 ): OfferRecord[] {
   const group = selected !== 0 ? groups[selected] : undefined;
   const keys = group ? new Set(group.steps.map(String)) : null;
-  const usable = usableOffers(offers);
+  // Offer records only, each id once: an entry that is no record, or a repeated id, has no row.
+  const usable = distinctRecords(offers, offerId);
   const chosen = keys
     ? usable.filter((offer) => offer.steps !== undefined && keys.has(String(offer.steps)))
     : usable;
