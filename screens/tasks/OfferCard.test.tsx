@@ -84,6 +84,10 @@ test('the badge shows on an easy offer within the first N positions only', async
   screen.unmount();
   await showCard({ offerData: offer('b', { is_easy: true }), isNew: true, index: 2 });
   expect(screen.queryByText('Hot pick')).toBeNull();
+  screen.unmount();
+  // The history lists carry no badge.
+  await showCard({ offerData: offer('c', { is_easy: true }), isHistory: true, index: 0 });
+  expect(screen.queryByText('Hot pick')).toBeNull();
 });
 
 test('a history entry with an action: title from action, its value as the pill, no share', async () => {

@@ -211,7 +211,7 @@ function HistoryBody({
 function HomeCard({ offerData, index = 0, showMakrdown }: OfferCardProps) {
   const easyLabel = useAppSelector(selectEasyLabel);
   const label = useMemo(() => parseEasyLabel(easyLabel), [easyLabel]);
-  const badge = badgeFor(label, { isNew: true, index, isEasy: offerData.is_easy });
+  const badge = badgeFor(label, { index, isEasy: offerData.is_easy });
   return (
     <View
       style={[styles.card, badge ? { borderWidth: 3, borderColor: badge.color } : null]}

@@ -15,7 +15,6 @@ type BadgeCase = {
   label: Json | undefined;
   index?: number;
   isEasy?: Json;
-  isNew?: boolean;
   /** The badge expected, or null for none. */
   badge: {
     text: string;
@@ -86,7 +85,6 @@ const badgeCases: BadgeCase[] = [
     badge: null,
   },
   { name: 'is_easy must be exactly true', label: '3,Go', index: 0, isEasy: 'true', badge: null },
-  { name: 'outside Home no badge', label: '3,Go', index: 0, isNew: false, badge: null },
   { name: 'N of zero allows none', label: '0,Go', index: 0, badge: null },
 ];
 
@@ -94,7 +92,6 @@ describe('the highlight badge from easy_label', () => {
   for (const c of badgeCases) {
     test(c.name, () => {
       const badge = badgeFor(parseEasyLabel(c.label), {
-        isNew: c.isNew ?? true,
         index: c.index ?? 0,
         isEasy: c.isEasy === undefined ? true : c.isEasy,
       });

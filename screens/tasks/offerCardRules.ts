@@ -53,9 +53,9 @@ export function parseEasyLabel(value: Json | undefined): EasyLabel | null {
 /** The badge a card in the Home list carries, or null. */
 export function badgeFor(
   label: EasyLabel | null,
-  card: { isNew: boolean; index: number; isEasy: Json | undefined },
+  card: { index: number; isEasy: Json | undefined },
 ): Badge | null {
-  if (!label || !card.isNew || card.isEasy !== true) return null;
+  if (!label || card.isEasy !== true) return null;
   if (!(card.index < label.limit) || label.text === '') return null;
   const { limit: _limit, text, ...look } = label;
   return { ...look, text: text ?? '' };
