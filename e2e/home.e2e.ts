@@ -68,7 +68,8 @@ async function leaveAndComeBack(page: Page) {
 async function signedInAtHome(session: Session, highlight?: string): Promise<Page> {
   const page = await openApp(browser);
   if (highlight) {
-    // The seed's badge setting highlights nothing; this run asks for the first cards.
+    // The seed highlights easy offers in the first three places; this run lets every shown place
+    // carry the badge, with a text of its own.
     await page.route(`${apiUrl()}/myapi/config`, async (route) => {
       const reply = await route.fetch();
       const body = (await reply.json()) as { data: Record<string, unknown>[] };

@@ -13,7 +13,7 @@ export const firstConfigRecord = {
   use_gps: true,
   show_google_auth: true,
   dollars_to_points: 1000,
-  easy_label: 'Easy,Quick task',
+  easy_label: '3,Quick task',
   task_button: 'Start Task',
   task_button_desc: 'Complete the steps to earn your points',
   task_button_desc_icon: 'information-circle-outline',
