@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { PaymentRecord } from '../../store/types';
 import type { SettingStackParamList } from '../tasks/routes';
 import { EmptyState } from '../../ui/EmptyState';
+import { ListGap } from '../../ui/ListGap';
 import { NamedAnimation } from '../../ui/NamedAnimation';
 import { backgroundColor, CommonStyles } from '../../ui/theme';
 import { PaymentCard } from './PaymentCard';
@@ -69,20 +70,15 @@ export function PaymentsScreen({ route }: Props) {
           refreshing={refreshing}
           onRefresh={refresh}
           contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Gap}
+          ItemSeparatorComponent={ListGap}
         />
       </View>
     </View>
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
   empty: { flexGrow: 1, padding: 16 },
   list: { padding: 16 },
-  gap: { height: 12 },
 });

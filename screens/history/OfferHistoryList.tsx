@@ -3,6 +3,7 @@ import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OfferRecord } from '../../store/types';
+import { ListGap } from '../../ui/ListGap';
 import { backgroundColor } from '../../ui/theme';
 import { rowKey } from '../tasks/homeRules';
 
@@ -30,7 +31,7 @@ export function OfferHistoryList({ offers, renderCard, onRefresh, empty, label }
           data={offers}
           keyExtractor={rowKey}
           renderItem={renderItem}
-          ItemSeparatorComponent={Gap}
+          ItemSeparatorComponent={ListGap}
           contentContainerStyle={styles.content}
           refreshing={false}
           onRefresh={onRefresh}
@@ -40,12 +41,7 @@ export function OfferHistoryList({ offers, renderCard, onRefresh, empty, label }
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
   content: { padding: 16 },
-  gap: { height: 12 },
 });
