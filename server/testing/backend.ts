@@ -118,7 +118,6 @@ export async function signUpConfirmed(test: TestBackend, email?: string): Promis
   return { token: signUp.body.token, user: confirm.body.data, email: address, password };
 }
 
-/** Opens the offer's tracking link and answers the click id from the advertiser page. */
 /** What the backend's realtime side holds: the open connections, and those a user identified. */
 export function realtimeOf(test: TestBackend) {
   return {
@@ -128,6 +127,7 @@ export function realtimeOf(test: TestBackend) {
   };
 }
 
+/** Opens the offer's tracking link and answers the click id from the advertiser page. */
 export async function startOffer(
   test: TestBackend,
   userId: string,
