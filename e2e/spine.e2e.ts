@@ -51,8 +51,10 @@ test('a first start shows the intro before it fetches what the intro does not sh
   assert.ok(!requested.some((path) => nextScreens.test(path)));
   await screenshot(page, 'spine-intro');
   await page.getByRole('button', { name: 'Next' }).click();
-  await page.waitForFunction(() =>
-    performance.getEntriesByType('resource').some((entry) => /screenFamilies-/.test(entry.name)),
+  await page.waitForFunction(
+    (source) =>
+      performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name)),
+    nextScreens.source,
   );
   await context.close();
 });
