@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { createBackend } from '../server/app';
 import { exportWeb } from '../web/exportWeb';
-import { serveStatic } from './staticServer';
+import { serveStatic } from '../web/staticServer';
 
 /** Runs a command to its end without blocking this process, which serves the backend meanwhile. */
 function run(command: string, args: string[], env: Record<string, string>): Promise<number> {

@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { serveStatic } from '../e2e/staticServer';
 import { exportWeb } from './exportWeb';
+import { serveStatic } from './staticServer';
 
 const backendPort = Number(process.env.PORT || 4000);
 const webPort = Number(process.env.WEB_PORT || 8081);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { chromiumFlags, chromiumPath } from '../../e2e/browser';
-import { serveStatic } from '../../e2e/staticServer';
+import { serveStatic } from '../../web/staticServer';
 import { projectRoot } from '../../web/exportWeb';
 import { middleValue } from '../stats';
 import { appExport } from '../webBuilds';

@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/browser';
-import { serveStatic } from '../../e2e/staticServer';
+import { serveStatic } from '../../web/staticServer';
 import { appExport, baselineExport } from '../webBuilds';
 
 const LOADS = 12;
