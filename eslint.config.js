@@ -16,6 +16,40 @@ const nativeLibraries = [
   'expo-application',
   'expo-secure-store',
   'react-native-toast-message',
+  '@react-native-async-storage/async-storage',
+];
+
+// The rooms of the app and the direction their imports run: each room names the rooms of ours
+// it must not reach. Tests may reach anywhere, as they assemble what they exercise.
+const families = ['auth', 'tasks', 'history', 'earnings', 'onboarding'];
+const appRooms = ['app', 'navigation', 'screens', 'ui', 'api', 'store', 'platform', 'config'];
+const below = (room, allowed) => ({
+  target: `./${room}`,
+  from: appRooms.filter((other) => !allowed.includes(other)).map((other) => `./${other}`),
+  message: `${room}/ imports only ${allowed.join(', ')}.`,
+});
+const fences = [
+  below('config', ['config']),
+  below('platform', ['platform', 'config']),
+  below('store', ['store', 'platform', 'config']),
+  below('api', ['api', 'store', 'platform', 'config']),
+  below('ui', ['ui', 'api', 'store', 'platform', 'config']),
+  below('navigation', ['navigation', 'ui', 'api', 'store', 'platform', 'config']),
+  ...families.map((family) => ({
+    target: `./screens/${family}`,
+    from: [
+      './app',
+      ...families.filter((other) => other !== family).map((other) => `./screens/${other}`),
+    ],
+    message:
+      'A screen family imports no other family: what two share moves to screens/offers/ or lower.',
+  })),
+  {
+    target: './screens/offers',
+    from: ['./app', ...families.map((family) => `./screens/${family}`)],
+    message: 'screens/offers/ is shared by the families and imports none of them.',
+  },
+  { target: './web', from: ['./e2e', './test', './bench'], message: 'npm start imports no tests.' },
 ];
 
 module.exports = tseslint.config(
@@ -26,7 +60,10 @@ module.exports = tseslint.config(
   {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'import/no-unresolved': 'off',
     },
   },
@@ -41,7 +78,11 @@ module.exports = tseslint.config(
             { group: nativeLibraries, message: 'Use the platform/ module for this facility.' },
           ],
           paths: [
-            { name: 'react-native', importNames: ['Alert', 'Share'], message: 'Use platform/alert or platform/share.' },
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'Share'],
+              message: 'Use platform/alert or platform/share.',
+            },
           ],
         },
       ],
@@ -51,6 +92,11 @@ module.exports = tseslint.config(
     files: ['server/**', 'e2e/**', 'bench/**', 'test/**', '*.config.{js,ts}', '.ci/**'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: fences }] },
   },
   {
     // Jest's module factories and asset requires are CommonJS by nature.

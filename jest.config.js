@@ -15,7 +15,9 @@ module.exports = {
     {
       ...shared,
       displayName: 'app',
-      testMatch: ['<rootDir>/{app,store,api,screens,ui,platform}/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{app,config,navigation,store,api,screens,ui,platform}/**/*.test.{ts,tsx}',
+      ],
       testPathIgnorePatterns: ['\\.phone\\.test\\.tsx?$'],
       // The web stand-ins: tests run the code the browser build runs.
       resolver: '<rootDir>/test/platformResolver.js',

@@ -17,7 +17,7 @@ import {
 } from './account';
 import { SESSION_ENDED } from './apiRequest';
 import { NO_ANSWER, NO_CONNECTION, SERVER_FAILED, UNREADABLE_REPLY } from './reply';
-import { SERVER_TEXT_LIMIT } from './serverText';
+import { SERVER_TEXT_LIMIT } from '../platform/serverText';
 
 jest.mock('../platform/googleSignIn', () => ({
   googleSignIn: { configure: jest.fn(), signIn: jest.fn() },

@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config';
 
 /** Where the client sends its requests and how long it waits for a reply. */
 export type Endpoints = {

@@ -25,9 +25,9 @@ import {
 jest.mock('../platform/location', () => ({
   location: { requestPermission: jest.fn(), currentPosition: jest.fn() },
 }));
-jest.mock('../app/config', () => ({
+jest.mock('../config', () => ({
   config: {
-    ...jest.requireActual('../app/config').config,
+    ...jest.requireActual('../config').config,
     GEO_API_KEY: 'AIzaSyTESTKEY0000000000000000000000000',
   },
 }));

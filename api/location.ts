@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config';
 import { alert } from '../platform/alert';
 import { location } from '../platform/location';
 import type { PositionOutcome } from '../platform/location.types';

@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config';
 
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 

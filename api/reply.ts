@@ -1,7 +1,7 @@
 import { isRecord } from '../store/json';
 import type { Json, JsonRecord } from '../store/types';
 import { SESSION_ENDED, type ApiResult } from './apiRequest';
-import { serverText } from './serverText';
+import { serverText } from '../platform/serverText';
 
 export const NO_CONNECTION = 'No connection. Check your network and try again.';
 export const NO_ANSWER = 'The server did not answer. Please try again.';

@@ -1,5 +1,5 @@
 import { ads } from '../platform/ads';
-import { config } from './config';
+import { config } from '../config';
 import { diagnostic, errorText } from './diagnostics';
 
 /** Request settings, then the consent form where the user has not answered yet; failures are only logged. */

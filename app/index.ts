@@ -11,7 +11,7 @@ const steps: (() => void)[] = [
   () => require('../store/appStore'),
   () => {
     const { App } = require('./App') as typeof import('./App');
-    const { config } = require('./config') as typeof import('./config');
+    const { config } = require('../config') as typeof import('../config');
     const { registerPushHandlers } = require('./push') as typeof import('./push');
     registerPushHandlers();
     // Expo's host starts the view registered as "main"; a native host asking for the app's

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 
-import { AuthStack } from '../screens/auth/AuthStack';
-import { LocationGate } from '../screens/onboarding/LocationGate';
+import { AuthStack } from './navigation/AuthStack';
+import { LocationGate } from './navigation/LocationGate';
 
 // The two families that navigate, in one module: the web build loads them as one file when
 // first needed, and the intro, which does not navigate, ships without the navigation code.

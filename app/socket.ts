@@ -1,6 +1,6 @@
 import type { Socket } from 'socket.io-client';
 
-import { config } from './config';
+import { config } from '../config';
 
 export type OfferCompletedHandler = (body: unknown) => void;
 

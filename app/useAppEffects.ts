@@ -9,19 +9,20 @@ import {
   getOffers,
   getUpdatedUserData,
 } from '../api';
+import { developmentGoogleTokens } from '../api/googleStandIn';
 import { onReturnToForeground } from '../platform/foregroundReturn';
 import { googleSignIn } from '../platform/googleSignIn';
 import {
   locationFacts,
   passesLocationTest,
   selectPassesLocationTest,
-} from '../screens/onboarding/locationTest';
+} from '../screens/onboarding/locationRules';
 import { GLOBAL_INIT, LOGIN_POST_LOADING } from '../store/actionTypes';
 import { idText } from '../store/json';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { AppStore } from '../store/makeStore';
 import { runAdSetup } from './adSetup';
-import { config } from './config';
+import { config } from '../config';
 import { requestUserPermission } from './push';
 import { socket, type Realtime } from './socket';
 
@@ -43,7 +44,10 @@ function useStartupEffects(realtime: Realtime) {
     // The sign-in screens and the location test need the configuration from the first start on.
     void dispatch(getConfig());
     const stopOfferCompleted = realtime.onOfferCompleted(ignoreOfferCompleted);
-    googleSignIn.configure(config.GOOGLE_WEB_CLIENT_ID);
+    googleSignIn.configure({
+      webClientId: config.GOOGLE_WEB_CLIENT_ID,
+      standInTokens: developmentGoogleTokens,
+    });
 
     const stopResume = onReturnToForeground(() => {
       dispatch({ type: LOGIN_POST_LOADING, payload: false });

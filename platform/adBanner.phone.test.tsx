@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { BannerAd } from 'react-native-google-mobile-ads';
 
-import { config } from '../app/config';
+import { config } from '../config';
 import { AdBanner } from './adBanner';
 
 jest.mock('react-native-google-mobile-ads', () => ({

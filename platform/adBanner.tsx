@@ -1,6 +1,6 @@
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
-import { config } from '../app/config';
+import { config } from '../config';
 import type { AdBannerProps } from './adBanner.types';
 import { nonPersonalisedRequest } from './adRequest';
 

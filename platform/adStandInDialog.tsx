@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MainTextColor } from '../config/brand';
 import { playingAds, type PlayingAd } from './adStandIn';
 
 const AD_NAME = 'Advertisement';
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     aspectRatio: 16 / 9,
-    backgroundColor: '#2c2d44',
+    backgroundColor: MainTextColor,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -10,7 +10,7 @@ import mobileAds, {
   type RequestConfiguration,
 } from 'react-native-google-mobile-ads';
 
-import { config } from '../app/config';
+import { config } from '../config';
 import { nonPersonalisedRequest } from './adRequest';
 import type { AdsService, FullScreenAd, RewardedVideoAd } from './ads.types';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { SERVER_TEXT_LIMIT } from '../api/serverText';
+import { SERVER_TEXT_LIMIT } from './serverText';
 import { alert, AlertHost } from './alert.web';
 
 test('a long message is clamped and scrolls inside the dialog, with its buttons still there', () => {

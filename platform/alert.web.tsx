@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { serverText } from '../api/serverText';
+import { serverText } from './serverText';
 
 import type { AlertButton, AlertOptions, AlertService } from './alert.types';
 import { createQueue } from './dialogQueue';

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 import { InAppBrowser, type InAppBrowserOptions } from 'react-native-inappbrowser-reborn';
 
-import { MainColor } from '../ui/theme';
+import { MainColor } from '../config/brand';
 import type { BrowserService } from './browser.types';
 import { isOpenableUrl } from './openableUrl';
 

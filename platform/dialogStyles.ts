@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Fonts } from '../ui/theme';
+import { Fonts, MainTextColor } from '../config/brand';
 
 /** The look of the system dialogs that the web stand-ins draw in-app, in the app's Open Sans. */
 export const dialogStyles = StyleSheet.create({
@@ -21,7 +21,7 @@ export const dialogStyles = StyleSheet.create({
     maxHeight: '100%',
   },
   scroll: { flexShrink: 1 },
-  title: { fontFamily: Fonts.bold, fontSize: 18, color: '#2c2d44', marginBottom: 10 },
+  title: { fontFamily: Fonts.bold, fontSize: 18, color: MainTextColor, marginBottom: 10 },
   text: { fontFamily: Fonts.regular },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },

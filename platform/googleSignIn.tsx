@@ -26,7 +26,7 @@ async function pickAccount() {
 }
 
 export const googleSignIn: GoogleSignInService = {
-  configure: (webClientId) => GoogleSignin.configure({ webClientId }),
+  configure: ({ webClientId }) => GoogleSignin.configure({ webClientId }),
   signIn: async (): Promise<GoogleSignInResult> => {
     const response = await pickAccount();
     if (isCancelledResponse(response)) throw new GoogleSignInCancelled();

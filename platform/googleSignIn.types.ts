@@ -18,8 +18,19 @@ export class GoogleSignInCancelled extends Error {
   }
 }
 
+/** What the picker says when no sign-in can be had. */
+export const GOOGLE_SIGN_IN_UNAVAILABLE = 'Google sign-in is not available.';
+
+/**
+ * Where a stand-in of the account picker gets its identity token from (the development
+ * backend); it rejects with an Error whose message the picker shows. The phone ignores it.
+ */
+export type StandInTokenIssuer = (email: string, name: string) => Promise<GoogleSignInResult>;
+
+export type GoogleSignInSettings = { webClientId: string; standInTokens: StandInTokenIssuer };
+
 export interface GoogleSignInService {
-  configure(webClientId: string): void;
+  configure(settings: GoogleSignInSettings): void;
   /** The interactive account picker; rejects (GoogleSignInCancelled when the user backs out) on failure. */
   signIn(): Promise<GoogleSignInResult>;
 }

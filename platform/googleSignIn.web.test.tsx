@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NO_ANSWER, NO_CONNECTION } from '../api/reply';
-import { SERVER_TEXT_LIMIT } from '../api/serverText';
+import { SERVER_TEXT_LIMIT } from './serverText';
 import { scriptedBackend, type Scenario } from '../test/apiHarness';
+import { developmentGoogleTokens } from '../api/googleStandIn';
 import { googleSignIn, GoogleSignInCancelled, GoogleSignInHost } from './googleSignIn.web';
 
 const backend = scriptedBackend();
+
+beforeAll(() =>
+  googleSignIn.configure({ webClientId: 'web-client-7', standInTokens: developmentGoogleTokens }),
+);
 
 const route = 'POST /dev/google/signin';
 const user = {

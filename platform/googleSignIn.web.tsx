@@ -1,21 +1,20 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { is, nullable, string, type } from 'superstruct';
-
-import { sendRequest, type ApiResult } from '../api/apiRequest';
-import { envelopeMessage, failureLine } from '../api/reply';
 import { createQueue } from './dialogQueue';
 import { dialogStyles } from './dialogStyles';
 import {
+  GOOGLE_SIGN_IN_UNAVAILABLE,
   GoogleSignInCancelled,
   type GoogleSignInResult,
   type GoogleSignInService,
+  type StandInTokenIssuer,
 } from './googleSignIn.types';
 
 export * from './googleSignIn.types';
 
 // The web build has no Google account picker: a small form asks for the account, and the
-// development backend issues the identity token that its sign-up verifies.
+// issuer handed over at configuration (the development backend) gives the identity token
+// that the backend's sign-up verifies.
 
 type Request = {
   id: number;
@@ -26,21 +25,12 @@ type Request = {
 const queue = createQueue<Request>();
 let lastId = 0;
 
-// A loose shape: whatever else the backend adds is carried along.
-const replySchema = type({
-  idToken: string(),
-  user: type({
-    id: string(),
-    email: string(),
-    name: nullable(string()),
-    givenName: nullable(string()),
-    familyName: nullable(string()),
-    photo: nullable(string()),
-  }),
-});
+let issueToken: StandInTokenIssuer | undefined;
 
 export const googleSignIn: GoogleSignInService = {
-  configure: () => {},
+  configure: ({ standInTokens }) => {
+    issueToken = standInTokens;
+  },
   signIn: () =>
     new Promise<GoogleSignInResult>((resolve, reject) => {
       // One picker at a time, as on the phone: a new request ends the one still open.
@@ -53,26 +43,10 @@ export const googleSignIn: GoogleSignInService = {
     }),
 };
 
-const UNAVAILABLE = 'Google sign-in is not available.';
-
-/** The refusal's own message, or what went wrong in plain words. */
-function refusalText(result: ApiResult): string {
-  if ('failure' in result) {
-    const { kind } = result.failure.reason;
-    if (kind === 'network' || kind === 'timeout') return failureLine(result);
-  }
-  return envelopeMessage(result) || UNAVAILABLE;
-}
-
-async function requestToken(email: string, name: string): Promise<GoogleSignInResult> {
-  // Under the backend's time limit, as every other request: Continue never stays disabled.
-  const result = await sendRequest({
-    method: 'post',
-    path: '/dev/google/signin',
-    body: { email, name },
-  });
-  if ('data' in result && is(result.data, replySchema)) return result.data;
-  throw new Error(refusalText(result));
+function requestToken(email: string, name: string): Promise<GoogleSignInResult> {
+  return issueToken
+    ? issueToken(email, name)
+    : Promise.reject(new Error(GOOGLE_SIGN_IN_UNAVAILABLE));
 }
 
 function SignInForm({ request }: { request: Request }) {

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MainTextColor } from '../config/brand';
 import { createQueue } from './dialogQueue';
 import type { LocalNotification, NotificationService } from './notifications.types';
 
@@ -96,6 +97,6 @@ const styles = StyleSheet.create({
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#3bd79a', marginRight: 12 },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700', color: '#2c2d44' },
+  title: { fontSize: 15, fontWeight: '700', color: MainTextColor },
   body: { fontSize: 14, color: '#5b5d6b', marginTop: 2 },
 });

@@ -1,6 +1,6 @@
 import type { Socket } from 'socket.io-client';
 
-import { config } from '../app/config';
+import { config } from '../config';
 import type { PushHandler, PushMessage, PushService } from './push.types';
 
 export type { PushHandler, PushMessage, PushService } from './push.types';

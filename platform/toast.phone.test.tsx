@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { SERVER_TEXT_LIMIT } from '../api/serverText';
+import { SERVER_TEXT_LIMIT } from './serverText';
 import { toast, ToastHost } from './toast';
 
 // The toast library at its own boundary: what it is asked to show, and its host view.

@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { serverText } from '../api/serverText';
+import { serverText } from './serverText';
 import type { ToastService } from './toast.types';
 
 export type { ToastService } from './toast.types';

@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { serverText } from '../api/serverText';
+import { MainTextColor } from '../config/brand';
+import { serverText } from './serverText';
 import { createQueue } from './dialogQueue';
 import type { ToastService } from './toast.types';
 
@@ -43,7 +44,7 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', top: 48, left: 0, right: 0, alignItems: 'center' },
   toast: {
-    backgroundColor: '#2c2d44',
+    backgroundColor: MainTextColor,
     borderRadius: 20,
     paddingVertical: 10,
     paddingHorizontal: 18,

@@ -1,8 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { appStorage } from '../platform/appStorage';
 import { secureStorage } from '../platform/secureStorage';
 import { toast } from '../platform/toast';
 import { makeStore } from './makeStore';
 
 // The one store of the app; its restore begins as soon as this module loads.
-export const { store, persistor } = makeStore({ storage: AsyncStorage, secureStorage, toast });
+export const { store, persistor } = makeStore({ storage: appStorage, secureStorage, toast });

@@ -21,7 +21,8 @@ import type { SecureStorage } from '../platform/secureStorage';
 import { profileUpdateToast } from './profileUpdateToast';
 import type { ToastService } from '../platform/toast.types';
 import { rootReducer, type RootState } from './rootReducer';
-import { createRootStorage, type KeyValueStorage } from './rootStorage';
+import type { KeyValueStorage } from '../platform/appStorage';
+import { createRootStorage } from './rootStorage';
 import type { AppAction } from './types';
 
 export type { RootState } from './rootReducer';

@@ -1,15 +1,9 @@
 import type { Storage } from 'redux-persist';
 import { is } from 'superstruct';
 
+import type { KeyValueStorage } from '../platform/appStorage';
 import type { SecureStorage } from '../platform/secureStorage';
 import { storedLocationSchema, storedLoginSchema } from './rootSchema';
-
-/** The key-value store under the persisted entry (AsyncStorage in the app). */
-export type KeyValueStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
 
 export const SECRET_KEYS = { token: 'root.token', passwordText: 'root.passwordText' } as const;
 

@@ -1,5 +1,5 @@
 import type { SecureStorage } from '../platform/secureStorage.types';
-import type { KeyValueStorage } from '../store/rootStorage';
+import type { KeyValueStorage } from '../platform/appStorage';
 
 /** A key-value store in memory that records every write, for persistence tests. */
 export function memoryStorage(initial: Record<string, string> = {}) {

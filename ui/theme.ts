@@ -1,8 +1,10 @@
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-export const MainColor = '#3bd79a';
+import { Fonts, MainColor, MainTextColor } from '../config/brand';
+
+export { FontFaces, Fonts, MainColor, MainTextColor } from '../config/brand';
+
 export const SecondaryColor = '#ecfaf5';
-export const MainTextColor = '#2c2d44';
 export const SecondaryTextColor = '#9597a0';
 export const backgroundColor = '#f5fafa';
 
@@ -13,26 +15,6 @@ export const ThemeColors = {
   SecondaryTextColor,
   backgroundColor,
 } as const;
-
-/** The family names the app's four faces are registered under. */
-export const FontFaces = {
-  regular: 'Open-Sans-Regular',
-  semiBold: 'Open-Sans-SemiBold',
-  bold: 'Open-Sans-Bold',
-  lightItalic: 'Open-Sans-Light-Italic',
-} as const;
-
-type FontName = keyof typeof FontFaces;
-
-// A browser draws text before the faces arrive: in its own sans-serif face, not its default
-// serif one. A phone has the faces from the start and takes a single family name only.
-const withWebFallback = (family: string) =>
-  Platform.OS === 'web' ? `${family}, system-ui, sans-serif` : family;
-
-/** The font family of each of the app's text styles. */
-export const Fonts = Object.fromEntries(
-  Object.entries(FontFaces).map(([name, family]) => [name, withWebFallback(family)]),
-) as Record<FontName, string>;
 
 export const CommonStyles = StyleSheet.create({
   flex: { flexDirection: 'row' },

@@ -9,8 +9,8 @@ import { Provider } from 'react-redux';
 import * as T from '../../store/actionTypes';
 import { makeTestStore } from '../../test/makeStore';
 import { HomeScreen } from '../../screens/tasks/HomeScreen';
-import { OfferCard, type OfferCardProps } from '../../screens/tasks/OfferCard';
-import { offer, taskState } from '../../screens/tasks/taskFixtures';
+import { OfferCard, type OfferCardProps } from '../../screens/offers/OfferCard';
+import { offer, taskState } from '../../test/taskFixtures';
 import { middleValue } from '../stats';
 
 // The test renderer lays nothing out, so either list would draw all 500 rows. Both measure a

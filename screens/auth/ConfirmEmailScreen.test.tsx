@@ -4,7 +4,7 @@ import { GET_CONFIG_SUCCESS } from '../../store/actionTypes';
 import { scriptedBackend } from '../../test/apiHarness';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
-import { AuthStack } from './AuthStack';
+import { AuthStack } from '../../app/navigation/AuthStack';
 
 // The clipboard is the one outside facility here: a fake chooses what it holds.
 let mockClipboardText = '';

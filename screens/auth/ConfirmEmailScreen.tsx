@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { confirmEmail } from '../../api';
 import { getText } from '../../platform/clipboard';
-import { serverText } from '../../api/serverText';
+import { serverText } from '../../platform/serverText';
 import { asText } from '../../store/json';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { FormField } from '../../ui/FormField';
@@ -12,7 +12,7 @@ import { Fonts, MainColor, MainTextColor, SecondaryTextColor } from '../../ui/th
 import { AuthPage } from './AuthPage';
 import { pasteCode, typeCode, type ConfirmData } from './confirmRules';
 import { checkSubmit, type FormState } from './formRules';
-import type { AuthScreenProps } from './routes';
+import type { AuthScreenProps } from '../../navigation/authRoutes';
 import { AuthErrorLine, SubmitButton } from './SubmitButton';
 
 const CODE_LENGTH = 6;

@@ -5,7 +5,7 @@ import type { Json, UserRecord } from '../../store/types';
 import { scriptedBackend } from '../../test/apiHarness';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
-import { AuthStack } from './AuthStack';
+import { AuthStack } from '../../app/navigation/AuthStack';
 
 const backend = scriptedBackend();
 const LOGIN = 'POST /myapi/clients/login';

@@ -12,7 +12,7 @@ import { changeField, checkSubmit, type FormState } from './formRules';
 import { GoogleAccountButton, useGoogleButtonShown } from './GoogleAccountButton';
 import { loginPrefill, type LoginData } from './loginPrefill';
 import { PasswordField } from './PasswordField';
-import type { AuthScreenProps } from './routes';
+import type { AuthScreenProps } from '../../navigation/authRoutes';
 import { AuthErrorLine, SubmitButton } from './SubmitButton';
 
 const required = ['email', 'password'] as const;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { openExternal } from '../../platform/browser';
 import { GET_CONFIG_SUCCESS } from '../../store/actionTypes';
 import { scriptedBackend } from '../../test/apiHarness';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
-import { AuthStack } from './AuthStack';
+import { AuthStack } from '../../app/navigation/AuthStack';
 
 // The system's link handler is outside the app: a fake records what it was asked to open.
 jest.mock('../../platform/browser', () => ({ openLink: jest.fn(), openExternal: jest.fn() }));

@@ -13,7 +13,7 @@ import { changeField, checkSubmit, type FormState } from './formRules';
 import { GoogleAccountButton, useGoogleButtonShown } from './GoogleAccountButton';
 import { PasswordField } from './PasswordField';
 import { referralPlaceholder } from './referralPlaceholder';
-import type { AuthScreenProps } from './routes';
+import type { AuthScreenProps } from '../../navigation/authRoutes';
 import { AuthErrorLine, SubmitButton } from './SubmitButton';
 import { TermsRow } from './TermsRow';
 import { useDeviceInfo } from './useDeviceInfo';

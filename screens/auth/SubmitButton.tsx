@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { serverText } from '../../api/serverText';
+import { serverText } from '../../platform/serverText';
 import { Button } from '../../ui/Button';
 import { AuthStyles } from '../../ui/theme';
 

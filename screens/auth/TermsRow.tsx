@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { openExternal } from '../../platform/browser';
 import { FieldError } from '../../ui/FieldError';
 import { Fonts, MainColor, MainTextColor, SecondaryTextColor } from '../../ui/theme';

@@ -1,4 +1,4 @@
-import { serverText } from '../../api/serverText';
+import { serverText } from '../../platform/serverText';
 import type { Json } from '../../store/types';
 
 export const DEFAULT_REFERRAL_PLACEHOLDER = 'Referral Code (optional)';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { getPublicIp, type DeviceInfo } from '../../api';
 import { debugLog, failureText } from '../../api/debugLog';
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { device } from '../../platform/device';
 
 /**

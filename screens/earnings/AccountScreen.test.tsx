@@ -4,7 +4,7 @@ import { visibleToasts } from '../../platform/toast.web';
 import type { UserRecord } from '../../store/types';
 import { scriptedBackend } from '../../test/apiHarness';
 import { PAYPAL_MISSING } from './EarningsScreen';
-import { openSetting, pause, until } from './settingHarness';
+import { openSetting, pause, until } from '../../test/settingHarness';
 
 const backend = scriptedBackend();
 const UPDATE = 'PUT /myapi/config/userData';

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { updateUserData } from '../../api';
 import { asText } from '../../store/json';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { SettingStackParamList } from '../tasks/routes';
+import type { SettingStackParamList } from '../../navigation/routes';
 import { Button } from '../../ui/Button';
 import { INVALID_EMAIL_MESSAGE, isValidEmail } from '../../ui/emailPattern';
 import { FormField } from '../../ui/FormField';

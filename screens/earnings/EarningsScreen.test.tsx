@@ -5,7 +5,7 @@ import { pendingAlerts } from '../../platform/alert.web';
 import type { Json, UserRecord } from '../../store/types';
 import { scriptedBackend } from '../../test/apiHarness';
 import { PAYPAL_MISSING } from './EarningsScreen';
-import { isDisabled, openSetting, pause, until } from './settingHarness';
+import { isDisabled, openSetting, pause, until } from '../../test/settingHarness';
 
 const backend = scriptedBackend();
 const PAYOUT = 'POST /myapi/payment_request';

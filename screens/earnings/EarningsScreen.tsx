@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getPayments, logoutUser, requestPayment } from '../../api';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { SettingStackParamList } from '../tasks/routes';
+import type { SettingStackParamList } from '../../navigation/routes';
 import { Button } from '../../ui/Button';
 import { formatPoints } from '../../ui/formatPoints';
 import { ProgressBar } from '../../ui/ProgressBar';

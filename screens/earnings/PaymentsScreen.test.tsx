@@ -7,7 +7,7 @@ import type { PaymentRecord } from '../../store/types';
 import { scriptedBackend } from '../../test/apiHarness';
 import { NamedAnimation } from '../../ui/NamedAnimation';
 import { HIGHLIGHT_DELAY_MS } from './PaymentsScreen';
-import { openSetting, until } from './settingHarness';
+import { openSetting, until } from '../../test/settingHarness';
 import { badgeColors } from './StatusBadge';
 
 const backend = scriptedBackend();

@@ -7,7 +7,7 @@ import noPayments from '../../assets/images/no-payments.png';
 import { getPayments } from '../../api';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { PaymentRecord } from '../../store/types';
-import type { SettingStackParamList } from '../tasks/routes';
+import type { SettingStackParamList } from '../../navigation/routes';
 import { EmptyState } from '../../ui/EmptyState';
 import { ListGap } from '../../ui/ListGap';
 import { NamedAnimation } from '../../ui/NamedAnimation';

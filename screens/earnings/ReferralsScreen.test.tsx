@@ -6,7 +6,7 @@ import type { GlobalState } from '../../store/globalReducer';
 import type { UserRecord } from '../../store/types';
 import { scriptedBackend } from '../../test/apiHarness';
 import { DOUBLE_PRESS_MS } from '../../ui/doublePress';
-import { isDisabled, openSetting, pause, until } from './settingHarness';
+import { isDisabled, openSetting, pause, until } from '../../test/settingHarness';
 
 const backend = scriptedBackend();
 const UPDATE = 'PUT /myapi/config/userData';

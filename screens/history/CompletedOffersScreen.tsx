@@ -6,8 +6,8 @@ import { share } from '../../platform/share';
 import { useAppSelector } from '../../store/hooks';
 import type { OfferRecord } from '../../store/types';
 import { EmptyState, WholeAreaState } from '../../ui/EmptyState';
-import { OfferCard } from '../tasks/OfferCard';
-import { ShareDialog } from '../tasks/ShareDialog';
+import { OfferCard } from '../offers/OfferCard';
+import { ShareDialog } from '../offers/ShareDialog';
 import { OfferHistoryList } from './OfferHistoryList';
 import { useLoadOnFocus } from './useLoadOnFocus';
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { getCompletedOffersGlobal } from '../../api/offers';
 import { useAppSelector } from '../../store/hooks';
 import type { OfferRecord } from '../../store/types';
-import { OfferCard } from '../tasks/OfferCard';
+import { OfferCard } from '../offers/OfferCard';
 import { OfferHistoryList } from './OfferHistoryList';
 import { useLoadOnFocus } from './useLoadOnFocus';
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { OfferRecord } from '../../store/types';
 import { ListGap } from '../../ui/ListGap';
 import { backgroundColor } from '../../ui/theme';
-import { rowKey } from '../tasks/homeRules';
+import { rowKey } from '../offers/offerKeys';
 
 type Props = {
   offers: OfferRecord[];

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { AdBanner } from '../../platform/adBanner';
 import { openExternal } from '../../platform/browser';
 import { asText } from '../../store/json';

@@ -10,10 +10,10 @@ import type { OfferRecord } from '../../store/types';
 import { scriptedBackend, untilState } from '../../test/apiHarness';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
-import { MainStack } from './MainStack';
-import type { OfferCardProps } from './OfferCard';
+import { MainStack } from '../../app/navigation/MainStack';
+import type { OfferCardProps } from '../offers/OfferCard';
 import { refreshHome } from './refreshHome';
-import { offer, taskState, USER_ID } from './taskFixtures';
+import { offer, taskState, USER_ID } from '../../test/taskFixtures';
 import { VideoRewardCard } from './VideoRewardCard';
 
 jest.mock('../../platform/browser', () => ({ openLink: jest.fn(), openExternal: jest.fn() }));

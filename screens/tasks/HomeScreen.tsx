@@ -14,13 +14,14 @@ import { Button } from '../../ui/Button';
 import { EmptyState, WholeAreaState } from '../../ui/EmptyState';
 import { PointsHeader } from '../../ui/PointsHeader';
 import { CommonStyles, backgroundColor } from '../../ui/theme';
-import { homeRows, homeView, rowKey, sortedGroups } from './homeRules';
+import { rowKey } from '../offers/offerKeys';
+import { homeRows, homeView, sortedGroups } from './homeRules';
 import { HomeListHead } from './HomeListHead';
 import { HomeSkeleton } from './HomeSkeleton';
-import { OfferCard } from './OfferCard';
+import { OfferCard } from '../offers/OfferCard';
 import { refreshHome } from './refreshHome';
 import { useOffersOnReturn } from './useOffersOnReturn';
-import type { BottomTabsParamList, MainStackParamList } from './routes';
+import type { BottomTabsParamList, MainStackParamList } from '../../navigation/routes';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<BottomTabsParamList, 'Home'>,

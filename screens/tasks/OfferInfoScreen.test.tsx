@@ -8,8 +8,8 @@ import type { OfferRecord } from '../../store/types';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
 import { OfferInfoScreen } from './OfferInfoScreen';
-import type { MainStackParamList } from './routes';
-import { offer, taskState, USER_ID } from './taskFixtures';
+import type { MainStackParamList } from '../../navigation/routes';
+import { offer, taskState, USER_ID } from '../../test/taskFixtures';
 
 jest.mock('../../platform/browser', () => ({ openLink: jest.fn(), openExternal: jest.fn() }));
 

@@ -11,8 +11,8 @@ import type { OfferRecord } from '../../store/types';
 import { Button } from '../../ui/Button';
 import { Markdown } from '../../ui/Markdown';
 import { backgroundColor } from '../../ui/theme';
-import { trackingLink } from './offerCardRules';
-import type { MainStackParamList } from './routes';
+import { trackingLink } from '../offers/offerCardRules';
+import type { MainStackParamList } from '../../navigation/routes';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'OfferInfo'>;
 

@@ -5,7 +5,7 @@ import { ads } from '../../platform/ads';
 import { scriptedBackend, untilState, type TestStore } from '../../test/apiHarness';
 import { makeTestStore } from '../../test/makeStore';
 import { scripted } from '../../test/scriptedAds';
-import { taskState } from './taskFixtures';
+import { taskState } from '../../test/taskFixtures';
 import { VideoRewardCard } from './VideoRewardCard';
 import { clockText } from './videoRewardRules';
 

@@ -1,5 +1,6 @@
 import { distinctRecords, isRecord } from '../../store/json';
 import type { Json, JsonRecord, OfferRecord } from '../../store/types';
+import { offerId } from '../offers/offerKeys';
 
 export type OfferGroup = { name: string; steps: Json[] };
 
@@ -26,12 +27,6 @@ export function taskLimit(limitPerCategory: Json | undefined): number {
   const limit = Math.floor(Number(limitPerCategory));
   return Number.isFinite(limit) && limit > 0 ? limit : DEFAULT_LIMIT;
 }
-
-const offerId = (offer: OfferRecord) =>
-  offer._id === undefined || offer._id === null ? undefined : String(offer._id);
-
-/** A row's key: the offer's id as text, or its position when it has none. */
-export const rowKey = (offer: OfferRecord, index: number): string => offerId(offer) ?? `#${index}`;
 
 /**
  * The rows Home shows: the offers of the selected group (all offers for the first chip, or

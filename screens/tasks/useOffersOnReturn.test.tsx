@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import type { FakeAppStateModule } from '../../test/fakeAppState';
 import { scriptedBackend, untilState } from '../../test/apiHarness';
 import { makeTestStore } from '../../test/makeStore';
-import { taskState } from './taskFixtures';
+import { taskState } from '../../test/taskFixtures';
 import { useOffersOnReturn } from './useOffersOnReturn';
 
 jest.mock('../../platform/appState', () => require('../../test/fakeAppState').fakeAppStateModule());

@@ -5,11 +5,11 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { BottomTabsParamList, HistoryTabsParamList } from '../tasks/routes';
+import type { BottomTabsParamList, HistoryTabsParamList } from '../../navigation/routes';
 import { PointsHeader } from '../../ui/PointsHeader';
 import { backgroundColor, Fonts, MainColor, SecondaryTextColor } from '../../ui/theme';
-import { CompletedOffersScreen } from './CompletedOffersScreen';
-import { GlobalOffersScreen } from './GlobalOffersScreen';
+import { CompletedOffersScreen } from '../../screens/history/CompletedOffersScreen';
+import { GlobalOffersScreen } from '../../screens/history/GlobalOffersScreen';
 
 const TopTabs = createMaterialTopTabNavigator<HistoryTabsParamList>();
 

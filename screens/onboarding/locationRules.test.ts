@@ -5,7 +5,7 @@ import { initialLoginState } from '../../store/loginReducer';
 import type { RootState } from '../../store/makeStore';
 import { initialOffersState } from '../../store/offersReducer';
 import type { UserRecord } from '../../store/types';
-import { locationFacts, locationScreen } from './locationTest';
+import { locationFacts, locationScreen } from './locationRules';
 
 type Case = {
   loggedIn: boolean;

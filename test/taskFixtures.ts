@@ -1,7 +1,7 @@
-import { initialGlobalState, type GlobalState } from '../../store/globalReducer';
-import { initialLoginState, type LoginState } from '../../store/loginReducer';
-import type { RootState } from '../../store/makeStore';
-import type { OfferRecord } from '../../store/types';
+import { initialGlobalState, type GlobalState } from '../store/globalReducer';
+import { initialLoginState, type LoginState } from '../store/loginReducer';
+import type { RootState } from '../store/makeStore';
+import type { OfferRecord } from '../store/types';
 
 // Test data for the task screens: values chosen to differ from every fallback of the code.
 

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { Fonts, MainTextColor } from '../../ui/theme';
+import { Fonts, MainTextColor } from '../ui/theme';
 
 /** Both stacks slide the new card in from the right, with the app's white header. */
 export const stackLook: NativeStackNavigationOptions = {

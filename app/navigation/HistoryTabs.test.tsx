@@ -13,8 +13,8 @@ import { scriptedBackend } from '../../test/apiHarness';
 import { queryDialog } from '../../test/dialogQuery';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
-import type { BottomTabsParamList } from '../tasks/routes';
-import { GlobalOffersScreen } from './GlobalOffersScreen';
+import type { BottomTabsParamList } from '../../navigation/routes';
+import { GlobalOffersScreen } from '../../screens/history/GlobalOffersScreen';
 import { HistoryTabs } from './HistoryTabs';
 
 const backend = scriptedBackend();

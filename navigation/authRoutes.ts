@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { SignUpForm } from '../../api';
+import type { SignUpForm } from '../api';
 
 export type AuthStackParamList = {
   SignUp: undefined;

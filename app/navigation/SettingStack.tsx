@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { stackLook } from '../tasks/navigationLook';
-import type { SettingStackParamList } from '../tasks/routes';
-import { AccountScreen } from './AccountScreen';
-import { EarningsScreen } from './EarningsScreen';
-import { PaymentsScreen } from './PaymentsScreen';
-import { ReferralsScreen } from './ReferralsScreen';
+import { stackLook } from '../../navigation/navigationLook';
+import type { SettingStackParamList } from '../../navigation/routes';
+import { AccountScreen } from '../../screens/earnings/AccountScreen';
+import { EarningsScreen } from '../../screens/earnings/EarningsScreen';
+import { PaymentsScreen } from '../../screens/earnings/PaymentsScreen';
+import { ReferralsScreen } from '../../screens/earnings/ReferralsScreen';
 
 const Stack = createNativeStackNavigator<SettingStackParamList>();
 

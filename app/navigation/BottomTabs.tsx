@@ -7,12 +7,12 @@ import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SettingStack } from '../earnings/SettingStack';
-import { HistoryTabs } from '../history/HistoryTabs';
+import { SettingStack } from './SettingStack';
+import { HistoryTabs } from './HistoryTabs';
 import { InertWhenLeft } from '../../ui/InertWhenLeft';
 import { Fonts, MainColor } from '../../ui/theme';
-import { HomeScreen } from './HomeScreen';
-import type { BottomTabsParamList } from './routes';
+import { HomeScreen } from '../../screens/tasks/HomeScreen';
+import type { BottomTabsParamList } from '../../navigation/routes';
 
 const Tab = createBottomTabNavigator<BottomTabsParamList>();
 

@@ -4,7 +4,7 @@ import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import logo from '../../assets/images/logo.png';
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { openLink } from '../../platform/browser';
 import { asText, isRecord } from '../../store/json';
 import { useAppSelector } from '../../store/hooks';

@@ -4,7 +4,7 @@ import { initialLoginState } from '../../store/loginReducer';
 import { scriptedBackend } from '../../test/apiHarness';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
-import { BottomTabs } from '../tasks/BottomTabs';
+import { BottomTabs } from './BottomTabs';
 
 scriptedBackend();
 

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BottomTabs } from './BottomTabs';
-import { stackLook } from './navigationLook';
-import { OfferInfoScreen } from './OfferInfoScreen';
-import type { MainStackParamList } from './routes';
+import { stackLook } from '../../navigation/navigationLook';
+import { OfferInfoScreen } from '../../screens/tasks/OfferInfoScreen';
+import type { MainStackParamList } from '../../navigation/routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

@@ -6,7 +6,7 @@ import { GET_CONFIG_SUCCESS } from '../../store/actionTypes';
 import type { RootState } from '../../store/makeStore';
 import { makeTestStore } from '../../test/makeStore';
 import { OfferCard, type OfferCardProps } from './OfferCard';
-import { offer, taskState, USER_ID } from './taskFixtures';
+import { offer, taskState, USER_ID } from '../../test/taskFixtures';
 
 jest.mock('../../platform/browser', () => ({ openLink: jest.fn(), openExternal: jest.fn() }));
 

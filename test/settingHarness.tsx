@@ -6,12 +6,12 @@ import {
 import { act, render, type screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { initialGlobalState, type GlobalState } from '../../store/globalReducer';
-import { initialLoginState } from '../../store/loginReducer';
-import type { UserRecord } from '../../store/types';
-import { makeTestStore } from '../../test/makeStore';
-import type { SettingStackParamList } from '../tasks/routes';
-import { SettingStack } from './SettingStack';
+import { initialGlobalState, type GlobalState } from '../store/globalReducer';
+import { initialLoginState } from '../store/loginReducer';
+import type { UserRecord } from '../store/types';
+import { makeTestStore } from './makeStore';
+import type { SettingStackParamList } from '../navigation/routes';
+import { SettingStack } from '../app/navigation/SettingStack';
 
 type Opening = {
   user?: UserRecord | null;

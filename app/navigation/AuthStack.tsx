@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { stackLook } from '../tasks/navigationLook';
-import { ConfirmEmailScreen } from './ConfirmEmailScreen';
-import { LoginScreen } from './LoginScreen';
-import type { AuthStackParamList } from './routes';
-import { SignUpScreen } from './SignUpScreen';
+import { stackLook } from '../../navigation/navigationLook';
+import { ConfirmEmailScreen } from '../../screens/auth/ConfirmEmailScreen';
+import { LoginScreen } from '../../screens/auth/LoginScreen';
+import type { AuthStackParamList } from '../../navigation/authRoutes';
+import { SignUpScreen } from '../../screens/auth/SignUpScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
