@@ -79,11 +79,16 @@ export async function startScriptedServer() {
 
 export type ScriptedServer = Awaited<ReturnType<typeof startScriptedServer>>;
 
-/** An origin where nothing listens, so a connection to it is refused. */
+/**
+ * An origin where connections are refused, for the rest of the process. The port is held on
+ * 127.0.0.1 so that no other server (another test worker's, say) can take it, and named on
+ * 127.0.0.2, where nothing listens: Linux answers the whole of 127/8 on the loopback.
+ */
 export async function refusingOrigin(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
+  const holder = createServer();
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  // Held, yet no reason for the process to stay alive.
+  holder.unref();
+  const { port } = holder.address() as AddressInfo;
+  return `http://127.0.0.2:${port}`;
 }
