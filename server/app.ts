@@ -79,11 +79,16 @@ function acceptEmptyJson(fastify: FastifyInstance): void {
   );
 }
 
-/** Parts that are not settings: where tests read the log and stand in for Google and Firebase. */
+/**
+ * Parts that are not settings: where tests read the log, stand in for Google and Firebase, and
+ * set the clock that waiting periods are decided by.
+ */
 export interface BackendParts {
   logStream?: NodeJS.WritableStream;
   googleTokenInfoUrl?: string;
   firebaseMessaging?: FirebaseMessaging;
+  /** Milliseconds since the epoch; Date.now by default. */
+  now?: () => number;
 }
 
 /**
@@ -103,6 +108,7 @@ export async function createBackend(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
   const db = openDatabase(settings.dbPath);
+  const now = parts.now ?? Date.now;
   let listeningOrigin = '';
   const publicUrl = () =>
     settings.publicUrl || listeningOrigin || `http://${settings.host}:${settings.port}`;
@@ -141,6 +147,7 @@ export async function createBackend(
   const ctx: AppContext = {
     settings,
     db,
+    now,
     publicUrl,
     authenticate: registerAuth(fastify, sessions),
     limitSignIn: await registerAuthRateLimit(fastify, settings.authRateLimit),
@@ -160,7 +167,7 @@ export async function createBackend(
     }),
     payments: createPayments(db, config),
     profiles: createProfiles(db),
-    videoRewards: createVideoRewards(db, config, activities),
+    videoRewards: createVideoRewards(db, config, activities, now),
   };
 
   await fastify.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });

@@ -16,6 +16,8 @@ import type { VideoRewards } from './services/videoRewards';
 export interface AppContext {
   settings: BackendSettings;
   db: Db;
+  /** The clock that waiting periods are decided by, in milliseconds since the epoch. */
+  now: () => number;
   /** The origin clients reach the backend at, for links and images. */
   publicUrl: () => string;
   authenticate: Authenticate;

@@ -11,7 +11,12 @@ export type VideoOutcome =
 export type VideoRewards = ReturnType<typeof createVideoRewards>;
 
 /** Credits the configured points for a watched video, at most once per waiting period. */
-export function createVideoRewards(db: Db, config: ConfigStore, activities: Activities) {
+export function createVideoRewards(
+  db: Db,
+  config: ConfigStore,
+  activities: Activities,
+  clock: () => number,
+) {
   // Conditional on the waiting period, so parallel requests credit once.
   const claim = db.prepare(
     'UPDATE users SET last_video_at = @now WHERE id = @userId AND (last_video_at IS NULL OR last_video_at <= @now - @waitMs)',
@@ -22,7 +27,7 @@ export function createVideoRewards(db: Db, config: ConfigStore, activities: Acti
 
   const credit = db.transaction((userId: string): VideoOutcome => {
     const { videoPoints, videoWaitMs } = config.rules();
-    const now = Date.now();
+    const now = clock();
     if (claim.run({ now, userId, waitMs: videoWaitMs }).changes === 0) {
       const availableAt = (balance.get(userId)?.last_video_at ?? now) + videoWaitMs;
       const minutes = Math.max(1, Math.ceil((availableAt - now) / 60_000));

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Db } from '../plugins/database';
 import { createConfigStore } from '../services/config';
 import { createPayments, type PaymentRecord } from '../services/payments';
+import type { PublicUser } from '../services/users';
 import {
   signUpConfirmed,
   startTestBackend,
@@ -11,6 +12,8 @@ import {
   type SignedInUser,
   type TestBackend,
 } from '../testing/backend';
+
+const MINUTE = 60_000;
 
 describe('payout guards', () => {
   let test: TestBackend;
@@ -104,3 +107,62 @@ function afterFirstRead(db: Db, sql: RegExp, meanwhile: () => void): Db {
     },
   });
 }
+
+describe('video waiting period on a controlled clock', () => {
+  const WAIT_MINUTES = 13;
+  const VIDEO_POINTS = 45;
+  const start = Date.parse('2031-05-06T07:08:09.010Z');
+  let clock = start;
+  let test: TestBackend;
+  before(async () => {
+    test = await startTestBackend({}, { now: () => clock });
+    test.backend.db
+      .prepare(
+        "UPDATE config_records SET body = json_set(body, '$.adButtonConfig.points', ?, '$.adButtonConfig.timeout', ?) WHERE position = 1",
+      )
+      .run(VIDEO_POINTS, WAIT_MINUTES);
+  });
+  after(() => test.close());
+
+  const watch = (user: SignedInUser) =>
+    test.request<ApiEnvelope<number | null> & { rewardWaitSeconds: number }>(
+      'PATCH',
+      '/myapi/clients/reward/video',
+      {
+        token: user.token,
+        body: { points: 'WATCH CALLBACK' },
+      },
+    );
+
+  const cases = [
+    {
+      name: 'credits exactly one waiting period after the last credit',
+      later: 0,
+      credited: true,
+      waitSeconds: WAIT_MINUTES * 60,
+    },
+    {
+      name: 'refuses one millisecond before the period ends',
+      later: -1,
+      credited: false,
+      waitSeconds: 1,
+    },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      clock = start;
+      const user = await signUpConfirmed(test);
+      assert.equal((await watch(user)).body.success, true);
+      clock = start + WAIT_MINUTES * MINUTE + c.later;
+      const second = await watch(user);
+      assert.equal(second.body.success, c.credited, second.body.message);
+      assert.equal(second.body.rewardWaitSeconds, c.waitSeconds);
+      const account = await test.request<ApiEnvelope<PublicUser>>(
+        'GET',
+        `/myapi/clients/single/${user.user._id}`,
+        { token: user.token },
+      );
+      assert.equal(account.body.data.current_points, (c.credited ? 2 : 1) * VIDEO_POINTS);
+    });
+  }
+});

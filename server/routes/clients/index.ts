@@ -118,7 +118,7 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
       // server's instant and as seconds from now, which no device clock can skew.
       const waiting = {
         rewardDisabledEndDate: String(outcome.availableAt),
-        rewardWaitSeconds: Math.max(0, Math.ceil((outcome.availableAt - Date.now()) / 1000)),
+        rewardWaitSeconds: Math.max(0, Math.ceil((outcome.availableAt - ctx.now()) / 1000)),
       };
       return outcome.ok
         ? { ...ok(outcome.currentPoints, 'Video reward credited.'), ...waiting }
