@@ -199,6 +199,26 @@ describe('accounts', () => {
     assert.equal(owner.body.data?.current_points, 500);
   });
 
+  it('pays no bonus to a user who confirms with the code they set for themselves', async () => {
+    const joined = await signUp({
+      email: 'self-referrer@example.com',
+      password: 'hunter22',
+      acceptTerms: true,
+      referral: '',
+    });
+    const own = await test.request('PUT', '/myapi/config/userData', {
+      token: joined.body.token,
+      body: { referral_code: 'Myself42' },
+    });
+    assert.equal(own.body.success, true);
+    const code = await outboxCode('self-referrer@example.com');
+    const confirmed = await test.request<AccountReply>('POST', '/myapi/clients/confirmEmail', {
+      body: { email: 'self-referrer@example.com', verification: code, referral: 'MYSELF42' },
+    });
+    assert.equal(confirmed.body.success, true);
+    assert.equal(confirmed.body.data?.current_points, 0);
+  });
+
   describe('Google sign-in', () => {
     const googleToken = async (email: string) =>
       (
