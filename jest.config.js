@@ -16,7 +16,7 @@ module.exports = {
       ...shared,
       displayName: 'app',
       testMatch: [
-        '<rootDir>/{app,config,navigation,store,api,screens,ui,platform}/**/*.test.{ts,tsx}',
+        '<rootDir>/{app,config,navigation,store,api,screens,ui,platform,test}/**/*.test.{ts,tsx}',
       ],
       testPathIgnorePatterns: ['\\.phone\\.test\\.tsx?$'],
       // The web stand-ins: tests run the code the browser build runs.
