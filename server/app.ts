@@ -7,6 +7,7 @@ import type { Server } from 'socket.io';
 
 import type { AppContext } from './context';
 import { refused } from './lib/envelope';
+import { createPasswords, type DeriveKey, type Passwords } from './lib/passwords';
 import { registerAuth } from './plugins/auth';
 import { openDatabase, type Db } from './plugins/database';
 import { frameworkErrorOptions, registerErrorReplies } from './plugins/errors';
@@ -51,6 +52,8 @@ export interface Backend {
   settings: BackendSettings;
   /** The open database, for tests and tools. */
   db: Db;
+  /** The password hashing and its queue, for tests. */
+  passwords: Passwords;
   /** Starts listening; port 0 picks a free port. Answers the origin, e.g. `http://127.0.0.1:4000`. */
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -89,6 +92,8 @@ export interface BackendParts {
   firebaseMessaging?: FirebaseMessaging;
   /** Milliseconds since the epoch; Date.now by default. */
   now?: () => number;
+  /** The key derivation of passwords; scrypt by default. */
+  deriveKey?: DeriveKey;
 }
 
 /**
@@ -109,6 +114,7 @@ export async function createBackend(
   });
   const db = openDatabase(settings.dbPath);
   const now = parts.now ?? Date.now;
+  const passwords = createPasswords(parts.deriveKey);
   let listeningOrigin = '';
   const publicUrl = () =>
     settings.publicUrl || listeningOrigin || `http://${settings.host}:${settings.port}`;
@@ -152,7 +158,16 @@ export async function createBackend(
     authenticate: registerAuth(fastify, sessions),
     limitSignIn: await registerAuthRateLimit(fastify, settings.authRateLimit),
     users,
-    accounts: createAccounts({ db, users, sessions, codes, referrals, config, verifyGoogle }),
+    accounts: createAccounts({
+      db,
+      users,
+      sessions,
+      codes,
+      referrals,
+      config,
+      verifyGoogle,
+      passwords,
+    }),
     codes,
     config,
     offers: createOfferCatalog(db, activities, () => `${publicUrl()}/t`),
@@ -200,6 +215,7 @@ export async function createBackend(
     io: realtime.io,
     settings,
     db,
+    passwords,
     async listen(port = settings.port, host = settings.host) {
       checkBindAddress(settings, host);
       await fastify.listen({ port, host });

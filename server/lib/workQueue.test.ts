@@ -21,6 +21,7 @@ it('runs at most the given number of jobs at once, in arrival order, and refuses
     });
   const results = [1, 2, 3, 4, 5].map((n) => queue.run(job(n)));
   await assert.rejects(queue.run(job(6)), BusyError);
+  assert.equal(queue.waiting(), 3);
   while (releases.length > 0 || running > 0) {
     await new Promise((resolve) => setImmediate(resolve));
     releases.shift()?.();

@@ -8,6 +8,8 @@ export class BusyError extends Error {
 
 export interface WorkQueue {
   run<T>(job: () => Promise<T>): Promise<T>;
+  /** Jobs in line for a free slot. */
+  waiting(): number;
 }
 
 /** Runs at most `concurrency` jobs at once; refuses new ones once `maxWaiting` are in line. */
@@ -22,6 +24,7 @@ export function createWorkQueue(limits: { concurrency: number; maxWaiting: numbe
   }
 
   return {
+    waiting: () => waiting.length,
     async run<T>(job: () => Promise<T>): Promise<T> {
       if (running < limits.concurrency) running += 1;
       else if (waiting.length >= limits.maxWaiting) throw new BusyError();

@@ -1,5 +1,5 @@
 import { checkEmail, emailMessages, isEmail } from '../lib/emailAddress';
-import { dummyPasswordHash, hashPassword, verifyPassword } from '../lib/passwords';
+import type { Passwords } from '../lib/passwords';
 import type { ConfigStore } from './config';
 import type { GoogleVerifier } from './googleIdentity';
 import type { Referrals } from './referrals';
@@ -52,8 +52,9 @@ export function createAccounts(deps: {
   referrals: Referrals;
   config: ConfigStore;
   verifyGoogle: GoogleVerifier;
+  passwords: Passwords;
 }) {
-  const { db, users, sessions, codes, referrals, config, verifyGoogle } = deps;
+  const { db, users, sessions, codes, referrals, config, verifyGoogle, passwords } = deps;
   const markVerified = db.prepare('UPDATE users SET verified = 1 WHERE id = ?');
 
   function signedIn(row: UserRow, message: string): AccountOutcome {
@@ -72,7 +73,7 @@ export function createAccounts(deps: {
       if (referral && !referrals.codeExists(referral))
         return { ok: false, message: messages.unknownReferral };
       // Hashed before looking the address up, so a taken address costs as long as a new one.
-      const passwordHash = await hashPassword(form.password);
+      const passwordHash = await passwords.hash(form.password);
       if (users.byEmail(email)) return { ok: false, message: messages.emailTaken };
       let row: UserRow;
       try {
@@ -119,8 +120,8 @@ export function createAccounts(deps: {
 
     async login(emailText: string, password: string): Promise<AccountOutcome> {
       const row = users.byEmail(emailText);
-      const stored = row?.password_hash ?? (await dummyPasswordHash());
-      const matches = await verifyPassword(password, stored);
+      const stored = row?.password_hash ?? (await passwords.dummyHash());
+      const matches = await passwords.verify(password, stored);
       if (!row || !row.password_hash || !matches)
         return { ok: false, message: messages.wrongCredentials };
       if (row.verified !== 1) codes.send(row.id, row.email);

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
+
+import { HASHING_CONCURRENCY, scryptKey, type DeriveKey } from '../lib/passwords';
+import { signUpConfirmed, startTestBackend, type ApiEnvelope } from '../testing/backend';
+
+/** scrypt, counting the hashes that run at once; while held, each waits for the release. */
+function countedHashes() {
+  let running = 0;
+  let started = 0;
+  let peak = 0;
+  let held: (() => void)[] | null = null;
+  const deriveKey: DeriveKey = async (...args) => {
+    started += 1;
+    running += 1;
+    peak = Math.max(peak, running);
+    try {
+      if (held) await new Promise<void>((resolve) => held?.push(resolve));
+      return await scryptKey(...args);
+    } finally {
+      running -= 1;
+    }
+  };
+  return {
+    deriveKey,
+    started: () => started,
+    peak: () => peak,
+    hold() {
+      held = [];
+    },
+    release() {
+      for (const resume of held ?? []) resume();
+      held = null;
+    },
+  };
+}
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let tries = 0; !condition(); tries++) {
+    if (tries > 2000) throw new Error(`gave up waiting for ${what}`);
+    await delay(5);
+  }
+}
+
+it('runs no more hashes at once than its queue allows when six logins and sign-ups arrive together', async () => {
+  const hashes = countedHashes();
+  const test = await startTestBackend({}, { deriveKey: hashes.deriveKey });
+  try {
+    const user = await signUpConfirmed(test);
+    hashes.hold();
+    const before = hashes.started();
+    const post = (path: string, body: Record<string, unknown>) =>
+      test.request<ApiEnvelope>('POST', path, { body });
+    const replies = Promise.all([
+      ...[1, 2, 3].map(() =>
+        post('/myapi/clients/login', { email: user.email, password: user.password }),
+      ),
+      ...[1, 2, 3].map((n) =>
+        post('/myapi/clients/signup', {
+          email: `burst-${n}@example.com`,
+          password: 'long enough',
+          acceptTerms: true,
+          referral: '',
+        }),
+      ),
+    ]);
+    // Each of the six is either hashing (held) or in line: only then is the peak final.
+    await until(
+      () => hashes.started() - before + test.backend.passwords.waiting() === 6,
+      'all six requests to reach the hashing',
+    );
+    hashes.release();
+    assert.deepEqual(
+      (await replies).map((reply) => reply.body.success),
+      [true, true, true, true, true, true],
+    );
+    assert.equal(hashes.peak(), HASHING_CONCURRENCY);
+  } finally {
+    await test.close();
+  }
+});
