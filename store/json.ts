@@ -12,6 +12,12 @@ export const asText = (value: unknown, fallback = ''): string =>
 export const asNumber = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
+/** A finite number, or a text that spells one; anything else (blank text included) is none. */
+export function readNumber(value: unknown): number | undefined {
+  if (typeof value === 'string' && value.trim() !== '') return readNumber(Number(value));
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
 export const asList = <T = Json>(value: unknown): T[] =>
   Array.isArray(value) ? (value as T[]) : [];
 

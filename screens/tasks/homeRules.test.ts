@@ -16,6 +16,25 @@ test('groups sort by order; equal orders keep the configuration order; malformed
   expect(sortedGroups({ name: 'x' })).toEqual([]);
 });
 
+// Null and blank text would read as 0 with Number(), ahead of every real order.
+test.each([
+  ['null', null],
+  ['empty text', ''],
+  ['blanks', '  '],
+  ['a word', 'soon'],
+  ['no finite number', 'Infinity'],
+  ['a list', [2]],
+  ['true', true],
+])('a group whose order is %s goes after every ordered group', (_name, order) => {
+  const groups = sortedGroups([
+    { name: 'Unordered', order, steps: [1] },
+    { name: 'Second', order: 7, steps: [2] },
+    { name: 'First', order: -2, steps: [3] },
+    { name: 'Middle', order: ' 3 ', steps: [4] },
+  ]);
+  expect(groups.map((g) => g.name)).toEqual(['First', 'Middle', 'Second', 'Unordered']);
+});
+
 test.each([
   [undefined, 4],
   [null, 4],

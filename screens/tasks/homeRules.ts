@@ -1,4 +1,4 @@
-import { distinctRecords, isRecord } from '../../store/json';
+import { distinctRecords, isRecord, readNumber } from '../../store/json';
 import type { Json, JsonRecord, OfferRecord } from '../../store/types';
 import { offerId } from '../offers/offerKeys';
 
@@ -7,18 +7,25 @@ export type OfferGroup = { name: string; steps: Json[] };
 /** The configured groups in ascending `order`; equal orders keep the configuration's order. */
 export function sortedGroups(categories: Json | undefined): OfferGroup[] {
   if (!Array.isArray(categories)) return [];
-  return categories
-    .filter(isRecord)
-    .map((group, position) => ({ group, position, order: Number(group.order) }))
-    .sort((a, b) => orderOf(a.order) - orderOf(b.order) || a.position - b.position)
-    .map(({ group }) => ({
-      name: typeof group.name === 'string' ? group.name : '',
-      steps: Array.isArray(group.steps) ? group.steps : [],
-    }));
+  return (
+    categories
+      .filter(isRecord)
+      // A group without a usable order (null, blank, no number) goes last.
+      .map((group, position) => ({
+        group,
+        position,
+        order: readNumber(group.order) ?? Number.POSITIVE_INFINITY,
+      }))
+      .sort((a, b) => compareOrders(a.order, b.order) || a.position - b.position)
+      .map(({ group }) => ({
+        name: typeof group.name === 'string' ? group.name : '',
+        steps: Array.isArray(group.steps) ? group.steps : [],
+      }))
+  );
 }
 
-// A group without a usable order goes last.
-const orderOf = (order: number) => (Number.isFinite(order) ? order : Number.POSITIVE_INFINITY);
+// Two unordered groups compare equal (Infinity - Infinity would be NaN).
+const compareOrders = (a: number, b: number) => (a === b ? 0 : a - b);
 
 const DEFAULT_LIMIT = 4;
 
