@@ -74,7 +74,7 @@ export const getCompletedOffersGlobal = () =>
  * tells them, else null.
  */
 export const watchRewardAd =
-  (points?: number): AppThunk<Promise<number | null>> =>
+  (points?: number | string): AppThunk<Promise<number | null>> =>
   async (dispatch, getState) => {
     const result = await apiRequest(
       {

@@ -150,6 +150,17 @@ test('a reward credits the configured points and stores the end of a full waitin
   expect(creditBodies()).toEqual([{ points: 35 }]);
 });
 
+test('numbers given as text: the credit carries the number and the wait lasts its minutes', async () => {
+  backend.arrange(ROUTE, { json: { success: true, data: 2450 } });
+  const test = await showCard('', { ...buttonConfig, points: '50', timeout: '30' });
+  await act(async () => rewarded.fill());
+  fireEvent.press(screen.getByRole('button', { name: 'Play it' }));
+  await act(async () => rewarded.earn());
+  expect(screen.getByText('00:30:00')).toBeTruthy();
+  await untilState(test, (state) => state.loginReducer.userData?.current_points === 2450);
+  expect(creditBodies()).toEqual([{ points: 50 }]);
+});
+
 test('a failed credit still starts the waiting period; the points stay', async () => {
   backend.arrange(ROUTE, { status: 500, json: { success: false, message: 'Down' } });
   const test = await showCard();

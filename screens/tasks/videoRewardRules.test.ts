@@ -20,7 +20,7 @@ test.each([
 });
 
 test('malformed fields of the configuration fall back without failing', () => {
-  expect(videoRewardConfig({ label: 5, points: '50', timeout: -3 })).toEqual({
+  expect(videoRewardConfig({ label: 5, points: true, timeout: -3 })).toEqual({
     label: '',
     description: '',
     icon: '',
@@ -32,4 +32,31 @@ test('malformed fields of the configuration fall back without failing', () => {
     points: 0,
     timeoutMinutes: 12,
   });
+});
+
+// The configuration may carry its numbers as text; a given points value is sent, not the marker.
+test.each([
+  ['a number', 35, 35],
+  ['zero', 0, 0],
+  ['numeric text', '50', 50],
+  ['numeric text with blanks', ' 12 ', 12],
+  ['other text, sent as given', 'double', 'double'],
+  ['blank text', '  ', undefined],
+  ['null', null, undefined],
+  ['a record', { amount: 5 }, undefined],
+])(
+  'points given as %s: the credit carries the number, or the text as given',
+  (_name, points, credited) => {
+    expect(videoRewardConfig({ points })?.points).toEqual(credited);
+  },
+);
+
+test.each([
+  ['numeric text', '30', 30],
+  ['a fraction in text', '0.5', 0.5],
+  ['a word', 'half an hour', 0],
+  ['negative text', '-10', 0],
+  ['empty text', '', 0],
+])('a timeout given as %s: its minutes, or none', (_name, timeout, minutes) => {
+  expect(videoRewardConfig({ timeout })?.timeoutMinutes).toBe(minutes);
 });

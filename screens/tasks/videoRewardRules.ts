@@ -1,4 +1,4 @@
-import { asNumber, asText, isRecord } from '../../store/json';
+import { asText, isRecord, readNumber } from '../../store/json';
 import type { Json } from '../../store/types';
 
 /** The configuration of the video reward card, read from the server's `adButtonConfig`. */
@@ -7,8 +7,8 @@ export type VideoRewardConfig = {
   description: string;
   icon: string;
   text: string;
-  /** Absent when the configuration has no usable number: the credit then sends its marker. */
-  points?: number;
+  /** Absent when the configuration gives none: the credit then sends its marker. */
+  points?: number | string;
   /** Length of the waiting period after a reward, in minutes. */
   timeoutMinutes: number;
 };
@@ -16,15 +16,21 @@ export type VideoRewardConfig = {
 /** The card's configuration, or null when the server sent none (the card then leaves itself out). */
 export function videoRewardConfig(value: Json | undefined): VideoRewardConfig | null {
   if (!isRecord(value)) return null;
-  const points = asNumber(value.points, Number.NaN);
   return {
     label: asText(value.label),
     description: asText(value.description),
     icon: asText(value.icon),
     text: asText(value.text),
-    points: Number.isNaN(points) ? undefined : points,
-    timeoutMinutes: Math.max(0, asNumber(value.timeout, 0)),
+    points: givenPoints(value.points),
+    timeoutMinutes: Math.max(0, readNumber(value.timeout) ?? 0),
   };
+}
+
+/** Numeric text as its number; other text is sent as it was given; blanks and other kinds are none. */
+function givenPoints(points: Json | undefined): number | string | undefined {
+  const amount = readNumber(points);
+  if (amount !== undefined) return amount;
+  return typeof points === 'string' && points.trim() !== '' ? points : undefined;
 }
 
 /** The stored end of the waiting period as an instant, or null when blank or unreadable. */
