@@ -311,6 +311,19 @@ test('a selected chip that outlives its group falls back to the unfiltered list'
   expect(screen.getByRole('radio', { name: 'Only', checked: false })).toBeTruthy();
 });
 
+test('groups switched off after a chip was chosen: the list is unfiltered, as no chip can change it', async () => {
+  const { store } = await showHome(taskState(loadedConfig, {}, twelve));
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Surveys' })));
+  expect(seen().titles).toEqual(titles(3, 6, 9, 12));
+  await act(async () => {
+    store.dispatch({
+      type: GET_CONFIG_SUCCESS,
+      payload: [{ steps: '{}', categories: groups, showCategories: false }, {}],
+    });
+  });
+  expect(seen()).toMatchObject({ head: false, titles: titles(1, 2, 3, 4, 5) });
+});
+
 test('out of range: the button waits while the location resolves, and still refreshes', async () => {
   const state = taskState(loadedConfig, {}, []);
   const test = await showHome({

@@ -72,9 +72,11 @@ export function HomeScreen({ navigation }: Props) {
   useOffersOnReturn(Platform.OS === 'web');
 
   const groups = useMemo(() => sortedGroups(categories), [categories]);
+  // Without the chips nothing could undo a filter, so none applies.
+  const filter = showCategories === true ? selected : 0;
   const rows = useMemo(
-    () => (doneLoading ? homeRows(offers, groups, selected, limitPerCategory) : []),
-    [doneLoading, offers, groups, selected, limitPerCategory],
+    () => (doneLoading ? homeRows(offers, groups, filter, limitPerCategory) : []),
+    [doneLoading, offers, groups, filter, limitPerCategory],
   );
   const refresh = useCallback(() => dispatch(refreshHome()), [dispatch]);
   const showInstructions = useCallback(
