@@ -99,6 +99,22 @@ module.exports = tseslint.config(
     rules: { 'import/no-restricted-paths': ['error', { zones: fences }] },
   },
   {
+    // Type-aware rules: a promise nobody awaits or handles hides its failure.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // Node's test runner collects these itself.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest's module factories and asset requires are CommonJS by nature.
     files: ['**/*.js', 'test/**', '**/*.test.{ts,tsx}', 'ui/fonts.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

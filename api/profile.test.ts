@@ -14,22 +14,30 @@ import { SESSION_ENDED } from './apiRequest';
 import {
   getConfig,
   getPayments,
-  PAYOUT_FAILED,
   requestPayment,
   updateFirebaseNotif,
   updateUserData,
 } from './profile';
+import { NO_ANSWER, NO_CONNECTION, UNREADABLE_REPLY } from './reply';
 
 const backend = scriptedBackend();
 
 const ended: AppAction = { type: 'LOGIN_ERROR', payload: SESSION_ENDED };
 const failed = (payload?: string): AppAction => ({ type: 'GET_ERROR', payload });
 const putLoading = (payload: boolean): AppAction => ({ type: 'PUT_LOADING', payload });
-const transport = (actions: AppAction[]) =>
+/** The plain line a failure reports for each transport case. */
+const transportLines: Record<string, string> = {
+  '500': 'Internal',
+  HTML: UNREADABLE_REPLY,
+  'truncated JSON': UNREADABLE_REPLY,
+  'connection refused': NO_CONNECTION,
+  'no answer within the limit': NO_ANSWER,
+};
+const transport = (actions: (line: string) => AppAction[]) =>
   transportCases.map(([name, scenario]): [string, Scenario, AppAction[]] => [
     name,
     scenario,
-    actions,
+    actions(transportLines[name]),
   ]);
 const signedIn = {
   loginReducer: {
@@ -71,10 +79,18 @@ describe('getConfig', () => {
       { status: 201, json: { success: true, message: 'Odd.', data: config } },
       [failed('Odd.')],
     ],
-    ['success as the text "true"', { json: { success: 'true', data: config } }, [failed()]],
-    ['a record where the list belongs', { json: { success: true, data: config[0] } }, [failed()]],
-    ['401', { status: 401, json: {} }, [ended, failed()]],
-    ...transport([failed()]),
+    [
+      'success as the text "true"',
+      { json: { success: 'true', data: config } },
+      [failed(UNREADABLE_REPLY)],
+    ],
+    [
+      'a record where the list belongs',
+      { json: { success: true, message: 'Here.', data: config[0] } },
+      [failed(UNREADABLE_REPLY)],
+    ],
+    ['401', { status: 401, json: {} }, [ended, failed(SESSION_ENDED)]],
+    ...transport((line) => [failed(line)]),
   ])('%s', async (_name, scenario, expected) => {
     backend.arrange('GET /myapi/config', scenario);
     const test = await settle(getConfig());
@@ -127,12 +143,12 @@ describe('updateUserData', () => {
     [
       'a list where the fields belong',
       { json: { ...reply, data: ['x'] } },
-      [putLoading(true), failed('Profile updated.'), putLoading(false)],
+      [putLoading(true), failed(UNREADABLE_REPLY), putLoading(false)],
     ],
     [
       'fields whose _id is a record',
       { json: { ...reply, data: { _id: {}, email: 7, current_points: 'lots' } } },
-      [putLoading(true), failed('Profile updated.'), putLoading(false)],
+      [putLoading(true), failed(UNREADABLE_REPLY), putLoading(false)],
     ],
     [
       'nulls and other types beside a usable _id',
@@ -146,8 +162,12 @@ describe('updateUserData', () => {
         putLoading(false),
       ],
     ],
-    ['401', { status: 401, json: {} }, [putLoading(true), ended, failed(), putLoading(false)]],
-    ...transport([putLoading(true), failed(), putLoading(false)]),
+    [
+      '401',
+      { status: 401, json: {} },
+      [putLoading(true), ended, failed(SESSION_ENDED), putLoading(false)],
+    ],
+    ...transport((line) => [putLoading(true), failed(line), putLoading(false)]),
   ])('%s', async (_name, scenario, expected) => {
     backend.arrange('PUT /myapi/config/userData', scenario);
     const test = await settle(updateUserData({ paypal_id: 'new@pay.example' }), signedIn);
@@ -194,9 +214,13 @@ describe('getPayments', () => {
     ['an empty list', { json: { success: true, data: [] } }, [stored([])]],
     ['success without data', { json: { success: true } }, [stored([])]],
     ['success false with message', { json: { success: false, message: 'No.' } }, [failed('No.')]],
-    ['a record where the list belongs', { json: { success: true, data: payments[0] } }, [failed()]],
-    ['401', { status: 401, json: {} }, [ended, failed()]],
-    ...transport([failed()]),
+    [
+      'a record where the list belongs',
+      { json: { success: true, data: payments[0] } },
+      [failed(UNREADABLE_REPLY)],
+    ],
+    ['401', { status: 401, json: {} }, [ended, failed(SESSION_ENDED)]],
+    ...transport((line) => [failed(line)]),
   ])('%s', async (_name, scenario, expected) => {
     backend.arrange('GET /myapi/payment_request', scenario);
     const test = await settle(getPayments(), signedIn);
@@ -208,7 +232,7 @@ describe('getPayments', () => {
     const test = await makeTestStore(signedIn);
     let storedWhenCalled: PaymentRecord[] | null = null;
     const called = new Promise<void>((resolve) => {
-      test.store.dispatch(
+      void test.store.dispatch(
         getPayments(() => {
           storedWhenCalled = test.store.getState().globalReducer.payments;
           resolve();
@@ -274,20 +298,20 @@ describe('requestPayment', () => {
     [
       'success as the text "true"',
       { json: { success: 'true' } },
-      [putLoading(true), failed(), putLoading(false)],
-      PAYOUT_FAILED,
+      [putLoading(true), failed(UNREADABLE_REPLY), putLoading(false)],
+      UNREADABLE_REPLY,
     ],
     [
       '401',
       { status: 401, json: {} },
-      [putLoading(true), ended, failed(), putLoading(false)],
-      PAYOUT_FAILED,
+      [putLoading(true), ended, failed(SESSION_ENDED), putLoading(false)],
+      SESSION_ENDED,
     ],
     ...transportCases.map(([name, scenario]): [string, Scenario, AppAction[], string] => [
       name,
       scenario,
-      [putLoading(true), failed(), putLoading(false)],
-      PAYOUT_FAILED,
+      [putLoading(true), failed(transportLines[name]), putLoading(false)],
+      transportLines[name],
     ]),
   ])(
     '%s: one toast, the error, no follow-up and no callback',
@@ -311,7 +335,7 @@ describe('updateFirebaseNotif', () => {
     ['success', { json: { success: true } }, []],
     ['success false', { json: { success: false, message: 'No.' } }, []],
     ['401', { status: 401, json: {} }, [ended]],
-    ...transport([]),
+    ...transport(() => []),
   ])('%s', async (_name, scenario, expected) => {
     backend.arrange('POST /myapi/config/update/firebase/notif', scenario);
     const test = await settle(updateFirebaseNotif({ fcmToken: 'push-1' }), signedIn);

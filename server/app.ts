@@ -70,10 +70,11 @@ function originOf(address: AddressInfo): string {
 /** Accepts an empty JSON body as no body, since some clients send the content type without one. */
 function acceptEmptyJson(fastify: FastifyInstance): void {
   const parseJson = fastify.getDefaultJsonParser('error', 'error');
-  fastify.removeContentTypeParser('application/json');
+  // Both calls answer synchronously; their results are merely thenable.
+  void fastify.removeContentTypeParser('application/json');
   fastify.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') done(null, undefined);
-    else parseJson(request, String(body), done);
+    else void parseJson(request, String(body), done);
   });
   fastify.addContentTypeParser(
     'application/x-www-form-urlencoded',

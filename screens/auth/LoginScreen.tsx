@@ -36,7 +36,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     const check = checkSubmit(form, required);
     setForm({ data: form.data, errors: check.errors });
     if (!check.send) return;
-    dispatch(loginUser({ ...form.data }, () => navigation.navigate('ConfirmEmail')));
+    void dispatch(loginUser({ ...form.data }, () => navigation.navigate('ConfirmEmail')));
   };
 
   return (

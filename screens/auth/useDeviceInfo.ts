@@ -17,7 +17,7 @@ export function useDeviceInfo(): DeviceInfo {
   });
   useEffect(() => {
     let shown = true;
-    (async () => {
+    void (async () => {
       let userIp: string;
       try {
         userIp = await getPublicIp();

@@ -144,7 +144,7 @@ test('pulling the list asks for it again; its indicator follows the shared loadi
     store.dispatch({ type: GET_LOADING, payload: true, doneLoading: false });
   });
   expect(pull().props.refreshing).toBe(true);
-  act(() => pull().props.onRefresh());
+  void act(() => pull().props.onRefresh());
   await until(() => store.getState().globalReducer.payments[0]?._id === 'z');
   expect(screen.getByText('9 $')).toBeTruthy();
   expect(backend.server.requestsTo(LIST)).toHaveLength(1);

@@ -91,7 +91,15 @@ function pin(cx: number, top: number, r: number, fill: string, inner: string) {
 }
 
 // Chevron arrow head at (tx, ty), pointing away from (fx, fy).
-function arrowHead(tx: number, ty: number, fx: number, fy: number, len: number, color: string, w: number) {
+function arrowHead(
+  tx: number,
+  ty: number,
+  fx: number,
+  fy: number,
+  len: number,
+  color: string,
+  w: number,
+) {
   const a = Math.atan2(fy - ty, fx - tx);
   const arm = (d: number) => `${r2(tx + len * Math.cos(a + d))} ${r2(ty + len * Math.sin(a + d))}`;
   return `<path d="M${arm(0.6)} L${tx} ${ty} L${arm(-0.6)}" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
@@ -106,7 +114,10 @@ const svg = (w: number, h: number, body: string) =>
 
 // ---------- pictures ----------
 function logo() {
-  return svg(512, 512, `
+  return svg(
+    512,
+    512,
+    `
   <defs>
     <linearGradient id="lg" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#4fe3a8"/><stop offset="1" stop-color="${C.greenDark}"/>
@@ -120,7 +131,8 @@ function logo() {
   <circle cx="372" cy="368" r="78" fill="${C.greenDark}"/>
   ${coin(372, 364, 62, 'l').replace(/<path d="M[^"]*Z" fill="#d9860f"[^>]*\/>\s*<path d="M[^"]*Z" fill="#ffe58a"[^>]*\/>/, '')}
   ${check(372, 366, 26, C.goldDeep, 15).replace('stroke="' + C.goldDeep + '"', 'stroke="#fff"')}
-  `);
+  `,
+  );
 }
 
 function coinPic() {
@@ -128,7 +140,10 @@ function coinPic() {
 }
 
 function googleG() {
-  const cx = 48, cy = 48, r = 31, w = 17;
+  const cx = 48,
+    cy = 48,
+    r = 31,
+    w = 17;
   const pt = (deg: number) => {
     const a = (deg * Math.PI) / 180;
     return `${r2(cx + r * Math.cos(a))} ${r2(cy + r * Math.sin(a))}`;
@@ -139,17 +154,30 @@ function googleG() {
     const large = Math.abs(to - from) > 180 ? 1 : 0;
     return `<path d="M${pt(from)} A${r} ${r} 0 ${large} ${sweep} ${pt(to)}" fill="none" stroke="${color}" stroke-width="${w}"/>`;
   };
-  return svg(96, 96, `
+  return svg(
+    96,
+    96,
+    `
     ${arc(-42, -148, '#ea4335')}
     ${arc(-150, -208, '#fbbc05')}
     ${arc(152, 44, '#34a853')}
     ${arc(46, 0, '#4285f4')}
     <rect x="${cx - 1}" y="${cy - w / 2}" width="${r + w / 2 + 1}" height="${w}" fill="#4285f4"/>
     <rect x="${cx + r - w / 2}" y="${cy - w / 2}" width="${w}" height="${w / 2 + 2}" fill="#4285f4"/>
-  `);
+  `,
+  );
 }
 
-function person(cx: number, cy: number, R: number, skin: string, hair: string, shirt: string, id: string, longHair = false) {
+function person(
+  cx: number,
+  cy: number,
+  R: number,
+  skin: string,
+  hair: string,
+  shirt: string,
+  id: string,
+  longHair = false,
+) {
   return `
   <defs><clipPath id="pc${id}"><circle cx="${cx}" cy="${cy}" r="${R}"/></clipPath></defs>
   <circle cx="${cx}" cy="${cy}" r="${R}" fill="${C.pale}"/>
@@ -166,8 +194,14 @@ function person(cx: number, cy: number, R: number, skin: string, hair: string, s
 }
 
 function share() {
-  const phoneX = 240, phoneY = 70, pw = 120, ph = 230;
-  return svg(600, 400, `
+  const phoneX = 240,
+    phoneY = 70,
+    pw = 120,
+    ph = 230;
+  return svg(
+    600,
+    400,
+    `
   <rect width="600" height="400" fill="#fff"/>
   <ellipse cx="300" cy="205" rx="250" ry="150" fill="${C.bg}"/>
   ${shadow(300, 330, 200, 12, 0.06)}
@@ -193,7 +227,8 @@ function share() {
   ${coin(218, 78, 16, 's2')}
   ${sparkle(410, 70, 11, C.gold)}${sparkle(70, 110, 9, C.green)}${sparkle(545, 120, 8, C.green)}
   ${dot(190, 330, 5, C.green, 0.5)}${dot(420, 320, 4, C.gold)}${dot(40, 250, 4, C.green, 0.5)}${dot(562, 280, 5, C.gold, 0.7)}
-  `);
+  `,
+  );
 }
 
 function intro1() {
@@ -209,7 +244,10 @@ function intro1() {
     ${dot(474, y + 33, 9, C.gold)}${dot(474, y + 33, 5, C.goldLight)}`;
     })
     .join('');
-  return svg(800, 800, `
+  return svg(
+    800,
+    800,
+    `
   <circle cx="400" cy="410" r="300" fill="${C.pale}"/>
   ${shadow(400, 676, 190, 16)}
   <rect x="270" y="150" width="260" height="510" rx="42" fill="${C.dark}"/>
@@ -227,11 +265,21 @@ function intro1() {
   ${coin(600, 560, 26, 'i2')}
   ${sparkle(198, 262, 20, C.green)}${sparkle(630, 400, 14, C.gold)}${sparkle(240, 640, 12, C.green)}
   ${dot(640, 300, 8, C.gold)}${dot(172, 400, 7, C.green, 0.6)}${dot(620, 650, 6, C.green, 0.6)}${dot(470, 110, 7, C.green, 0.5)}
-  `);
+  `,
+  );
 }
 
-function banknote(x: number, y: number, w: number, h: number, rot: number, fill: string, accent: string) {
-  const cx = x + w / 2, cy = y + h / 2;
+function banknote(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  rot: number,
+  fill: string,
+  accent: string,
+) {
+  const cx = x + w / 2,
+    cy = y + h / 2;
   return `<g transform="rotate(${rot} ${cx} ${cy})">
     <rect x="${x}" y="${y}" width="${w}" height="${h}" rx="18" fill="${fill}"/>
     <rect x="${x + 14}" y="${y + 14}" width="${w - 28}" height="${h - 28}" rx="10" fill="none" stroke="#fff" stroke-opacity=".55" stroke-width="4"/>
@@ -242,10 +290,14 @@ function banknote(x: number, y: number, w: number, h: number, rot: number, fill:
 }
 
 function intro2() {
-  let stackA = '', stackB = '';
+  let stackA = '',
+    stackB = '';
   for (let i = 0; i < 5; i++) stackA += coinSide(220, 560 - i * 24, 62, 20, 20);
   for (let i = 0; i < 3; i++) stackB += coinSide(340, 590 - i * 24, 52, 17, 18);
-  return svg(800, 800, `
+  return svg(
+    800,
+    800,
+    `
   <circle cx="400" cy="410" r="300" fill="${C.pale}"/>
   ${shadow(400, 640, 290, 18)}
   ${stackA}${stackB}
@@ -256,11 +308,15 @@ function intro2() {
   ${banknote(420, 420, 280, 160, -6, C.green, C.greenDark)}
   ${sparkle(420, 150, 18, C.gold)}${sparkle(640, 360, 14, C.green)}${sparkle(150, 420, 14, C.green)}
   ${dot(690, 300, 8, C.gold)}${dot(180, 240, 7, C.green, 0.6)}${dot(620, 660, 7, C.green, 0.6)}
-  `);
+  `,
+  );
 }
 
 function intro3() {
-  return svg(800, 800, `
+  return svg(
+    800,
+    800,
+    `
   <circle cx="400" cy="410" r="300" fill="${C.pale}"/>
   ${shadow(330, 660, 200, 16)}
   <!-- wallet -->
@@ -288,11 +344,15 @@ function intro3() {
   ${checkBadge(682, 338, 30, 8)}
   ${sparkle(700, 460, 16, C.gold)}${sparkle(160, 180, 14, C.green)}${sparkle(560, 640, 12, C.green)}
   ${dot(520, 450, 8, C.gold)}${dot(120, 520, 7, C.green, 0.6)}${dot(470, 110, 7, C.green, 0.6)}
-  `);
+  `,
+  );
 }
 
 function noOffers() {
-  return svg(600, 400, `
+  return svg(
+    600,
+    400,
+    `
   <circle cx="300" cy="210" r="175" fill="${C.pale}"/>
   ${shadow(300, 352, 140, 11)}
   <!-- open box -->
@@ -303,21 +363,40 @@ function noOffers() {
   <path d="M205 222 H395 V238 H205Z" fill="${C.greenDark}" opacity=".5"/>
   <rect x="265" y="262" width="70" height="12" rx="6" fill="#fff" opacity=".55"/>
   <!-- pin with a question -->
-  ${pin(300, 46, 46, C.dark, `<circle cx="300" cy="92" r="29" fill="#fff"/>
-    <text x="300" y="107" text-anchor="middle" font-family="Liberation Sans, DejaVu Sans, sans-serif" font-weight="700" font-size="42" fill="${C.green}">?</text>`)}
+  ${pin(
+    300,
+    46,
+    46,
+    C.dark,
+    `<circle cx="300" cy="92" r="29" fill="#fff"/>
+    <text x="300" y="107" text-anchor="middle" font-family="Liberation Sans, DejaVu Sans, sans-serif" font-weight="700" font-size="42" fill="${C.green}">?</text>`,
+  )}
   ${sparkle(180, 90, 13, C.gold)}${sparkle(440, 110, 10, C.green)}${sparkle(470, 300, 9, C.gold)}
   ${dot(140, 270, 6, C.green, 0.6)}${dot(420, 60, 5, C.gold)}${dot(150, 130, 4, C.green, 0.6)}
-  `);
+  `,
+  );
 }
 
 function doneToday() {
   const confetti = [
-    [150, 90, 18, C.green], [200, 170, -30, C.coral], [430, 80, 40, C.gold], [470, 170, -20, C.blue],
-    [120, 220, 60, C.gold], [490, 250, 25, C.green], [250, 60, -50, C.blue], [360, 50, 10, C.coral],
+    [150, 90, 18, C.green],
+    [200, 170, -30, C.coral],
+    [430, 80, 40, C.gold],
+    [470, 170, -20, C.blue],
+    [120, 220, 60, C.gold],
+    [490, 250, 25, C.green],
+    [250, 60, -50, C.blue],
+    [360, 50, 10, C.coral],
   ]
-    .map(([x, y, r, c]) => `<rect x="${(x as number) - 5}" y="${(y as number) - 11}" width="10" height="22" rx="4" fill="${c}" transform="rotate(${r} ${x} ${y})"/>`)
+    .map(
+      ([x, y, r, c]) =>
+        `<rect x="${(x as number) - 5}" y="${(y as number) - 11}" width="10" height="22" rx="4" fill="${c}" transform="rotate(${r} ${x} ${y})"/>`,
+    )
     .join('');
-  return svg(600, 400, `
+  return svg(
+    600,
+    400,
+    `
   <defs>
     <linearGradient id="tg" x1="0" y1="0" x2="1" y2="0">
       <stop offset="0" stop-color="#ffd95e"/><stop offset="1" stop-color="${C.goldDark}"/>
@@ -341,12 +420,16 @@ function doneToday() {
   <rect x="270" y="310" width="60" height="14" rx="7" fill="#fff" opacity=".25"/>
   ${checkBadge(378, 96, 28, 7)}
   ${sparkle(520, 200, 12, C.gold)}${sparkle(90, 300, 10, C.green)}
-  `);
+  `,
+  );
 }
 
 function enableLocation() {
   const map = 'M150 190 L250 166 L350 190 L450 166 V316 L350 340 L250 316 L150 340Z';
-  return svg(600, 400, `
+  return svg(
+    600,
+    400,
+    `
   <defs><clipPath id="mc"><path d="${map}"/></clipPath></defs>
   <circle cx="300" cy="210" r="175" fill="${C.pale}"/>
   ${shadow(300, 356, 170, 10)}
@@ -368,11 +451,15 @@ function enableLocation() {
   <path d="M246 100 A56 56 0 0 1 280 64" fill="none" stroke="#fff" stroke-opacity=".45" stroke-width="8" stroke-linecap="round"/>
   ${sparkle(170, 110, 13, C.gold)}${sparkle(440, 100, 11, C.green)}${sparkle(490, 250, 9, C.gold)}
   ${dot(120, 180, 6, C.green, 0.6)}${dot(400, 60, 5, C.gold)}${dot(110, 290, 5, C.gold)}
-  `);
+  `,
+  );
 }
 
 function noPayments() {
-  return svg(600, 400, `
+  return svg(
+    600,
+    400,
+    `
   <circle cx="300" cy="210" r="175" fill="${C.pale}"/>
   ${shadow(300, 352, 140, 10)}
   <!-- receipt -->
@@ -394,11 +481,15 @@ function noPayments() {
   ${sparkle(130, 180, 9, C.green)}
   ${sparkle(160, 90, 12, C.gold)}${sparkle(480, 280, 10, C.green)}
   ${dot(130, 260, 6, C.green, 0.6)}${dot(420, 60, 5, C.gold)}${dot(520, 200, 5, C.green, 0.6)}
-  `);
+  `,
+  );
 }
 
 function payout() {
-  return svg(128, 128, `
+  return svg(
+    128,
+    128,
+    `
   <defs>
     <linearGradient id="pg" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#4f9bff"/><stop offset="1" stop-color="#1f5fd6"/>
@@ -412,7 +503,8 @@ function payout() {
   <rect x="74" y="58" width="34" height="24" rx="8" fill="#d6e6ff"/>
   <circle cx="86" cy="70" r="5" fill="#1f5fd6"/>
   <path d="M38 84 H60" stroke="#a9cbff" stroke-width="5" stroke-linecap="round"/>
-  `);
+  `,
+  );
 }
 
 type Pic = { file: string; w: number; h: number; svg: string; kind: 'png' | 'jpg' | 'webp' };
@@ -471,24 +563,37 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
     headless: true,
-    args: ['--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    args: [
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
   });
   const page = await browser.newPage();
   for (const p of pics) {
     if (only.length && !only.some((o) => p.file.startsWith(o))) continue;
     await page.setViewportSize({ width: p.w, height: p.h });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${p.svg}</body></html>`,
+    );
     const target = join(OUT, p.file);
     if (p.kind === 'webp') {
-      const data = await page.evaluate(async ({ s, w, h }) => {
-        const img = new Image();
-        img.src = 'data:image/svg+xml;base64,' + btoa(s);
-        await img.decode();
-        const c = document.createElement('canvas');
-        c.width = w; c.height = h;
-        c.getContext('2d')!.drawImage(img, 0, 0, w, h);
-        return c.toDataURL('image/webp', 0.92);
-      }, { s: p.svg, w: p.w, h: p.h });
+      const data = await page.evaluate(
+        async ({ s, w, h }) => {
+          const img = new Image();
+          img.src = 'data:image/svg+xml;base64,' + btoa(s);
+          await img.decode();
+          const c = document.createElement('canvas');
+          c.width = w;
+          c.height = h;
+          c.getContext('2d')!.drawImage(img, 0, 0, w, h);
+          return c.toDataURL('image/webp', 0.92);
+        },
+        { s: p.svg, w: p.w, h: p.h },
+      );
       writeFileSync(target, Buffer.from(data.split(',')[1], 'base64'));
     } else {
       const el = page.locator('svg');
