@@ -6,11 +6,8 @@ import type { JsonRecord, PaymentRecord, UserRecord } from '../store/types';
 import { getUpdatedUserData } from './account';
 import { apiRequest } from './apiRequest';
 import { failureText } from './debugLog';
-import { replyMessage, successBody, successList } from './reply';
+import { failureLine, listOrReport, replyMessage, successBody, unusableLine } from './reply';
 import { readUserFields } from './userRecord';
-
-/** Shown when a payout fails without a reason from the backend (a dead network, a timeout). */
-export const PAYOUT_FAILED = 'The payment request did not go through. Please try again.';
 
 /** Pause between the stored payment list and the step to the withdrawal history. */
 const HISTORY_STEP_MS = 500;
@@ -21,11 +18,8 @@ export const getConfig = (): AppThunk<Promise<void>> => async (dispatch, getStat
     { dispatch, getState },
   );
   try {
-    const reply = successList(result, { exactStatus: true });
-    if (!reply) {
-      dispatch({ type: T.GET_ERROR, payload: replyMessage(result) });
-      return;
-    }
+    const reply = listOrReport(result, { exactStatus: true }, dispatch);
+    if (!reply) return;
     const { list } = reply;
     const records = configRecords(list);
     const steps = records && parseConfigSteps(records[0].steps);
@@ -61,15 +55,15 @@ export const updateUserData =
     try {
       const body = successBody(result, { exactStatus: false });
       const data = body?.data;
-      const fields = data === undefined || data === null ? {} : readUserFields(data);
+      const changed = data === undefined || data === null ? {} : readUserFields(data);
       // Changed fields whose identifier is not one would poison the stored session.
-      if (body && fields) {
+      if (body && changed) {
         dispatch({
           type: T.USERDATA_UPDATE_SUCCESS,
-          payload: { ...body, message: replyMessage(result), data: fields },
+          payload: { ...body, message: replyMessage(result), data: changed },
         });
       } else {
-        dispatch({ type: T.GET_ERROR, payload: replyMessage(result) });
+        dispatch({ type: T.GET_ERROR, payload: unusableLine(result, { exactStatus: false }) });
       }
     } catch (error) {
       dispatch({ type: T.GET_ERROR, payload: failureText(error) });
@@ -85,11 +79,8 @@ export const getPayments =
       { dispatch, getState },
     );
     try {
-      const reply = successList(result, { exactStatus: false });
-      if (!reply) {
-        dispatch({ type: T.GET_ERROR, payload: replyMessage(result) });
-        return;
-      }
+      const reply = listOrReport(result, { exactStatus: false }, dispatch);
+      if (!reply) return;
       const { list } = reply;
       dispatch({ type: T.GET_PAYMENTS, payload: list as PaymentRecord[] });
       if (onDone) setTimeout(onDone, HISTORY_STEP_MS);
@@ -116,9 +107,9 @@ export const requestPayment =
         void dispatch(getUpdatedUserData());
         void dispatch(getPayments(onDone));
       } else {
-        const message = replyMessage(result);
-        toast.show(message || PAYOUT_FAILED);
-        dispatch({ type: T.GET_ERROR, payload: message });
+        const line = failureLine(result);
+        toast.show(line);
+        dispatch({ type: T.GET_ERROR, payload: line });
       }
     } catch (error) {
       dispatch({ type: T.GET_ERROR, payload: failureText(error) });

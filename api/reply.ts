@@ -1,4 +1,6 @@
+import { GET_ERROR } from '../store/actionTypes';
 import { isRecord } from '../store/json';
+import type { AppDispatch } from '../store/makeStore';
 import type { Json, JsonRecord } from '../store/types';
 import { SESSION_ENDED, type ApiResult } from './apiRequest';
 import { serverText } from '../platform/serverText';
@@ -58,6 +60,14 @@ export function failureLine(result: ApiResult): string {
   }
 }
 
+/**
+ * Why a result is no usable success: a success whose content cannot be used is unreadable,
+ * anything else says what went wrong.
+ */
+export function unusableLine(result: ApiResult, options: { exactStatus: boolean }): string {
+  return successBody(result, options) ? UNREADABLE_REPLY : failureLine(result);
+}
+
 /** `data` of a successful list reply: missing is the documented empty list, anything but a list is malformed. */
 export function listData(body: JsonRecord): Json[] | null {
   if (body.data === undefined || body.data === null) return [];
@@ -69,4 +79,15 @@ export function successList(result: ApiResult, options: { exactStatus: boolean }
   const body = successBody(result, options);
   const list = body && listData(body);
   return body && list ? { body, list } : null;
+}
+
+/** A successful list reply, or null once the reason it is not one is reported as GET_ERROR. */
+export function listOrReport(
+  result: ApiResult,
+  options: { exactStatus: boolean },
+  dispatch: AppDispatch,
+) {
+  const reply = successList(result, options);
+  if (!reply) dispatch({ type: GET_ERROR, payload: unusableLine(result, options) });
+  return reply;
 }
