@@ -60,6 +60,16 @@ const cases: Case[] = [
     outcome: { ...quiet, shown: [], loading: false, notices: [NO_VIDEO_NOTICE] },
   },
   {
+    name: 'a preload that finds nothing gives up silently: nobody asked for a video',
+    steps: ['loadAd', { wait: 7500 }, { wait: 10_000 }],
+    outcome: { ...quiet, shown: [], loading: false },
+  },
+  {
+    name: 'a press during a preload that then finds nothing ends with the notice',
+    steps: ['loadAd', { wait: 1000 }, 'showAd', { wait: 7500 }],
+    outcome: { ...quiet, shown: [], loading: false, notices: [NO_VIDEO_NOTICE] },
+  },
+  {
     name: 'loadAd, then the rewarded ad loads: the wait ends, nothing shows, no notice',
     steps: ['loadAd', { wait: 1000 }, { expect: { loading: true } }, { fill: 'rewarded' }],
     outcome: { ...quiet, shown: [], loading: false },

@@ -97,7 +97,8 @@ export function createAdController({
     }
     endWait();
     log('ECHECK');
-    if (!anyLoaded) notify(NO_VIDEO_NOTICE);
+    // Only a press of the user hears that no video came; a preload gives up silently.
+    if (!anyLoaded && showPending) notify(NO_VIDEO_NOTICE);
   }
 
   function startWait(failureLine: string) {
