@@ -115,7 +115,7 @@ export async function createBackend(
   });
   const db = openDatabase(settings.dbPath);
   const now = parts.now ?? Date.now;
-  const passwords = createPasswords(parts.deriveKey);
+  const passwords = createPasswords(settings.scryptCost, parts.deriveKey);
   let listeningOrigin = '';
   const publicUrl = () =>
     settings.publicUrl || listeningOrigin || `http://${settings.host}:${settings.port}`;

@@ -3,6 +3,7 @@
 // - sign-up time for a taken address against a new one (the median of 20 each).
 import { performance } from 'node:perf_hooks';
 
+import { SCRYPT_COST } from '../../server/lib/passwords';
 import { signUpConfirmed, startTestBackend, type TestBackend } from '../../server/testing/backend';
 
 const CHEAP_PATH = '/static/offers/teal.png';
@@ -77,7 +78,8 @@ async function signUpTimingRatio(test: TestBackend): Promise<number> {
 }
 
 export async function main(): Promise<void> {
-  const test = await startTestBackend();
+  // The production cost, since both figures time the hashing.
+  const test = await startTestBackend({ scryptCost: SCRYPT_COST.default });
   try {
     const hashing = await hashingRatio(test);
     console.log(

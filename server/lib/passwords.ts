@@ -1,38 +1,70 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 import { createWorkQueue } from './workQueue';
 
-/** Derives the key of a password; a backend part, so tests can watch the hashes run. */
-export type DeriveKey = (password: string, salt: Buffer) => Promise<Buffer>;
+/** scrypt's parameters: N = 2^log2N, block size r, parallelism p. */
+export interface ScryptCost {
+  log2N: number;
+  r: number;
+  p: number;
+}
 
+/** Derives the key of a password; a backend part, so tests can watch the hashes run. */
+export type DeriveKey = (password: string, salt: Buffer, cost: ScryptCost) => Promise<Buffer>;
+
+/** The log2 N a backend may hash new passwords with; 16 is what hashes without parameters used. */
+export const SCRYPT_COST = { default: 16, min: 10, max: 18 } as const;
 export const HASHING_CONCURRENCY = 2;
 
-const PARAMS: ScryptOptions = { N: 2 ** 16, r: 8, p: 2, maxmem: 256 * 1024 * 1024 };
+const R = 8;
+const P = 2;
+const LEGACY_COST: ScryptCost = { log2N: 16, r: R, p: P };
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
+const STORED_PARAMETERS = /^ln=(\d{1,2}),r=(\d{1,2}),p=(\d{1,2})$/;
 
-export const scryptKey: DeriveKey = (password, salt) =>
-  new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LENGTH, PARAMS, (error, key) =>
+export const scryptKey: DeriveKey = (password, salt, { log2N, r, p }) => {
+  const N = 2 ** log2N;
+  // What OpenSSL allocates for these parameters; Node's default ceiling is far lower.
+  const maxmem = 128 * r * (N + p + 2);
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, KEY_LENGTH, { N, r, p, maxmem }, (error, key) =>
       error ? reject(error) : resolve(key),
     ),
   );
+};
+
+/** The cost a stored hash was made with, or null for one this code did not make. */
+function storedCost(parameters: string | undefined): ScryptCost | null {
+  if (parameters === undefined) return LEGACY_COST;
+  const match = STORED_PARAMETERS.exec(parameters);
+  if (!match) return null;
+  const [log2N, r, p] = match.slice(1).map(Number);
+  const sane = log2N >= 1 && log2N <= SCRYPT_COST.max && r >= 1 && r <= 16 && p >= 1 && p <= 16;
+  return sane ? { log2N, r, p } : null;
+}
 
 export type Passwords = ReturnType<typeof createPasswords>;
 
-/** Stored form: `scrypt$<salt hex>$<key hex>`. */
-export function createPasswords(deriveKey: DeriveKey = scryptKey) {
+/**
+ * Hashes new passwords at N = 2^log2N and checks stored ones at the cost each was made with.
+ * Stored forms: `scrypt$ln=<log2 N>,r=<r>,p=<p>$<salt hex>$<key hex>`, and the older
+ * `scrypt$<salt hex>$<key hex>`, made at N = 2^16, r = 8, p = 2.
+ */
+export function createPasswords(log2N: number, deriveKey: DeriveKey = scryptKey) {
+  const cost: ScryptCost = { log2N, r: R, p: P };
   // scrypt runs on libuv's small thread pool, which file reads and DNS share: at most two hashes
   // at a time leave the other threads free, so a burst of logins waits in line instead of
   // stalling every other request. A process runs one backend, so this queue is the process's.
   const hashing = createWorkQueue({ concurrency: HASHING_CONCURRENCY, maxWaiting: 256 });
-  const derive = (password: string, salt: Buffer) =>
-    hashing.run(() => deriveKey(password.normalize('NFKC'), salt));
+  const derive = (password: string, salt: Buffer, at: ScryptCost) =>
+    hashing.run(() => deriveKey(password.normalize('NFKC'), salt, at));
 
   async function hash(password: string): Promise<string> {
     const salt = randomBytes(SALT_LENGTH);
-    const key = await derive(password, salt);
-    return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+    const key = await derive(password, salt, cost);
+    const parameters = `ln=${cost.log2N},r=${cost.r},p=${cost.p}`;
+    return `scrypt$${parameters}$${salt.toString('hex')}$${key.toString('hex')}`;
   }
 
   let dummyHash: Promise<string> | undefined;
@@ -40,10 +72,13 @@ export function createPasswords(deriveKey: DeriveKey = scryptKey) {
   return {
     hash,
     async verify(password: string, stored: string): Promise<boolean> {
-      const [scheme, saltHex, keyHex] = stored.split('$');
-      if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
+      const parts = stored.split('$');
+      if (parts[0] !== 'scrypt' || (parts.length !== 3 && parts.length !== 4)) return false;
+      const [saltHex, keyHex] = parts.slice(-2);
+      const at = storedCost(parts.length === 4 ? parts[1] : undefined);
+      if (!at || !saltHex || !keyHex) return false;
       const expected = Buffer.from(keyHex, 'hex');
-      const actual = await derive(password, Buffer.from(saltHex, 'hex'));
+      const actual = await derive(password, Buffer.from(saltHex, 'hex'), at);
       return actual.length === expected.length && timingSafeEqual(actual, expected);
     },
     /** A hash to check against when the e-mail is unknown, so timing does not reveal it. */

@@ -1,6 +1,8 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 
+import { SCRYPT_COST } from '../lib/passwords';
+
 export interface BackendSettings {
   port: number;
   host: string;
@@ -23,6 +25,8 @@ export interface BackendSettings {
   allowedOrigins: string[];
   /** Requests per minute per client address on each of sign-up, login and confirmation. */
   authRateLimit: number;
+  /** log2 of scrypt's N for new password hashes; stored hashes keep the cost they were made with. */
+  scryptCost: number;
   useGps: boolean;
   /**
    * Proxies whose X-Forwarded-For names the client: `true` (any) or addresses and CIDR ranges
@@ -67,6 +71,12 @@ function integer(value: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) ? parsed : fallback;
 }
 
+/** Digits only; anything else is NaN, for the check to refuse. */
+function wholeNumber(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  return /^\d+$/.test(value.trim()) ? Number(value) : Number.NaN;
+}
+
 function commaList(value: string): string[] {
   return value
     .split(',')
@@ -97,6 +107,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     firebaseCredentialsFile: env.FIREBASE_CREDENTIALS_FILE ?? '',
     allowedOrigins: commaList(env.ALLOWED_ORIGINS ?? ''),
     authRateLimit: integer(env.AUTH_RATE_LIMIT, 20),
+    scryptCost: wholeNumber(env.SCRYPT_COST, SCRYPT_COST.default),
     useGps: flag(env.USE_GPS, true),
     trustProxy: (env.TRUST_PROXY ?? '').trim(),
     ipCountryHeader: (env.IP_COUNTRY_HEADER ?? '').toLowerCase(),
@@ -149,6 +160,14 @@ function checkSmtpUrl(smtpUrl: string): void {
   }
 }
 
+function checkScryptCost(cost: number): void {
+  if (!Number.isInteger(cost) || cost < SCRYPT_COST.min || cost > SCRYPT_COST.max) {
+    throw new SettingsError(
+      `SCRYPT_COST must be a whole number from ${SCRYPT_COST.min} to ${SCRYPT_COST.max}: the password hash cost as log2 of scrypt's N (default ${SCRYPT_COST.default}).`,
+    );
+  }
+}
+
 /**
  * Completes development settings with their well-known defaults, and refuses production
  * settings that lack a secret or an address.
@@ -156,6 +175,7 @@ function checkSmtpUrl(smtpUrl: string): void {
 export function resolveSettings(settings: BackendSettings): BackendSettings {
   const resolved = { ...settings, publicUrl: checkPublicUrl(settings.publicUrl) };
   checkSmtpUrl(resolved.smtpUrl);
+  checkScryptCost(resolved.scryptCost);
   if (resolved.dev) {
     for (const [key, value] of Object.entries(DEV_SECRETS) as [keyof typeof DEV_SECRETS, string][])
       resolved[key] ||= value;

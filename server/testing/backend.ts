@@ -1,4 +1,5 @@
 import { createBackend, type Backend, type BackendParts, type BackendSettings } from '../app';
+import { SCRYPT_COST } from '../lib/passwords';
 import { userRoom } from '../realtime';
 import type { PublicUser } from '../services/users';
 
@@ -49,6 +50,9 @@ export const PRODUCTION_SETTINGS = {
   mailFrom: 'Brivora Test <codes@brivora.test>',
 } as const satisfies Partial<BackendSettings>;
 
+/** Tests hash at the lowest cost the backend takes; those that time hashing set their own. */
+export const TEST_SCRYPT_COST = SCRYPT_COST.min;
+
 /** A development backend on a free port with an empty in-memory database. */
 export async function startTestBackend(
   options: Partial<BackendSettings> = {},
@@ -59,6 +63,7 @@ export async function startTestBackend(
       dbPath: ':memory:',
       logLevel: 'silent',
       authRateLimit: 10_000,
+      scryptCost: TEST_SCRYPT_COST,
       dev: true,
       ...options,
     },

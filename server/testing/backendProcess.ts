@@ -1,6 +1,7 @@
 // A development backend in a process of its own, on the database file DB_PATH: prints its origin
 // once listening. Tests start it to share a file with the backend in their own process.
 import { createBackend } from '../app';
+import { TEST_SCRYPT_COST } from './backend';
 
 async function main(): Promise<void> {
   const backend = await createBackend({
@@ -8,6 +9,7 @@ async function main(): Promise<void> {
     dbPath: process.env.DB_PATH ?? '',
     logLevel: 'silent',
     authRateLimit: 10_000,
+    scryptCost: TEST_SCRYPT_COST,
   });
   const origin = await backend.listen(0, '127.0.0.1');
   process.stdout.write(`${origin}\n`);

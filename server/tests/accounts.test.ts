@@ -71,7 +71,7 @@ describe('accounts', () => {
       .get(signed.user._id) as {
       password_hash: string;
     };
-    assert.match(stored.password_hash, /^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    assert.match(stored.password_hash, /^scrypt\$ln=10,r=8,p=2\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
   });
 
   it('refuses sign-ups users must correct with a readable message', async () => {

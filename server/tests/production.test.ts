@@ -84,6 +84,36 @@ describe('production start-up', () => {
     });
   }
 
+  for (const value of ['9', '19', '12.5', 'sixteen', '-12', '1e1']) {
+    it(`refuses SCRYPT_COST=${value}, naming the setting and its range`, async () => {
+      await assert.rejects(
+        createBackend({
+          ...PRODUCTION_SETTINGS,
+          dbPath: ':memory:',
+          logLevel: 'silent',
+          scryptCost: settingsFromEnv({ NODE_ENV: 'production', SCRYPT_COST: value }).scryptCost,
+        }),
+        (error: unknown) =>
+          error instanceof SettingsError && /SCRYPT_COST .* from 10 to 18/.test(error.message),
+      );
+    });
+  }
+
+  it('reads SCRYPT_COST, and 16 without it', () => {
+    for (const [value, cost] of [
+      ['12', 12],
+      [' 17 ', 17],
+      ['', 16],
+      [undefined, 16],
+    ] as const) {
+      assert.equal(
+        settingsFromEnv({ NODE_ENV: 'production', SCRYPT_COST: value }).scryptCost,
+        cost,
+        String(value),
+      );
+    }
+  });
+
   it('listens beyond this machine only with PUBLIC_URL, and development not at all', async () => {
     await assert.rejects(
       createBackend({ dev: true, dbPath: ':memory:', logLevel: 'silent', host: '0.0.0.0' }),
