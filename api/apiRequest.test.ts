@@ -12,8 +12,23 @@ describe('apiRequest', () => {
   test.each<[string, Scenario, ApiResult, string[]]>([
     ['a JSON reply', { json: { success: true } }, { status: 200, data: { success: true } }, []],
     ['a 201 reply', { status: 201, json: [1] }, { status: 201, data: [1] }, []],
-    ['an HTML page', { text: '<html></html>' }, { status: 200, data: '<html></html>' }, []],
-    ['truncated JSON', { text: '{"success":tr' }, { status: 200, data: '{"success":tr' }, []],
+    ...[
+      ['an HTML page', '<html></html>'],
+      ['truncated JSON', '{"success":tr'],
+      ['an empty body', ''],
+    ].map(([name, text]): [string, Scenario, ApiResult, string[]] => [
+      name,
+      { text },
+      {
+        failure: {
+          message: expect.any(String),
+          reason: { kind: 'malformed' },
+          status: 200,
+          body: text,
+        },
+      },
+      [],
+    ]),
     [
       '401',
       { status: 401, json: { message: 'no' } },

@@ -29,8 +29,8 @@ export type ApiFailure = {
   body?: Json | string;
 };
 
-/** A 2xx reply; a body that is not JSON stays text. */
-export type ApiReply = { status: number; data: Json | string };
+/** A 2xx reply with a JSON body; one whose body is not JSON is a malformed failure. */
+export type ApiReply = { status: number; data: Json };
 
 export type ApiResult = ApiReply | { failure: ApiFailure };
 
@@ -38,11 +38,13 @@ export type StoreAccess = { dispatch: AppDispatch; getState: () => RootState };
 
 export const SESSION_ENDED = 'Session ended, please login.';
 
-function parseBody(text: string): Json | string {
+type Parsed = { json: true; value: Json } | { json: false; text: string };
+
+function parseBody(text: string): Parsed {
   try {
-    return JSON.parse(text) as Json;
+    return { json: true, value: JSON.parse(text) as Json };
   } catch {
-    return text;
+    return { json: false, text };
   }
 }
 
@@ -70,17 +72,31 @@ export async function sendRequest(
       signal: controller.signal,
     });
     // The body is read under the same time limit: a reply can stall half way.
-    const data = parseBody(await response.text());
+    const parsed = parseBody(await response.text());
+    const body = parsed.json ? parsed.value : parsed.text;
     const { status } = response;
-    if (status >= 200 && status < 300) return { status, data };
-    return {
-      failure: {
-        message: `The server answered with status ${status}.`,
-        reason: status === 401 ? { kind: 'unauthorized' } : { kind: 'http', status },
-        status,
-        body: data,
-      },
-    };
+    if (status < 200 || status >= 300) {
+      return {
+        failure: {
+          message: `The server answered with status ${status}.`,
+          reason: status === 401 ? { kind: 'unauthorized' } : { kind: 'http', status },
+          status,
+          body,
+        },
+      };
+    }
+    if (!parsed.json) {
+      // An HTML page or a cut-off body: nothing in it can be trusted, not even a message.
+      return {
+        failure: {
+          message: 'The server answered with a body that is not JSON.',
+          reason: { kind: 'malformed' },
+          status,
+          body,
+        },
+      };
+    }
+    return { status, data: parsed.value };
   } catch {
     return controller.signal.aborted
       ? { failure: { message: 'The server did not answer in time.', reason: { kind: 'timeout' } } }

@@ -10,7 +10,7 @@ export const NO_ANSWER = 'The server did not answer. Please try again.';
 export const UNREADABLE_REPLY = "The server's answer could not be read. Please try again.";
 export const SERVER_FAILED = 'Something went wrong on the server. Please try again.';
 
-/** The reply's body when it is a record; a failure record, text (HTML, cut-off JSON) or a list gives null. */
+/** The reply's body when it is a record; a failure record or a body that is no record (a list) gives null. */
 export function replyBody(result: ApiResult): JsonRecord | null {
   return 'data' in result && isRecord(result.data) ? result.data : null;
 }
