@@ -17,6 +17,7 @@ import {
   requestPayment,
   updateFirebaseNotif,
   updateUserData,
+  type SaveOutcome,
 } from './profile';
 import { NO_ANSWER, NO_CONNECTION, UNREADABLE_REPLY } from './reply';
 
@@ -173,6 +174,18 @@ describe('updateUserData', () => {
     const test = await settle(updateUserData({ paypal_id: 'new@pay.example' }), signedIn);
     expect(test.actions).toEqual(expected);
     expect(test.store.getState().globalReducer.putLoading).toBe(false);
+  });
+
+  test.each<[string, Scenario, SaveOutcome]>([
+    ['a success', { json: reply }, { ok: true }],
+    ['a refusal', { json: { success: false, message: 'Taken.' } }, { ok: false, line: 'Taken.' }],
+    ['no connection', { refused: true }, { ok: false, line: NO_CONNECTION }],
+  ])('resolves %s to its outcome for the screen', async (_name, scenario, outcome) => {
+    backend.arrange('PUT /myapi/config/userData', scenario);
+    const test = await makeTestStore(signedIn);
+    await expect(
+      test.store.dispatch(updateUserData({ paypal_id: 'new@pay.example' })),
+    ).resolves.toEqual(outcome);
   });
 
   test('sends the fields and merges the changed ones, announcing the message', async () => {

@@ -44,14 +44,19 @@ export const updateFirebaseNotif =
     );
   };
 
+/** How a save the user started ended; a failed one carries the line to show for it. */
+export type SaveOutcome = { ok: true } | { ok: false; line: string };
+
+/** Changes fields of the user's own record; resolves to the outcome so the screen can show it. */
 export const updateUserData =
-  (fields: Partial<UserRecord> & JsonRecord): AppThunk<Promise<void>> =>
+  (fields: Partial<UserRecord> & JsonRecord): AppThunk<Promise<SaveOutcome>> =>
   async (dispatch, getState) => {
     dispatch({ type: T.PUT_LOADING, payload: true });
     const result = await apiRequest(
       { method: 'put', path: '/myapi/config/userData', body: fields, authorized: true },
       { dispatch, getState },
     );
+    let outcome: SaveOutcome;
     try {
       const body = successBody(result, { exactStatus: false });
       const data = body?.data;
@@ -62,13 +67,16 @@ export const updateUserData =
           type: T.USERDATA_UPDATE_SUCCESS,
           payload: { ...body, message: replyMessage(result), data: changed },
         });
+        outcome = { ok: true };
       } else {
-        dispatch({ type: T.GET_ERROR, payload: unusableLine(result, { exactStatus: false }) });
+        outcome = { ok: false, line: unusableLine(result, { exactStatus: false }) };
       }
     } catch (error) {
-      dispatch({ type: T.GET_ERROR, payload: failureText(error) });
+      outcome = { ok: false, line: failureText(error) };
     }
+    if (!outcome.ok) dispatch({ type: T.GET_ERROR, payload: outcome.line });
     dispatch({ type: T.PUT_LOADING, payload: false });
+    return outcome;
   };
 
 export const getPayments =

@@ -1,11 +1,33 @@
-// Local part: dot-separated runs of ordinary characters, or any quoted text on one line.
-// Domain: a bracketed dotted-quad, or labels ending in a top-level name of two or more letters.
-export const emailPattern =
-  /^(?:[^<>()[\]\\.,;:@"\s]+(?:\.[^<>()[\]\\.,;:@"\s]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/;
+// The backend's rule, so that an address the app accepts is one the backend stores: a dot-atom
+// local part of ordinary characters, and a host of letter-digit-hyphen labels under a top-level
+// name of letters (or a punycode one). Quoted local parts and bracketed hosts are refused there.
+const LOCAL_PART = /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/;
+const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+const TOP_LABEL = /^(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})$/;
+const MAX_EMAIL_LENGTH = 254;
+const MAX_LOCAL_PART_LENGTH = 64;
 
 export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email.';
 
+function isSoundHost(host: string): boolean {
+  const labels = host.split('.');
+  return (
+    labels.length >= 2 &&
+    labels.every((label) => LABEL.test(label)) &&
+    TOP_LABEL.test(labels.at(-1)!)
+  );
+}
+
 /** The one rule by which every screen judges an e-mail address; letters of either case pass. */
 export function isValidEmail(text: string): boolean {
-  return emailPattern.test(text.toLowerCase());
+  const email = text.toLowerCase();
+  if (email.length > MAX_EMAIL_LENGTH) return false;
+  const at = email.lastIndexOf('@');
+  const local = email.slice(0, at);
+  return (
+    at > 0 &&
+    local.length <= MAX_LOCAL_PART_LENGTH &&
+    LOCAL_PART.test(local) &&
+    isSoundHost(email.slice(at + 1))
+  );
 }

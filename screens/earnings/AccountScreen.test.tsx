@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { visibleToasts } from '../../platform/toast.web';
 import type { UserRecord } from '../../store/types';
 import { scriptedBackend } from '../../test/apiHarness';
-import { PAYPAL_MISSING } from './EarningsScreen';
+import { PAYPAL_MISSING } from './accountRules';
 import { openSetting, pause, until } from '../../test/settingHarness';
 
 const backend = scriptedBackend();
@@ -16,6 +16,8 @@ const stored: UserRecord = {
   country: 'Portugal',
   paypal_id: 'stored@pay.example',
 };
+/** A record as the backend sends it for a user without a PayPal account or a referral code. */
+const fromBackend: UserRecord = { ...stored, paypal_id: '', referral_code: '' };
 
 function openAccount(user: UserRecord | null, message?: string, busy = false) {
   return openSetting({
@@ -69,6 +71,13 @@ describe('the line under the PayPal field', () => {
       message: PAYPAL_MISSING,
       typed: [],
       line: '',
+    },
+    {
+      name: 'the opening hint over the backend\'s "" for none',
+      paypal: '',
+      message: PAYPAL_MISSING,
+      typed: [],
+      line: PAYPAL_MISSING,
     },
     { name: 'opened from the menu: nothing until typed', typed: [], line: '' },
     {
@@ -130,15 +139,24 @@ test.each<[string, UserRecord, string]>([
   expect(screen.getByLabelText('Email').props.editable).toBe(false);
 });
 
-test.each<[string, string | undefined, object]>([
-  ['sends the stored id again', 'stored@pay.example', { paypal_id: 'stored@pay.example' }],
-  ['sends an empty record when none is stored', undefined, {}],
-])('Save without editing %s', async (_name, paypal, body) => {
+test('Save without editing sends the stored id again', async () => {
   backend.arrange(UPDATE, { json: { success: true, message: 'Saved.', data: {} } });
-  await openAccount({ ...stored, paypal_id: paypal });
+  await openAccount(stored);
   fireEvent.press(saveButton());
   await until(() => sentBodies().length > 0);
-  expect(sentBodies()).toEqual([body]);
+  expect(sentBodies()).toEqual([{ paypal_id: 'stored@pay.example' }]);
+});
+
+test.each<[string, UserRecord]>([
+  ['the backend\'s "" for none', fromBackend],
+  ['no PayPal field at all', { ...stored, paypal_id: undefined }],
+])('Save without editing over %s sends nothing and asks for an address', async (_name, user) => {
+  await openAccount(user);
+  expect(paypalField().props.value).toBe('');
+  fireEvent.press(saveButton());
+  await until(() => errorLine() === PAYPAL_MISSING);
+  await pause();
+  expect(sentBodies()).toEqual([]);
 });
 
 test('while another write runs the button reads "Saving..." and does nothing', async () => {
@@ -150,13 +168,37 @@ test('while another write runs the button reads "Saving..." and does nothing', a
   expect(sentBodies()).toEqual([]);
 });
 
-test('a refusal keeps the typed text and the stored account, with no line for it', async () => {
+test.each(['jöhn@example.com', '"john doe"@example.com'])(
+  '%s, which the backend refuses, fails the rule here and sends nothing',
+  async (typed) => {
+    await openAccount(fromBackend);
+    fireEvent.changeText(paypalField(), typed);
+    expect(errorLine()).toBe(INVALID);
+    fireEvent.press(saveButton());
+    await pause();
+    expect(sentBodies()).toEqual([]);
+  },
+);
+
+test('a refusal shows under the field, keeps the typed text and the stored account; typing clears it', async () => {
   backend.arrange(UPDATE, { json: { success: false, message: 'That address is refused.' } });
   const { store } = await openAccount(stored);
   fireEvent.changeText(paypalField(), 'new@pay.example');
   fireEvent.press(saveButton());
-  await until(() => store.getState().globalReducer.error === 'That address is refused.');
+  await until(() => errorLine() === 'That address is refused.');
   expect(paypalField().props.value).toBe('new@pay.example');
   expect(store.getState().loginReducer.userData?.paypal_id).toBe('stored@pay.example');
+  fireEvent.changeText(paypalField(), 'other@pay.example');
   expect(errorLine()).toBe('');
+});
+
+test("the backend's 400 with its own message shows under the field", async () => {
+  backend.arrange(UPDATE, {
+    status: 400,
+    json: { success: false, message: 'Invalid request: body/paypal_id is too long.', data: null },
+  });
+  await openAccount(stored);
+  fireEvent.changeText(paypalField(), 'new@pay.example');
+  fireEvent.press(saveButton());
+  await until(() => errorLine() === 'Invalid request: body/paypal_id is too long.');
 });

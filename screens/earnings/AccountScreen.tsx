@@ -11,7 +11,7 @@ import { Button } from '../../ui/Button';
 import { INVALID_EMAIL_MESSAGE, isValidEmail } from '../../ui/emailPattern';
 import { FormField } from '../../ui/FormField';
 import { backgroundColor, Fonts, MainTextColor, SecondaryTextColor } from '../../ui/theme';
-import { paypalErrorLine, shownLocation } from './accountRules';
+import { PAYPAL_MISSING, paypalErrorLine, shownLocation, storedPaypal } from './accountRules';
 
 type Props = NativeStackScreenProps<SettingStackParamList, 'Account'>;
 
@@ -21,18 +21,24 @@ export function AccountScreen({ route }: Props) {
   const user = useAppSelector((state) => state.loginReducer.userData);
   const busy = useAppSelector((state) => state.globalReducer.putLoading);
   // Filled once: a later change of the record does not overwrite what is being typed.
-  const [paypal, setPaypal] = useState<string | undefined>(() =>
-    user?.paypal_id === undefined ? undefined : asText(user.paypal_id),
-  );
-  const [paypalError, setPaypalError] = useState<string>();
+  const [paypal, setPaypal] = useState(() => storedPaypal(user));
+  const [paypalError, setPaypalError] = useState('');
+  const [saveError, setSaveError] = useState('');
 
   const changePaypal = (text: string) => {
     setPaypal(text);
     setPaypalError(isValidEmail(text) ? '' : INVALID_EMAIL_MESSAGE);
+    setSaveError('');
   };
-  const save = () => {
+  const save = async () => {
     if (paypalError) return;
-    void dispatch(updateUserData(paypal === undefined ? {} : { paypal_id: paypal }));
+    // Nothing typed and none stored: there is no account to save.
+    if (!paypal) {
+      setSaveError(PAYPAL_MISSING);
+      return;
+    }
+    const outcome = await dispatch(updateUserData({ paypal_id: paypal }));
+    setSaveError(outcome.ok ? '' : outcome.line);
   };
 
   return (
@@ -63,18 +69,23 @@ export function AccountScreen({ route }: Props) {
       <FormField
         placeholder="yourname@example.com"
         aria-label="Paypal"
-        value={paypal ?? ''}
+        value={paypal}
         onChangeText={changePaypal}
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
-        error={paypalErrorLine(paypalError, route.params?.message, paypal)}
+        error={paypalErrorLine({
+          validationError: paypalError,
+          saveError,
+          openingMessage: route.params?.message,
+          paypalText: paypal,
+        })}
         right={<AntDesign name="edit" size={18} color={SecondaryTextColor} aria-hidden />}
       />
       <Button
         label={busy ? 'Saving...' : 'Save'}
         disabled={busy}
-        onPress={save}
+        onPress={() => void save()}
         style={styles.save}
       />
     </ScrollView>

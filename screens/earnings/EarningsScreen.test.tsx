@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { pendingAlerts } from '../../platform/alert.web';
 import type { Json, UserRecord } from '../../store/types';
 import { scriptedBackend } from '../../test/apiHarness';
-import { PAYPAL_MISSING } from './EarningsScreen';
+import { PAYPAL_MISSING } from './accountRules';
 import { isDisabled, openSetting, pause, until } from '../../test/settingHarness';
 
 const backend = scriptedBackend();

@@ -11,13 +11,11 @@ import { Button } from '../../ui/Button';
 import { formatPoints } from '../../ui/formatPoints';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { backgroundColor, Fonts, MainTextColor, SecondaryTextColor } from '../../ui/theme';
+import { PAYPAL_MISSING } from './accountRules';
 import { balanceProgress, redeemDisabled } from './balanceRules';
 import { MenuRow } from './MenuRow';
 
 type Props = NativeStackScreenProps<SettingStackParamList, 'Earnings'>;
-
-/** Shown under the PayPal field when a redemption finds no PayPal account. */
-export const PAYPAL_MISSING = 'Please enter your paypal acoount';
 
 const DISABLED_GREY = '#cecece';
 
