@@ -1,19 +1,24 @@
 import { Linking } from 'react-native';
 import { InAppBrowser } from 'react-native-inappbrowser-reborn';
+import Toast from 'react-native-toast-message';
 
 import { openExternal, openLink } from './browser';
 
 jest.mock('react-native-inappbrowser-reborn', () => ({
   InAppBrowser: { isAvailable: jest.fn(), open: jest.fn() },
 }));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const isAvailable = InAppBrowser.isAvailable as jest.Mock;
 const open = InAppBrowser.open as jest.Mock;
 const link = 'https://track.example.org/o/1/2';
 
+const notices = () => jest.mocked(Toast.show).mock.calls.map(([shown]) => shown?.text1);
+
 beforeEach(() => {
   isAvailable.mockReset();
   open.mockReset();
+  jest.mocked(Toast.show).mockClear();
   jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
 });
 
@@ -81,13 +86,43 @@ for (const [name, arrange] of quietFailures) {
   });
 }
 
-test('an unsafe or malformed address is never opened', async () => {
+test('with no handler on the device the user is told the link cannot be opened', async () => {
+  isAvailable.mockResolvedValue(false);
+  jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
+  await openLink(link);
+  await openExternal(link);
+  expect(notices()).toEqual(['This link cannot be opened.', 'This link cannot be opened.']);
+});
+
+const storeLink = 'market://details?id=com.brivora.game';
+
+test('a store link goes to the store app, not the in-app browser', async () => {
   isAvailable.mockResolvedValue(true);
-  for (const url of ['javascript:alert(1)', 'http://example.org/t/1/2', 'not a link', '']) {
+  await openLink(storeLink);
+  expect(Linking.openURL).toHaveBeenCalledWith(storeLink);
+  expect(open).not.toHaveBeenCalled();
+  expect(notices()).toEqual([]);
+});
+
+test('without the store app a store link opens the store page in the in-app browser', async () => {
+  isAvailable.mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
+  await openLink(storeLink);
+  expect(open).toHaveBeenCalledWith(
+    'https://play.google.com/store/apps/details?id=com.brivora.game',
+    expect.objectContaining({ toolbarColor: '#3bd79a' }),
+  );
+});
+
+test('an unsafe or malformed address is never opened, and the user is told so', async () => {
+  isAvailable.mockResolvedValue(true);
+  const refused = ['javascript:alert(1)', 'http://example.org/t/1/2', 'not a link', ''];
+  for (const url of refused) {
     await openLink(url);
     await openExternal(url);
   }
   expect(isAvailable).not.toHaveBeenCalled();
   expect(open).not.toHaveBeenCalled();
   expect(Linking.openURL).not.toHaveBeenCalled();
+  expect(notices()).toEqual(refused.flatMap(() => Array(2).fill('This link cannot be opened.')));
 });

@@ -3,7 +3,8 @@ import { InAppBrowser, type InAppBrowserOptions } from 'react-native-inappbrowse
 
 import { MainColor } from '../config/brand';
 import type { BrowserService } from './browser.types';
-import { isOpenableUrl } from './openableUrl';
+import { LINK_REFUSED_MESSAGE, linkKind, storeWebPage } from './openableUrl';
+import { toast } from './toast';
 
 export type { BrowserService } from './browser.types';
 
@@ -25,14 +26,17 @@ const inAppBrowserOptions: InAppBrowserOptions = {
   headers: { 'my-custom-header': 'Mini Browser' },
 };
 
-export const openExternal: BrowserService['openExternal'] = async (url) => {
-  if (!isOpenableUrl(url)) return;
+const refuse = () => toast.show(LINK_REFUSED_MESSAGE);
+
+/** True when the system had a handler for the address. */
+async function openWithSystem(url: string): Promise<boolean> {
   try {
     await Linking.openURL(url);
+    return true;
   } catch {
-    // No handler for the address: nothing to show.
+    return false;
   }
-};
+}
 
 async function hasInAppBrowser(): Promise<boolean> {
   try {
@@ -42,15 +46,26 @@ async function hasInAppBrowser(): Promise<boolean> {
   }
 }
 
-export const openLink: BrowserService['openLink'] = async (url) => {
-  if (!isOpenableUrl(url)) return;
+async function openPage(url: string): Promise<void> {
   if (!(await hasInAppBrowser())) {
-    await openExternal(url);
+    if (!(await openWithSystem(url))) refuse();
     return;
   }
   try {
     await InAppBrowser.open(url, inAppBrowserOptions);
   } catch {
-    // A refused or failed page ends quietly; the user is back where they were.
+    // A page that fails inside the browser ends quietly; the user is back where they were.
   }
+}
+
+export const openExternal: BrowserService['openExternal'] = async (url) => {
+  if (linkKind(url) === 'refused' || !(await openWithSystem(url))) refuse();
+};
+
+export const openLink: BrowserService['openLink'] = async (url) => {
+  const kind = linkKind(url);
+  if (kind === 'refused') return refuse();
+  if (kind === 'page') return openPage(url);
+  // Only the store app opens its own links; without it, its web page stands in.
+  if (!(await openWithSystem(url))) await openPage(storeWebPage(url));
 };

@@ -1,13 +1,20 @@
 import type { BrowserService } from './browser.types';
-import { isOpenableUrl } from './openableUrl';
+import { LINK_REFUSED_MESSAGE, linkKind, storeWebPage } from './openableUrl';
+import { toast } from './toast';
 
 export type { BrowserService } from './browser.types';
 
 // A browser tab cannot add request headers to a page it opens; the page opens without them.
 function openTab(url: string) {
-  if (!isOpenableUrl(url)) return;
+  const kind = linkKind(url);
+  if (kind === 'refused') {
+    toast.show(LINK_REFUSED_MESSAGE);
+    return;
+  }
+  // A browser has no store app: the store's own web page shows the app.
+  const page = kind === 'store' ? storeWebPage(url) : url;
   try {
-    window.open(url, '_blank', 'noopener');
+    window.open(page, '_blank', 'noopener');
   } catch {
     // A blocked pop-up is not an error the user can act on.
   }

@@ -57,6 +57,13 @@ test('a found offer shows its note, blank space, and the start button opening it
   expect(openLink).toHaveBeenCalledWith(`http://localhost:4100/t/${USER_ID}/o2`);
 });
 
+test('a link inside the note is pressable and opens through openLink', async () => {
+  const withLink = 'Get [the game](market://details?id=com.brivora.game) first.';
+  await showInfo('o1', [offer('o1', { offer_note: { content: withLink } })]);
+  fireEvent.press(screen.getByRole('link', { name: 'the game' }));
+  expect(openLink).toHaveBeenCalledWith('market://details?id=com.brivora.game');
+});
+
 test('the second banner shows between the note and the blank lines when switched on', async () => {
   await showInfo('o1', [offer('o1', { offer_note: { content: note } })], { showBannerAd_2: true });
   expect(screen.getByRole('img', { name: 'Ad placeholder' })).toBeTruthy();

@@ -47,7 +47,7 @@ export function OfferInfoScreen({ route }: Props) {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Markdown>{content}</Markdown>
+        <Markdown onLinkPress={(href) => void openLink(href)}>{content}</Markdown>
         <BlankLines count={2} />
         {showBanner === true ? <AdBanner unit="AD_BANNER_2" /> : null}
         <BlankLines count={15} />
