@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { visibleToasts } from '../../platform/toast.web';
+import { GET_ERROR } from '../../store/actionTypes';
 import type { GlobalState } from '../../store/globalReducer';
 import type { UserRecord } from '../../store/types';
 import { scriptedBackend } from '../../test/apiHarness';
@@ -26,6 +27,9 @@ beforeAll(() => {
 beforeEach(() => {
   written.length = 0;
 });
+
+/** A record as the backend sends it for a user without a referral code or a PayPal account. */
+const fromBackend: UserRecord = { _id: 'u5', referral_code: '', paypal_id: '' };
 
 function openReferrals(user: UserRecord, global: Partial<GlobalState> = {}) {
   return openSetting({ user, global, routes: [{ name: 'Referrals' }] });
@@ -92,24 +96,54 @@ test('Save stays disabled and faded while the code equals the stored one', async
   expect(isDisabled(saveButton())).toBe(true);
 });
 
-test('without a stored code, an erased field enables Save and sends the empty code', async () => {
-  backend.arrange(UPDATE, { json: { success: true, message: 'Code removed.', data: {} } });
-  await openReferrals({ _id: 'u5' });
+test.each<[string, UserRecord]>([
+  ['the backend\'s "" for none', fromBackend],
+  ['no code field at all', { _id: 'u5' }],
+])('without a stored code (%s) an erased field is no change to save', async (_name, user) => {
+  await openReferrals(user);
+  expect(codeField().props.placeholder).toBe('Create referral code');
   expect(isDisabled(saveButton())).toBe(true);
   fireEvent.changeText(codeField(), 'x');
-  fireEvent.changeText(codeField(), '');
   expect(isDisabled(saveButton())).toBe(false);
+  fireEvent.changeText(codeField(), '');
+  expect(isDisabled(saveButton())).toBe(true);
+});
+
+test('a stored code erased sends the empty code, which removes it', async () => {
+  backend.arrange(UPDATE, { json: { success: true, message: 'Code removed.', data: {} } });
+  await openReferrals({ ...fromBackend, referral_code: 'JANE7' });
+  fireEvent.changeText(codeField(), '');
   fireEvent.press(saveButton());
   await until(() => sentBodies().length > 0);
   expect(sentBodies()).toEqual([{ referral_code: '' }]);
 });
 
-test('an error left by an earlier request shows in red when the screen opens', async () => {
-  await openReferrals({ _id: 'u5' }, { error: 'Offers could not be loaded.' });
-  expect(redLine()).toBe('Offers could not be loaded.');
+test("another screen's failed request does not show here", async () => {
+  const { store } = await openReferrals(fromBackend, { error: 'Offers could not be loaded.' });
+  expect(redLine()).toBeUndefined();
+  await act(async () => {
+    store.dispatch({ type: GET_ERROR, payload: 'That address is refused.' });
+  });
+  expect(redLine()).toBeUndefined();
 });
 
-test('a refused code, then an accepted one: the toast shows and the red text stays', async () => {
+test("the field takes no more than the backend's 20 characters", async () => {
+  await openReferrals(fromBackend);
+  expect(codeField().props.maxLength).toBe(20);
+});
+
+test("the backend's 400 with its own message shows in red", async () => {
+  backend.arrange(UPDATE, {
+    status: 400,
+    json: { success: false, message: 'Invalid request: body/referral_code is too long.' },
+  });
+  await openReferrals(fromBackend);
+  fireEvent.changeText(codeField(), 'JANE7');
+  fireEvent.press(saveButton());
+  await until(() => redLine() === 'Invalid request: body/referral_code is too long.');
+});
+
+test('a refused code, then an accepted one: the toast shows and the red text goes', async () => {
   const { store } = await openReferrals({ _id: 'u5', referral_code: 'OLD1' });
   backend.arrange(UPDATE, {
     json: { success: false, message: 'This referral code is already taken.' },
@@ -129,7 +163,7 @@ test('a refused code, then an accepted one: the toast shows and the red text sta
   fireEvent.press(saveButton());
   await until(() => store.getState().loginReducer.userData?.referral_code === 'FRESH1');
   expect(visibleToasts()).toContain('Your code is saved.');
-  expect(redLine()).toBe('This referral code is already taken.');
+  expect(redLine()).toBeUndefined();
   expect(isDisabled(saveButton())).toBe(true);
   expect(faded()).toBe(true);
   expect(sentBodies()).toEqual([{ referral_code: 'TAKEN1' }, { referral_code: 'FRESH1' }]);

@@ -8,19 +8,24 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Button } from '../../ui/Button';
 import { webNoOutline } from '../../ui/FormField';
 import { backgroundColor, Fonts, MainColor, MainTextColor } from '../../ui/theme';
-import { referralExtraText, referralPointsText, withoutBlanks } from './referralTexts';
+import {
+  REFERRAL_CODE_MAX_LENGTH,
+  referralExtraText,
+  referralPointsText,
+  withoutBlanks,
+} from './referralTexts';
 
 /** The user's own referral code: create or change it, and copy it for passing on. */
 export function ReferralsScreen() {
   const dispatch = useAppDispatch();
-  const stored = useAppSelector((state) => state.loginReducer.userData?.referral_code);
+  // The backend sends "" for no code.
+  const storedCode = useAppSelector((state) => asText(state.loginReducer.userData?.referral_code));
   const cta = useAppSelector((state) => state.globalReducer.referral_cta);
-  // Whatever request failed last, not only this screen's.
-  const error = useAppSelector((state) => state.globalReducer.error);
   const busy = useAppSelector((state) => state.globalReducer.putLoading);
-  const storedCode = stored === undefined ? undefined : asText(stored);
   const [code, setCode] = useState(storedCode);
   const [copied, setCopied] = useState(false);
+  // Only this screen's save: other screens' failures are not this screen's business.
+  const [saveError, setSaveError] = useState('');
   const field = useRef<TextInput>(null);
 
   const takeFocus = () => {
@@ -34,9 +39,10 @@ export function ReferralsScreen() {
     takeFocus();
   };
   const unchanged = code === storedCode;
-  const save = () => {
+  const save = async () => {
     takeFocus();
-    void dispatch(updateUserData({ referral_code: code ?? '' }));
+    const outcome = await dispatch(updateUserData({ referral_code: code }));
+    setSaveError(outcome.ok ? '' : outcome.line);
   };
   const extra = referralExtraText(cta);
 
@@ -52,8 +58,9 @@ export function ReferralsScreen() {
       <View style={styles.codeBox}>
         <TextInput
           ref={field}
-          value={code ?? ''}
+          value={code}
           onChangeText={(text) => setCode(withoutBlanks(text))}
+          maxLength={REFERRAL_CODE_MAX_LENGTH}
           placeholder="Create referral code"
           aria-label="Referral code"
           autoCapitalize="none"
@@ -61,9 +68,9 @@ export function ReferralsScreen() {
           style={[styles.codeInput, webNoOutline]}
         />
       </View>
-      {error ? (
+      {saveError ? (
         <Text style={styles.error} role="alert">
-          {error}
+          {saveError}
         </Text>
       ) : null}
       <Text style={styles.note}>
@@ -82,7 +89,7 @@ export function ReferralsScreen() {
         <Button
           label={busy ? 'Saving...' : 'Save'}
           disabled={busy || unchanged}
-          onPress={save}
+          onPress={() => void save()}
           style={[styles.save, unchanged && styles.faded]}
         />
       </View>
