@@ -102,6 +102,21 @@ test('a history entry with an action: title from action, its value as the pill, 
   expect(screen.queryByRole('button')).toBeNull();
 });
 
+const layouts: [string, Omit<OfferCardProps, 'offerData'>][] = [
+  ['Home', { isNew: true, index: 0 }],
+  ['Completed', { isHistory: true, shareOnly: true, handleShareClick: jest.fn() }],
+  ['Global', { isHistory: true, isGlobalHistory: true }],
+];
+for (const [layout, props] of layouts) {
+  test(`${layout}: an activity entry without a title shows its action as text, not Markdown`, async () => {
+    const action = 'Video reward: **50** points';
+    await showCard({ offerData: offer('v1', { title: '', action, value: 50 }), ...props });
+    expect(screen.getByText('50')).toBeTruthy();
+    expect(screen.queryByText(/\*\*/)).toBeNull();
+    expect(screen.getByLabelText('Video reward: 50 points')).toBeTruthy();
+  });
+}
+
 test('a completed offer shares its link, an expired one shows a disabled "Expired"', async () => {
   const handleShareClick = jest.fn();
   await showCard({ offerData: offer('c1'), isHistory: true, shareOnly: true, handleShareClick });

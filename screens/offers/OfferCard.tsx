@@ -98,9 +98,15 @@ function PictureBox({ offer }: { offer: OfferRecord }) {
 }
 
 function TitleBlock({ offer }: { offer: OfferRecord }) {
+  const title = asText(offer.title);
   return (
     <View style={styles.headText}>
-      <Text style={styles.title}>{offerTitle(offer)}</Text>
+      {/* An entry without a title is named by its action, which is Markdown. */}
+      {title ? (
+        <Text style={styles.title}>{title}</Text>
+      ) : (
+        <Markdown textStyle={styles.title}>{asText(offer.action)}</Markdown>
+      )}
       <View style={styles.companyRow}>
         <AntDesign name="safety" size={10} color={SecondaryTextColor} aria-hidden />
         <Text style={styles.company}>{asText(offer.company_name)}</Text>
