@@ -95,14 +95,71 @@ test('a watched video pays the configured points once and locks the card across 
   await page.context().close();
 });
 
+/** The user switches to another browser tab and back, as the page sees it. */
+async function leaveAndComeBack(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    // A plain script: the test runner's transform would add helpers the page does not have.
+    await page.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    `);
+  }
+}
+
+test('a switch to another tab and back while the ad plays still credits it, once', async () => {
+  const config = await buttonConfig();
+  const { session, page } = await homeWithAds({ fill: 'both', loadMs: 300, playSeconds: 2 });
+  const start = (await currentUser(session)).current_points ?? 0;
+  let credits = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'PATCH' && request.url().endsWith('/myapi/clients/reward/video')) {
+      credits += 1;
+    }
+  });
+  await page.getByRole('button', { name: config.text }).click();
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await ad.waitFor();
+
+  // Coming back refetches the offers; held, their skeleton stands in place of the card
+  // until the reward has been earned.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const isOfferList = (url: URL) =>
+    url.pathname.startsWith('/myapi/offers/') && !url.pathname.includes('/completed');
+  await page.route(isOfferList, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await leaveAndComeBack(page);
+  await page.getByRole('progressbar', { name: 'Loading tasks' }).waitFor();
+  assert.equal(await page.getByText(config.label).count(), 0);
+
+  const credited = page.waitForResponse((reply) => reply.url().endsWith('/reward/video'));
+  await ad.getByRole('button', { name: 'Collect reward' }).click();
+  await ad.waitFor({ state: 'detached' });
+  await credited;
+  release();
+
+  await page.getByText(config.label).waitFor();
+  const full = config.timeout * 60;
+  const left = await secondsLeft(page);
+  assert.ok(left <= full && left >= full - 5, `the overlay shows ${left} s of ${full} s`);
+  await page.getByRole('button', { name: `${formatPoints(start + config.points)} Pts` }).waitFor();
+  assert.equal((await currentUser(session)).current_points, start + config.points);
+  assert.equal(credits, 1);
+  await page.context().close();
+});
+
 test('when no ad fills, a press ends with the notice and leaves the button usable', async () => {
   const config = await buttonConfig();
   const { page } = await homeWithAds({ fill: 'none', loadMs: 300 });
   const watch = page.getByRole('button', { name: config.text });
 
-  // The preload gives up after three ticks of 2.5 s.
+  // The preload gives up after three ticks of 2.5 s, silently: nobody asked for a video.
   await watch.waitFor({ timeout: 15_000 });
-  await page.getByText(NO_VIDEO).waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(await page.getByText(NO_VIDEO).count(), 0);
   await watch.click();
   await page.getByRole('button', { name: 'Loading' }).waitFor();
   await page.getByText(NO_VIDEO).waitFor({ timeout: 15_000 });

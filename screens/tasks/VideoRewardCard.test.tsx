@@ -7,6 +7,7 @@ import { makeTestStore } from '../../test/makeStore';
 import { scripted } from '../../test/scriptedAds';
 import { taskState } from '../../test/taskFixtures';
 import { VideoRewardCard } from './VideoRewardCard';
+import { VideoRewardSession } from './VideoRewardSession';
 import { clockText } from './videoRewardRules';
 
 jest.mock('../../platform/ads', () => require('../../test/scriptedAds').scriptedAdsModule());
@@ -47,15 +48,24 @@ async function showCardWith(
   adButtonConfig: unknown,
 ): Promise<TestStore> {
   const test = await makeTestStore(
-    taskState({ adButtonConfig: adButtonConfig as never }, { rewardDisabledEndDate }),
+    taskState(
+      { showAdsReward: true, adButtonConfig: adButtonConfig as never },
+      { rewardDisabledEndDate },
+    ),
   );
-  render(
-    <Provider store={test.store}>
-      <VideoRewardCard />
-    </Provider>,
-  );
+  render(<CardInSession store={test.store} />);
   await act(async () => undefined);
   return test;
+}
+
+function CardInSession({ store }: { store: TestStore['store'] }) {
+  return (
+    <Provider store={store}>
+      <VideoRewardSession>
+        <VideoRewardCard />
+      </VideoRewardSession>
+    </Provider>
+  );
 }
 
 const overlay = () => screen.queryByRole('timer');
@@ -127,11 +137,7 @@ test('a card built anew after the ads loaded (a Home refresh) is ready at once',
   const first = await showCard();
   await act(async () => rewarded.fill());
   screen.unmount();
-  render(
-    <Provider store={first.store}>
-      <VideoRewardCard />
-    </Provider>,
-  );
+  render(<CardInSession store={first.store} />);
   await act(async () => undefined);
   fireEvent.press(screen.getByRole('button', { name: 'Play it' }));
   expect(rewarded.show).toHaveBeenCalledTimes(1);

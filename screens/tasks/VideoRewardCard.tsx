@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { watchRewardAd } from '../../api/offers';
-import { LAST_VIEWED_AD } from '../../store/actionTypes';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import { Button } from '../../ui/Button';
 import { NamedIcon } from '../../ui/NamedIcon';
 import { Fonts, MainColor, MainTextColor, SecondaryTextColor } from '../../ui/theme';
-import { useAdmobHook } from './useAdmobHook';
+import type { AdController } from './useAdmobHook';
 import {
   clockText,
   secondsUntil,
@@ -15,6 +13,7 @@ import {
   waitEndsAt,
   type VideoRewardConfig,
 } from './videoRewardRules';
+import { useVideoReward } from './VideoRewardSession';
 
 const PULSE_MS = 2000;
 const PULSE_SCALE = 1.3;
@@ -60,25 +59,13 @@ function usePulse(active: boolean) {
   return scaleX;
 }
 
-function RewardCard({ config }: { config: VideoRewardConfig }) {
-  const dispatch = useAppDispatch();
+type CardProps = { config: VideoRewardConfig; ads: AdController };
+
+function RewardCard({ config, ads: { loadAd, showAd, isLoadingAd } }: CardProps) {
   const stored = useAppSelector((state) => state.loginReducer.rewardDisabledEndDate);
   const secondsLeft = useSecondsLeft(waitEndsAt(stored));
   const waiting = secondsLeft > 0;
 
-  const waitUntil = (endsAt: number) => dispatch({ type: LAST_VIEWED_AD, payload: String(endsAt) });
-
-  // The backend stays the judge of what is credited: a refused or failed credit starts the
-  // waiting period all the same, and the backend's own time left, when its reply tells it,
-  // replaces the device's guess (another clock, or a period that began before a reinstall).
-  const handleRewardCallback = () => {
-    const credit = dispatch(watchRewardAd(config.points));
-    waitUntil(Date.now() + 60 * config.timeoutMinutes * 1000);
-    void credit.then((seconds) => {
-      if (seconds !== null) waitUntil(Date.now() + seconds * 1000);
-    });
-  };
-  const { loadAd, showAd, isLoadingAd } = useAdmobHook(handleRewardCallback);
   useEffect(() => {
     loadAd();
   }, [loadAd]);
@@ -125,11 +112,12 @@ function RewardCard({ config }: { config: VideoRewardConfig }) {
   );
 }
 
-/** The invitation to watch a video ad for points, in Home's list head. */
+/** The invitation to watch a video ad for points, in Home's list head; the session credits the reward. */
 export function VideoRewardCard() {
   const raw = useAppSelector((state) => state.globalReducer.adButtonConfig);
   const config = videoRewardConfig(raw);
-  return config ? <RewardCard config={config} /> : null;
+  const ads = useVideoReward();
+  return config && ads ? <RewardCard config={config} ads={ads} /> : null;
 }
 
 const styles = StyleSheet.create({

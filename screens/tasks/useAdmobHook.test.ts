@@ -122,6 +122,11 @@ const cases: Case[] = [
     outcome: { ...quiet, shown: [], loading: false, notices: [NO_VIDEO_NOTICE] },
   },
   {
+    name: "a card built anew during a press's wait leaves it: the ad that loads still shows",
+    steps: ['showAd', { wait: 1000 }, 'loadAd', { wait: 1000 }, { fill: 'rewarded' }],
+    outcome: { ...quiet, shown: ['rewarded'], loading: false },
+  },
+  {
     name: 'a wait that gave up does not make a later loadAd show the ad that loads',
     steps: ['showAd', { wait: 7500 }, 'loadAd', { fill: 'rewarded' }],
     outcome: { ...quiet, shown: [], loading: false, notices: [NO_VIDEO_NOTICE] },

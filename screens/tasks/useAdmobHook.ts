@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { debugLog, failureText } from '../../api/debugLog';
 import { ads, type FullScreenAd, type RewardedVideoAd, type Unsubscribe } from '../../platform/ads';
@@ -154,8 +154,10 @@ export function createAdController({
       subscriptions = [];
       stopTimer();
     },
-    /** Waits for an ad without asking to show one. */
+    /** Waits for an ad without asking to show one; a wait already running goes on as it is. */
     loadAd() {
+      // A card built anew while the user's press waits must not cancel that press.
+      if (waitTimer !== null) return;
       // An earlier request that gave up must not make this wait show an ad nobody asked for.
       showPending = false;
       startWait('ERROR LOADING AD');
@@ -179,15 +181,21 @@ export type AdController = {
   isLoadingAd: boolean;
 };
 
-/** The full-screen video ads for one screen element; `onReward` runs when a reward is earned. */
-export function useAdmobHook(onReward?: () => void): AdController {
+/**
+ * The full-screen video ads for one user of them; `onReward` runs when a reward is earned.
+ * While `enabled` is false nothing is loaded or heard.
+ */
+export function useAdmobHook(onReward?: () => void, enabled = true): AdController {
   const [isLoadingAd, setIsLoadingAd] = useState(false);
   const latestOnReward = useRef(onReward);
   const controller = useRef<ReturnType<typeof createAdController> | null>(null);
   useEffect(() => {
     latestOnReward.current = onReward;
   });
-  useEffect(() => {
+  // A layout effect: the controller is there before the effects of the views below it run,
+  // so a card's first loadAd finds it (a parent's plain effects run after its children's).
+  useLayoutEffect(() => {
+    if (!enabled) return;
     const created = createAdController({
       rewarded: ads.rewarded,
       interstitial: ads.interstitial,
@@ -201,8 +209,9 @@ export function useAdmobHook(onReward?: () => void): AdController {
     return () => {
       created.detach();
       controller.current = null;
+      setIsLoadingAd(false);
     };
-  }, []);
+  }, [enabled]);
   const loadAd = useCallback(() => controller.current?.loadAd(), []);
   const showAd = useCallback(() => controller.current?.showAd(), []);
   return { loadAd, showAd, isLoadingAd };

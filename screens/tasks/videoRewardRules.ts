@@ -33,6 +33,10 @@ function givenPoints(points: Json | undefined): number | string | undefined {
   return typeof points === 'string' && points.trim() !== '' ? points : undefined;
 }
 
+/** The configuration switches the video reward on and describes its card. */
+export const videoRewardOn = (showAdsReward: Json | undefined, adButtonConfig: Json | undefined) =>
+  showAdsReward === true && isRecord(adButtonConfig);
+
 /** The stored end of the waiting period as an instant, or null when blank or unreadable. */
 export function waitEndsAt(stored: string): number | null {
   if (!stored.trim()) return null;
