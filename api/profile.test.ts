@@ -178,8 +178,33 @@ describe('updateUserData', () => {
 
   test.each<[string, Scenario, SaveOutcome]>([
     ['a success', { json: reply }, { ok: true }],
-    ['a refusal', { json: { success: false, message: 'Taken.' } }, { ok: false, line: 'Taken.' }],
-    ['no connection', { refused: true }, { ok: false, line: NO_CONNECTION }],
+    [
+      'a refusal',
+      { json: { success: false, message: 'Taken.' } },
+      { ok: false, line: 'Taken.', refused: true },
+    ],
+    [
+      "the backend's 400 with its message",
+      { status: 400, json: { success: false, message: 'Too long.' } },
+      { ok: false, line: 'Too long.', refused: true },
+    ],
+    [
+      'a 500 with a message',
+      { status: 500, json: { success: false, message: 'Internal' } },
+      { ok: false, line: 'Internal', refused: false },
+    ],
+    [
+      'a success with unusable fields',
+      { json: { ...reply, data: ['x'] } },
+      { ok: false, line: UNREADABLE_REPLY, refused: false },
+    ],
+    [
+      'success false without a message',
+      { json: { success: false } },
+      { ok: false, line: UNREADABLE_REPLY, refused: false },
+    ],
+    ['no connection', { refused: true }, { ok: false, line: NO_CONNECTION, refused: false }],
+    ['no answer', { hang: true }, { ok: false, line: NO_ANSWER, refused: false }],
   ])('resolves %s to its outcome for the screen', async (_name, scenario, outcome) => {
     backend.arrange('PUT /myapi/config/userData', scenario);
     const test = await makeTestStore(signedIn);

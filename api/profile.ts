@@ -6,7 +6,14 @@ import type { JsonRecord, PaymentRecord, UserRecord } from '../store/types';
 import { getUpdatedUserData } from './account';
 import { apiRequest } from './apiRequest';
 import { failureText } from './debugLog';
-import { failureLine, listOrReport, replyMessage, successBody, unusableLine } from './reply';
+import {
+  failureLine,
+  isRefusal,
+  listOrReport,
+  replyMessage,
+  successBody,
+  unusableLine,
+} from './reply';
 import { readUserFields } from './userRecord';
 
 /** Pause between the stored payment list and the step to the withdrawal history. */
@@ -44,8 +51,11 @@ export const updateFirebaseNotif =
     );
   };
 
-/** How a save the user started ended; a failed one carries the line to show for it. */
-export type SaveOutcome = { ok: true } | { ok: false; line: string };
+/**
+ * How a save the user started ended; a failed one carries the line to show for it, and whether
+ * the backend refused what was sent (else it was not reached, or its answer not understood).
+ */
+export type SaveOutcome = { ok: true } | { ok: false; line: string; refused: boolean };
 
 /** Changes fields of the user's own record; resolves to the outcome so the screen can show it. */
 export const updateUserData =
@@ -69,10 +79,14 @@ export const updateUserData =
         });
         outcome = { ok: true };
       } else {
-        outcome = { ok: false, line: unusableLine(result, { exactStatus: false }) };
+        outcome = {
+          ok: false,
+          line: unusableLine(result, { exactStatus: false }),
+          refused: isRefusal(result),
+        };
       }
     } catch (error) {
-      outcome = { ok: false, line: failureText(error) };
+      outcome = { ok: false, line: failureText(error), refused: false };
     }
     if (!outcome.ok) dispatch({ type: T.GET_ERROR, payload: outcome.line });
     dispatch({ type: T.PUT_LOADING, payload: false });

@@ -61,6 +61,20 @@ export function failureLine(result: ApiResult): string {
 }
 
 /**
+ * The backend read the request and said no, with its reason: a refusal of what was sent, not a
+ * failure to reach or hear the backend (no answer, a server error, an unreadable reply).
+ */
+export function isRefusal(result: ApiResult): boolean {
+  const status = 'failure' in result ? result.failure.status : result.status;
+  return (
+    status !== undefined &&
+    status < 500 &&
+    envelopeMessage(result) !== '' &&
+    replyBody(result)?.success !== true
+  );
+}
+
+/**
  * Why a result is no usable success: a success whose content cannot be used is unreadable,
  * anything else says what went wrong.
  */

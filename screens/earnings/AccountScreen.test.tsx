@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { visibleToasts } from '../../platform/toast.web';
 import type { UserRecord } from '../../store/types';
-import { scriptedBackend } from '../../test/apiHarness';
+import { NO_ANSWER, NO_CONNECTION, SERVER_FAILED } from '../../api/reply';
+import { scriptedBackend, type Scenario } from '../../test/apiHarness';
 import { PAYPAL_MISSING } from './accountRules';
 import { openSetting, pause, until } from '../../test/settingHarness';
 
@@ -201,4 +202,24 @@ test("the backend's 400 with its own message shows under the field", async () =>
   fireEvent.changeText(paypalField(), 'new@pay.example');
   fireEvent.press(saveButton());
   await until(() => errorLine() === 'Invalid request: body/paypal_id is too long.');
+});
+
+describe('with the backend away, a save ends with a plain line and the field shows what is stored', () => {
+  const cases: [string, Scenario, string][] = [
+    ['connection refused', { refused: true }, `Not saved. ${NO_CONNECTION}`],
+    ['no answer within the limit', { hang: true }, `Not saved. ${NO_ANSWER}`],
+    ['a 502 of a proxy', { status: 502, text: 'Bad gateway' }, `Not saved. ${SERVER_FAILED}`],
+  ];
+  for (const [name, scenario, line] of cases) {
+    test(name, async () => {
+      backend.arrange(UPDATE, scenario);
+      const { store } = await openAccount(stored);
+      fireEvent.changeText(paypalField(), 'new@pay.example');
+      fireEvent.press(saveButton());
+      await until(() => errorLine() === line);
+      expect(paypalField().props.value).toBe('stored@pay.example');
+      expect(store.getState().loginReducer.userData?.paypal_id).toBe('stored@pay.example');
+      expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+    });
+  }
 });

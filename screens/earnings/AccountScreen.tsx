@@ -12,6 +12,7 @@ import { INVALID_EMAIL_MESSAGE, isValidEmail } from '../../ui/emailPattern';
 import { FormField } from '../../ui/FormField';
 import { backgroundColor, Fonts, MainTextColor, SecondaryTextColor } from '../../ui/theme';
 import { PAYPAL_MISSING, paypalErrorLine, shownLocation, storedPaypal } from './accountRules';
+import { failedSaveLine } from './failedSave';
 
 type Props = NativeStackScreenProps<SettingStackParamList, 'Account'>;
 
@@ -38,7 +39,16 @@ export function AccountScreen({ route }: Props) {
       return;
     }
     const outcome = await dispatch(updateUserData({ paypal_id: paypal }));
-    setSaveError(outcome.ok ? '' : outcome.line);
+    if (outcome.ok) {
+      setSaveError('');
+      return;
+    }
+    // Not reached or not understood: the field shows what is stored, not what seemed saved.
+    if (!outcome.refused) {
+      setPaypal(storedPaypal(user));
+      setPaypalError('');
+    }
+    setSaveError(failedSaveLine(outcome));
   };
 
   return (

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { pendingAlerts } from '../../platform/alert.web';
 import type { Json, UserRecord } from '../../store/types';
+import { NO_CONNECTION } from '../../api/reply';
+import { visibleToasts } from '../../platform/toast.web';
 import { scriptedBackend } from '../../test/apiHarness';
 import { PAYPAL_MISSING } from './accountRules';
 import { isDisabled, openSetting, pause, until } from '../../test/settingHarness';
@@ -237,6 +239,19 @@ test('the Logout row asks first and logs out on "Yes"', async () => {
   expect(store.getState().loginReducer.loggedIn).toBe(true);
   act(() => dialog.buttons.find((button) => button.text === 'Yes')?.onPress?.());
   expect(store.getState().loginReducer.loggedIn).toBe(false);
+});
+
+test('with the backend away, a redemption ends with a plain notice and the button back', async () => {
+  backend.arrange(LIST, { json: { success: true, data: [] } });
+  const { stack } = await openSetting({
+    user: { _id: 'u7', current_points: 6200, paypal_id: withPaypal },
+    global: { min_points_withdraw: 5000 },
+  });
+  backend.arrange(PAYOUT, { refused: true });
+  fireEvent.press(redeemButton());
+  await until(() => visibleToasts().includes(NO_CONNECTION));
+  expect(isDisabled(redeemButton())).toBe(false);
+  expect(stack()).toEqual([{ name: 'Earnings' }]);
 });
 
 describe('after a successful redemption', () => {

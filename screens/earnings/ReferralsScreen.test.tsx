@@ -5,7 +5,8 @@ import { visibleToasts } from '../../platform/toast.web';
 import { GET_ERROR } from '../../store/actionTypes';
 import type { GlobalState } from '../../store/globalReducer';
 import type { UserRecord } from '../../store/types';
-import { scriptedBackend } from '../../test/apiHarness';
+import { NO_ANSWER, NO_CONNECTION } from '../../api/reply';
+import { scriptedBackend, type Scenario } from '../../test/apiHarness';
 import { DOUBLE_PRESS_MS } from '../../ui/doublePress';
 import { isDisabled, openSetting, pause, until } from '../../test/settingHarness';
 
@@ -177,4 +178,22 @@ test('while a write runs both buttons are disabled and Save reads "Saving..."', 
   fireEvent.press(copyButton());
   await pause();
   expect(written).toEqual([]);
+});
+
+describe('with the backend away, a save ends with a plain line and the field shows what is stored', () => {
+  const cases: [string, Scenario, string][] = [
+    ['connection refused', { refused: true }, `Not saved. ${NO_CONNECTION}`],
+    ['no answer within the limit', { hang: true }, `Not saved. ${NO_ANSWER}`],
+  ];
+  for (const [name, scenario, line] of cases) {
+    test(name, async () => {
+      backend.arrange(UPDATE, scenario);
+      await openReferrals({ ...fromBackend, referral_code: 'JANE7' });
+      fireEvent.changeText(codeField(), 'JANE8');
+      fireEvent.press(saveButton());
+      await until(() => redLine() === line);
+      expect(codeField().props.value).toBe('JANE7');
+      expect(isDisabled(saveButton())).toBe(true);
+    });
+  }
 });

@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Button } from '../../ui/Button';
 import { webNoOutline } from '../../ui/FormField';
 import { backgroundColor, Fonts, MainColor, MainTextColor } from '../../ui/theme';
+import { failedSaveLine } from './failedSave';
 import {
   REFERRAL_CODE_MAX_LENGTH,
   referralExtraText,
@@ -42,7 +43,13 @@ export function ReferralsScreen() {
   const save = async () => {
     takeFocus();
     const outcome = await dispatch(updateUserData({ referral_code: code }));
-    setSaveError(outcome.ok ? '' : outcome.line);
+    if (outcome.ok) {
+      setSaveError('');
+      return;
+    }
+    // Not reached or not understood: the field shows what is stored, not what seemed saved.
+    if (!outcome.refused) setCode(storedCode);
+    setSaveError(failedSaveLine(outcome));
   };
   const extra = referralExtraText(cta);
 
