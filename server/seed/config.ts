@@ -46,7 +46,8 @@ export const secondConfigRecord = {
     imageLink: 'static/offers/smartlink.png',
     title: 'Daily bonus tasks',
     description: 'More tasks picked for you every day.',
-    buttonUrl: 'https://example.com/daily',
+    // Relative: the backend answers it as a full address of its own (a page of the dev routes).
+    buttonUrl: 'dev/daily-tasks',
     buttonText: 'Open',
   },
   email_confirm_msg: 'Check your spam folder if you cannot find the e-mail.',

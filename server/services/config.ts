@@ -30,15 +30,18 @@ export function createConfigStore(db: Db, overrides: { useGps: boolean }) {
 
   return {
     records,
-    /** The records as clients get them: a relative smartlink picture becomes a full address. */
+    /** The records as clients get them: a relative smartlink picture or link becomes a full address. */
     forClients(origin: string): ConfigRecord[] {
+      const full = (address: unknown) =>
+        typeof address !== 'string' || address === '' || /^[a-z][a-z0-9+.-]*:/i.test(address)
+          ? address
+          : `${origin}/${address.replace(/^\/+/, '')}`;
       return records().map((record) => {
-        const info = record.smartlinkInfo as ConfigRecord | undefined;
-        const image = info?.imageLink;
-        if (typeof image !== 'string' || image === '' || /^[a-z][a-z0-9+.-]*:/i.test(image))
-          return record;
-        const imageLink = `${origin}/${image.replace(/^\/+/, '')}`;
-        return { ...record, smartlinkInfo: { ...info, imageLink } };
+        const info = record.smartlinkInfo;
+        if (typeof info !== 'object' || info === null) return record;
+        const { imageLink, buttonUrl } = info as ConfigRecord;
+        const addresses = { imageLink: full(imageLink), buttonUrl: full(buttonUrl) };
+        return { ...record, smartlinkInfo: { ...info, ...addresses } };
       });
     },
     /** The requirement texts of an offer's step set. */

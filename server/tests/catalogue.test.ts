@@ -106,6 +106,19 @@ describe('offer catalogue by country', () => {
     assert.equal(picture.headers.get('content-type'), 'image/png');
   });
 
+  it('points the promoted link at a page this backend serves', async () => {
+    const config = await test.request<ApiEnvelope<Record<string, unknown>[]>>(
+      'GET',
+      '/myapi/config',
+    );
+    const info = config.body.data[1].smartlinkInfo as { buttonUrl: string; title: string };
+    assert.ok(info.buttonUrl.startsWith(`${test.origin}/`), info.buttonUrl);
+    const page = await fetch(info.buttonUrl);
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+    assert.match(await page.text(), new RegExp(`<h1>${info.title}</h1>`));
+  });
+
   it("opens a landing page for a friend from a user's shared link, with the user's referral code", async () => {
     const sharer = await signUpConfirmed(test);
     await test.request('PUT', '/myapi/config/userData', {

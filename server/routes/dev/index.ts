@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context';
 import { refused } from '../../lib/envelope';
+import { page } from '../../lib/html';
 import { sha256 } from '../../lib/secrets';
 import { isEmail, normaliseEmail } from '../../lib/emailAddress';
 import { reverseGeocode } from '../../services/geography';
@@ -18,6 +19,14 @@ function parseLatLng(text: string): { latitude: number; longitude: number } | nu
   const longitude = Number(match[2]);
   return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? { latitude, longitude } : null;
 }
+
+// What the development data's promoted link ("Daily bonus tasks" on Home) opens.
+const DAILY_TASKS = page(
+  'Daily bonus tasks',
+  `<h1>Daily bonus tasks</h1>
+<p>New tasks picked for you arrive every day. Go back to the app to see today's tasks for your
+country.</p>`,
+);
 
 /** Stand-ins for outside services, served in development mode only. */
 export async function devRoutes(fastify: FastifyInstance, ctx: AppContext & { outbox: DevOutbox }) {
@@ -62,6 +71,10 @@ export async function devRoutes(fastify: FastifyInstance, ctx: AppContext & { ou
       }
       return reverseGeocode(point.latitude, point.longitude);
     },
+  );
+
+  fastify.get('/dev/daily-tasks', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(DAILY_TASKS),
   );
 
   fastify.get('/dev/ip', async (request, reply) =>
