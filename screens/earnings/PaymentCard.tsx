@@ -7,7 +7,8 @@ import type { PaymentRecord } from '../../store/types';
 import { formatPoints } from '../../ui/formatPoints';
 import { LocalImage } from '../../ui/LocalImage';
 import { Fonts, MainTextColor, SecondaryTextColor } from '../../ui/theme';
-import { cashText, paymentDate, paymentStatus } from './paymentRules';
+import { cashText } from './amounts';
+import { paymentDate, paymentStatus } from './paymentRules';
 import { StatusBadge } from './StatusBadge';
 
 /** One payout request: points, day, status, and where and how much it pays. */

@@ -1,12 +1,5 @@
 import type { Json } from '../../store/types';
-
-/** A number, or a numeric text, as a number; anything else (missing, blank, words) is none. */
-export function readAmount(value: Json | undefined): number | undefined {
-  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const amount = Number(value);
-  return Number.isNaN(amount) ? undefined : amount;
-}
+import { readAmount } from './amounts';
 
 /** How far the balance is towards the payout minimum, from 0 to 1; 0 when either is unknown. */
 export function balanceProgress(balance: Json | undefined, minimum: Json | undefined): number {

@@ -1,5 +1,6 @@
 import type { PaymentRecord } from '../../store/types';
-import { cashText, paymentDate, paymentStatus } from './paymentRules';
+import { cashText } from './amounts';
+import { paymentDate, paymentStatus } from './paymentRules';
 
 test.each<[string, PaymentRecord, string, string]>([
   ['paid', { payed: true }, 'Payed', 'success'],

@@ -1,6 +1,5 @@
 import { distinctRecords } from '../../store/json';
 import type { Json, PaymentRecord } from '../../store/types';
-import { readAmount } from './balanceRules';
 
 export type BadgeStatus = 'success' | 'warning' | 'error';
 export type PaymentStatus = { text: 'Payed' | 'Failed' | 'Pending'; status: BadgeStatus };
@@ -10,12 +9,6 @@ export function paymentStatus(payment: PaymentRecord): PaymentStatus {
   if (payment.payed === true) return { text: 'Payed', status: 'success' };
   if (payment.failed === true) return { text: 'Failed', status: 'error' };
   return { text: 'Pending', status: 'warning' };
-}
-
-/** The dollar amount in its shortest decimal form ("5 $", "2.5 $"); a dash when unreadable. */
-export function cashText(cash: Json | undefined): string {
-  const amount = readAmount(cash);
-  return amount === undefined || !Number.isFinite(amount) ? '—' : `${amount} $`;
 }
 
 /**
