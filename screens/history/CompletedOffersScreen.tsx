@@ -31,7 +31,7 @@ export function CompletedOffersScreen() {
   }, []);
   const renderCard = useCallback(
     (offer: OfferRecord) => (
-      <OfferCard offerData={offer} isHistory shareOnly handleShareClick={requestShare} />
+      <OfferCard offerData={offer} variant="completed" handleShareClick={requestShare} />
     ),
     [requestShare],
   );

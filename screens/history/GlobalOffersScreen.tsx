@@ -12,7 +12,7 @@ export function GlobalOffersScreen() {
   const offers = useAppSelector((state) => state.offersReducer.completedOffersGlobal);
   const load = useLoadOnFocus(getCompletedOffersGlobal);
   const renderCard = useCallback(
-    (offer: OfferRecord) => <OfferCard offerData={offer} isHistory isGlobalHistory />,
+    (offer: OfferRecord) => <OfferCard offerData={offer} variant="global" />,
     [],
   );
   return (

@@ -12,6 +12,9 @@ jest.mock('../../platform/browser', () => ({ openLink: jest.fn(), openExternal: 
 
 beforeEach(() => jest.mocked(openLink).mockClear());
 
+const home = { variant: 'home', index: 0, openInstructions: jest.fn() } as const;
+const completed = { variant: 'completed', handleShareClick: jest.fn() } as const;
+
 async function showCard(props: OfferCardProps, state: Partial<RootState> = taskState()) {
   const test = await makeTestStore(state);
   render(
@@ -26,34 +29,34 @@ async function showCard(props: OfferCardProps, state: Partial<RootState> = taskS
 
 describe('the task button of the Home layout', () => {
   test('without a note it opens the tracking link for this user', async () => {
-    const showMakrdown = jest.fn();
-    await showCard({ offerData: offer('o5'), isNew: true, index: 0, showMakrdown });
+    const openInstructions = jest.fn();
+    await showCard({ offerData: offer('o5'), variant: 'home', index: 0, openInstructions });
     expect(screen.getByText('Reward :')).toBeTruthy();
     expect(screen.getByText('875')).toBeTruthy();
     expect(screen.getByText('• Install the app')).toBeTruthy();
     expect(screen.getByText('• Open it twice')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Go earn' }));
     expect(openLink).toHaveBeenCalledWith(`http://localhost:4100/t/${USER_ID}/o5`);
-    expect(showMakrdown).not.toHaveBeenCalled();
+    expect(openInstructions).not.toHaveBeenCalled();
   });
 
   test('with a note it opens the instructions, labelled with the configured icon and text', async () => {
-    const showMakrdown = jest.fn();
+    const openInstructions = jest.fn();
     await showCard({
       offerData: offer(31, { offer_note: { content: '# Steps' } }),
-      isNew: true,
+      variant: 'home',
       index: 0,
-      showMakrdown,
+      openInstructions,
     });
     expect(screen.UNSAFE_getByProps({ name: 'info-circle' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Read first' }));
-    expect(showMakrdown).toHaveBeenCalledWith(31);
+    expect(openInstructions).toHaveBeenCalledWith(31);
     expect(openLink).not.toHaveBeenCalled();
   });
 
   test('an empty icon name falls back to "profile"', async () => {
     await showCard(
-      { offerData: offer(1, { offer_note: {} }), isNew: true, index: 0 },
+      { offerData: offer(1, { offer_note: {} }), ...home },
       taskState({ task_button_desc_icon: '' }),
     );
     expect(screen.UNSAFE_getByProps({ name: 'profile' })).toBeTruthy();
@@ -62,7 +65,7 @@ describe('the task button of the Home layout', () => {
 
 test('before the configuration arrives the reward is 0 and the requirements show their title alone', async () => {
   const test = await showCard(
-    { offerData: offer('o1', { payout: 3 }), isNew: true, index: 0 },
+    { offerData: offer('o1', { payout: 3 }), ...home },
     taskState({ dollars_to_points: null, steps: null }),
   );
   expect(screen.getByText('0')).toBeTruthy();
@@ -79,34 +82,32 @@ test('before the configuration arrives the reward is 0 and the requirements show
 });
 
 test('the badge shows on an easy offer within the first N positions only', async () => {
-  await showCard({ offerData: offer('a', { is_easy: true }), isNew: true, index: 1 });
+  await showCard({ offerData: offer('a', { is_easy: true }), ...home, index: 1 });
   expect(screen.getByText('Hot pick')).toBeTruthy();
   screen.unmount();
-  await showCard({ offerData: offer('b', { is_easy: true }), isNew: true, index: 2 });
+  await showCard({ offerData: offer('b', { is_easy: true }), ...home, index: 2 });
   expect(screen.queryByText('Hot pick')).toBeNull();
   screen.unmount();
   // The history lists carry no badge.
-  await showCard({ offerData: offer('c', { is_easy: true }), isHistory: true, index: 0 });
+  await showCard({ offerData: offer('c', { is_easy: true }), ...completed, index: 0 });
   expect(screen.queryByText('Hot pick')).toBeNull();
 });
 
 test('a history entry with an action: title from action, its value as the pill, no share', async () => {
   await showCard({
     offerData: offer('h1', { title: '', action: 'Referral bonus', value: 50, payout: 9 }),
-    isHistory: true,
-    shareOnly: true,
-    handleShareClick: jest.fn(),
+    ...completed,
   });
   expect(screen.getByText('Referral bonus')).toBeTruthy();
   expect(screen.getByText('+50 Pts')).toBeTruthy();
   expect(screen.queryByRole('button')).toBeNull();
 });
 
-const layouts: [string, Omit<OfferCardProps, 'offerData'>][] = [
-  ['Home', { isNew: true, index: 0 }],
-  ['Completed', { isHistory: true, shareOnly: true, handleShareClick: jest.fn() }],
-  ['Global', { isHistory: true, isGlobalHistory: true }],
-];
+const layouts = [
+  ['Home', home],
+  ['Completed', completed],
+  ['Global', { variant: 'global' }],
+] as const;
 for (const [layout, props] of layouts) {
   test(`${layout}: an activity entry without a title shows its action as text, not Markdown`, async () => {
     const action = 'Video reward: **50** points';
@@ -119,15 +120,14 @@ for (const [layout, props] of layouts) {
 
 test('a completed offer shares its link, an expired one shows a disabled "Expired"', async () => {
   const handleShareClick = jest.fn();
-  await showCard({ offerData: offer('c1'), isHistory: true, shareOnly: true, handleShareClick });
+  await showCard({ offerData: offer('c1'), variant: 'completed', handleShareClick });
   expect(screen.getByText('+875 Pts')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Share Task' }));
   expect(handleShareClick).toHaveBeenCalledWith(`http://localhost:4100/t/${USER_ID}`);
   screen.unmount();
   await showCard({
     offerData: offer('c2', { is_expired: true }),
-    isHistory: true,
-    shareOnly: true,
+    variant: 'completed',
     handleShareClick,
   });
   expect(screen.getByRole('button', { name: 'Expired' })).toBeDisabled();
@@ -137,8 +137,7 @@ test('a completed offer shares its link, an expired one shows a disabled "Expire
 test('the global feed shows the action as Markdown and nothing else', async () => {
   await showCard({
     offerData: offer('g1', { action: 'Ana earned **120** points' }),
-    isHistory: true,
-    isGlobalHistory: true,
+    variant: 'global',
   });
   expect(screen.getByText('120')).toBeTruthy();
   expect(screen.queryByText('Reward :')).toBeNull();
@@ -147,7 +146,7 @@ test('the global feed shows the action as Markdown and nothing else', async () =
 
 test('a card without a user record or a known steps key still shows', async () => {
   await showCard(
-    { offerData: offer('x', { steps: 99 }), isNew: true, index: 0 },
+    { offerData: offer('x', { steps: 99 }), ...home },
     taskState({}, { userData: null }),
   );
   fireEvent.press(screen.getByRole('button', { name: 'Go earn' }));
@@ -164,11 +163,11 @@ test('fields of the wrong kind show as empty, and an entry that is no record sho
     link: 5,
     offer_note: 'read me',
   } as unknown as OfferCardProps['offerData'];
-  const showMakrdown = jest.fn();
-  await showCard({ offerData: odd, isNew: true, index: 0, showMakrdown });
+  const openInstructions = jest.fn();
+  await showCard({ offerData: odd, variant: 'home', index: 0, openInstructions });
   fireEvent.press(screen.getByRole('button', { name: 'Read first' }));
-  expect(showMakrdown).toHaveBeenCalledTimes(1);
+  expect(openInstructions).toHaveBeenCalledTimes(1);
   screen.unmount();
-  await showCard({ offerData: null as unknown as OfferCardProps['offerData'], isNew: true });
+  await showCard({ offerData: null as unknown as OfferCardProps['offerData'], ...home });
   expect(screen.toJSON()).toBeNull();
 });

@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { Image } from 'expo-image';
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import logo from '../../assets/images/logo.png';
@@ -38,21 +38,28 @@ import {
   type Badge,
 } from './offerCardRules';
 
-export type OfferCardProps = {
+type CardData = {
   offerData: OfferRecord;
-  /** Position in the list as shown, from 0. */
-  index?: number;
-  /** Home layout: reward, requirements, task button, and possibly the highlight badge. */
-  isNew?: boolean;
-  /** History layouts (completed offers, and with `isGlobalHistory` the global feed). */
-  isHistory?: boolean;
-  isGlobalHistory?: boolean;
-  /** With `isHistory`: offer the share entry. */
-  shareOnly?: boolean;
-  handleShareClick?: (link: string) => void;
-  /** Opens the instructions of an offer that carries a note. */
-  showMakrdown?: (offerId: OfferRecord['_id']) => void;
+  /** Position in the list as shown, from 0. */ index?: number;
 };
+
+type HomeCardProps = CardData & {
+  /** The Home task list: reward, requirements, task button, and possibly the highlight badge. */
+  variant: 'home';
+  /** CardData the instructions of an offer that carries a note. */
+  openInstructions: (offerId: OfferRecord['_id']) => void;
+};
+
+type CompletedCardProps = CardData & {
+  /** The user's completed offers: the reward pill and the share entry. */
+  variant: 'completed';
+  handleShareClick: (link: string) => void;
+};
+
+/** The global feed: the completion's sentence alone. */
+type GlobalCardProps = CardData & { variant: 'global' };
+
+export type OfferCardProps = HomeCardProps | CompletedCardProps | GlobalCardProps;
 
 // Each piece reads its own fields, so a change elsewhere in the store redraws no card.
 const selectUserId = (state: RootState) => state.loginReducer.userData?._id;
@@ -127,18 +134,15 @@ function BadgePill({ badge }: { badge: Badge }) {
 
 function TaskButton({
   offer,
-  showMakrdown,
-}: {
-  offer: OfferRecord;
-  showMakrdown?: OfferCardProps['showMakrdown'];
-}) {
+  openInstructions,
+}: Pick<HomeCardProps, 'openInstructions'> & { offer: OfferRecord }) {
   const userId = useAppSelector(selectUserId);
   const taskButton = asText(useAppSelector(selectTaskButton));
   const taskButtonDesc = asText(useAppSelector(selectTaskButtonDesc));
   const icon = asText(useAppSelector(selectTaskButtonIcon));
   if (hasNote(offer)) {
     return (
-      <Button label={taskButtonDesc} onPress={() => showMakrdown?.(offer._id)}>
+      <Button label={taskButtonDesc} onPress={() => openInstructions(offer._id)}>
         <View style={styles.buttonContent}>
           <NamedIcon name={icon || 'profile'} fallback="profile" size={18} color="#fff" />
           <Text style={[CommonStyles.PrimaryButtonText, styles.buttonText]}>{taskButtonDesc}</Text>
@@ -151,8 +155,8 @@ function TaskButton({
 
 function HomeBody({
   offer,
-  showMakrdown,
-}: Pick<OfferCardProps, 'showMakrdown'> & { offer: OfferRecord }) {
+  openInstructions,
+}: Pick<HomeCardProps, 'openInstructions'> & { offer: OfferRecord }) {
   const rate = useAppSelector(selectRate);
   const steps = useAppSelector(selectSteps);
   const lines = requirementLines(steps, offer.steps);
@@ -171,16 +175,15 @@ function HomeBody({
           <Text key={n} style={styles.requirement}>{`• ${line}`}</Text>
         ))}
       </View>
-      <TaskButton offer={offer} showMakrdown={showMakrdown} />
+      <TaskButton offer={offer} openInstructions={openInstructions} />
     </>
   );
 }
 
-function HistoryBody({
+function CompletedBody({
   offer,
-  shareOnly,
   handleShareClick,
-}: Pick<OfferCardProps, 'shareOnly' | 'handleShareClick'> & { offer: OfferRecord }) {
+}: Pick<CompletedCardProps, 'handleShareClick'> & { offer: OfferRecord }) {
   const rate = useAppSelector(selectRate);
   const userId = useAppSelector(selectUserId);
   const activity = Boolean(offer.action);
@@ -192,74 +195,99 @@ function HistoryBody({
           <Text style={styles.pillText}>{`+${historyPoints(offer, rate)} Pts`}</Text>
         </View>
       </View>
-      {shareOnly && !activity ? (
-        offer.is_expired === true ? (
-          <Button
-            label="Expired"
-            variant="secondary"
-            disabled
-            onPress={() => undefined}
-            style={styles.expired}
-            textStyle={styles.expiredText}
-          />
-        ) : (
-          <Button
-            label="Share Task"
-            variant="secondary"
-            onPress={() => handleShareClick?.(shareLink(offer, userId))}
-          />
-        )
-      ) : null}
+      {activity ? null : offer.is_expired === true ? (
+        <Button
+          label="Expired"
+          variant="secondary"
+          disabled
+          onPress={() => undefined}
+          style={styles.expired}
+          textStyle={styles.expiredText}
+        />
+      ) : (
+        <Button
+          label="Share Task"
+          variant="secondary"
+          onPress={() => handleShareClick(shareLink(offer, userId))}
+        />
+      )}
     </>
   );
 }
 
-function HomeCard({ offerData, index = 0, showMakrdown }: OfferCardProps) {
+function CardFrame({
+  offer,
+  highlight,
+  children,
+}: {
+  offer: OfferRecord;
+  highlight?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={[styles.card, highlight ? { borderWidth: 3, borderColor: highlight } : null]}
+      role="group"
+      aria-label={offerTitle(offer)}
+    >
+      {children}
+    </View>
+  );
+}
+
+function HomeCard({ offerData, index = 0, openInstructions }: HomeCardProps) {
   const easyLabel = useAppSelector(selectEasyLabel);
   const label = useMemo(() => parseEasyLabel(easyLabel), [easyLabel]);
   const badge = badgeFor(label, { index, isEasy: offerData.is_easy });
   return (
-    <View
-      style={[styles.card, badge ? { borderWidth: 3, borderColor: badge.color } : null]}
-      role="group"
-      aria-label={offerTitle(offerData)}
-    >
+    <CardFrame offer={offerData} highlight={badge?.color}>
       {badge ? <BadgePill badge={badge} /> : null}
       <View style={styles.head}>
         <PictureBox offer={offerData} />
         <TitleBlock offer={offerData} />
       </View>
-      <HomeBody offer={offerData} showMakrdown={showMakrdown} />
-    </View>
+      <HomeBody offer={offerData} openInstructions={openInstructions} />
+    </CardFrame>
   );
 }
 
-/**
- * One offer in any list of the app: the Home task list (`isNew`), the completed offers
- * (`isHistory`, `shareOnly`) or the global feed (`isHistory`, `isGlobalHistory`).
- */
-export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
-  const { offerData, isNew, isHistory, isGlobalHistory, shareOnly, handleShareClick } = props;
-  // A list entry that is no record has nothing to show.
-  if (!isRecord(offerData)) return null;
-  if (isNew && !isHistory) return <HomeCard {...props} />;
+function CompletedCard({ offerData, handleShareClick }: CompletedCardProps) {
   return (
-    <View style={styles.card} role="group" aria-label={offerTitle(offerData)}>
+    <CardFrame offer={offerData}>
       <View style={styles.head}>
         <PictureBox offer={offerData} />
-        {isHistory && isGlobalHistory ? (
-          <View style={styles.headText}>
-            <Markdown textStyle={styles.feedText}>{asText(offerData.action)}</Markdown>
-          </View>
-        ) : (
-          <TitleBlock offer={offerData} />
-        )}
+        <TitleBlock offer={offerData} />
       </View>
-      {isHistory && !isGlobalHistory ? (
-        <HistoryBody offer={offerData} shareOnly={shareOnly} handleShareClick={handleShareClick} />
-      ) : null}
-    </View>
+      <CompletedBody offer={offerData} handleShareClick={handleShareClick} />
+    </CardFrame>
   );
+}
+
+function GlobalCard({ offerData }: GlobalCardProps) {
+  return (
+    <CardFrame offer={offerData}>
+      <View style={styles.head}>
+        <PictureBox offer={offerData} />
+        <View style={styles.headText}>
+          <Markdown textStyle={styles.feedText}>{asText(offerData.action)}</Markdown>
+        </View>
+      </View>
+    </CardFrame>
+  );
+}
+
+/** One offer in any list of the app, in the layout of that list. */
+export const OfferCard = memo(function OfferCard(props: OfferCardProps) {
+  // A list entry that is no record has nothing to show.
+  if (!isRecord(props.offerData)) return null;
+  switch (props.variant) {
+    case 'home':
+      return <HomeCard {...props} />;
+    case 'completed':
+      return <CompletedCard {...props} />;
+    case 'global':
+      return <GlobalCard {...props} />;
+  }
 });
 
 const styles = StyleSheet.create({

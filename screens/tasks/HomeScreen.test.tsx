@@ -231,7 +231,7 @@ function seen(): Seen {
     // Recycled rows sit in any order in the tree; the list's order is the cards' index.
     titles: screen.UNSAFE_root
       // The memoised card and its Home layout carry the same props: keep one of each pair.
-      .findAll((node: TreeNode) => node.props.isNew === true && 'offerData' in node.props)
+      .findAll((node: TreeNode) => node.props.variant === 'home' && 'offerData' in node.props)
       .map((node: TreeNode): OfferCardProps => node.props as OfferCardProps)
       .filter(
         (props: OfferCardProps, n: number, all: OfferCardProps[]) =>

@@ -88,7 +88,12 @@ export function HomeScreen({ navigation }: Props) {
   const renderItem = useCallback<ListRenderItem<OfferRecord>>(
     ({ item, index }) => (
       <View style={styles.row}>
-        <OfferCard offerData={item} index={index} isNew showMakrdown={showInstructions} />
+        <OfferCard
+          offerData={item}
+          index={index}
+          variant="home"
+          openInstructions={showInstructions}
+        />
       </View>
     ),
     [showInstructions],
