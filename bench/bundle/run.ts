@@ -4,22 +4,42 @@ import { gzipSync } from 'node:zlib';
 
 import { appExport, baselineExport } from '../webBuilds';
 
+const jsDir = (outDir: string) => path.join(outDir, '_expo/static/js/web');
+
+const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
 /** Gzip size of every JavaScript file of an export. */
 function gzippedJs(outDir: string): number {
-  const jsDir = path.join(outDir, '_expo/static/js/web');
-  return readdirSync(jsDir)
+  return readdirSync(jsDir(outDir))
     .filter((name) => name.endsWith('.js'))
-    .reduce(
-      (sum, name) => sum + gzipSync(readFileSync(path.join(jsDir, name)), { level: 9 }).length,
-      0,
-    );
+    .reduce((sum, name) => sum + gzipped(path.join(jsDir(outDir), name)), 0);
 }
 
-/** The app's web JavaScript against a blank app with the same navigation libraries, built now. */
-export async function main(): Promise<void> {
-  const app = gzippedJs(await appExport());
-  const base = gzippedJs(await baselineExport());
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  console.log(`bundle: app ${kb(app)} gzip, blank baseline ${kb(base)} gzip`);
-  console.log(`bundle: ratio = ${(app / base).toFixed(2)} (goal <= 1.6)`);
+/** Gzip size of the scripts index.html loads itself, before any chunk loaded on demand. */
+function gzippedEntry(outDir: string): number {
+  const page = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)];
+  if (scripts.length === 0) throw new Error(`no entry script in ${outDir}/index.html`);
+  return scripts.reduce((sum, [, name]) => sum + gzipped(path.join(jsDir(outDir), name)), 0);
 }
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/**
+ * The app's web JavaScript against a blank app with the same navigation libraries, both built
+ * now with the same Metro settings: the whole of it, and what the page loads before its first
+ * screen. Byte counts of one build each, which do not vary from run to run.
+ */
+export async function main(): Promise<void> {
+  const app = await appExport();
+  const base = await baselineExport();
+  const [appAll, baseAll] = [gzippedJs(app), gzippedJs(base)];
+  const [appEntry, baseEntry] = [gzippedEntry(app), gzippedEntry(base)];
+  console.log(
+    `bundle: app ${kb(appAll)} gzip (entry ${kb(appEntry)}), blank baseline ${kb(baseAll)} gzip (entry ${kb(baseEntry)}); one build each`,
+  );
+  console.log(`bundle: ratio = ${(appAll / baseAll).toFixed(2)} (goal <= 1.6)`);
+  console.log(`bundle: entry ratio = ${(appEntry / baseEntry).toFixed(2)} (goal <= 0.9)`);
+}
+
+if (require.main === module) void main();

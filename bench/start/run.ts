@@ -44,6 +44,10 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/** The spread of the loads, lowest to highest. */
+const range = (values: number[]) =>
+  `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
+
 export async function main(): Promise<void> {
   const app = await serveStatic(await appExport());
   const base = await serveStatic(await baselineExport());
@@ -61,7 +65,7 @@ export async function main(): Promise<void> {
     const appMs = median(appTimes);
     const baseMs = median(baseTimes);
     console.log(
-      `start: app ${appMs.toFixed(0)} ms, blank baseline ${baseMs.toFixed(0)} ms to the first control (median of ${LOADS} cold loads)`,
+      `start: app ${appMs.toFixed(0)} ms (${range(appTimes)}), blank baseline ${baseMs.toFixed(0)} ms (${range(baseTimes)}) to the first control (median of ${LOADS} cold loads each)`,
     );
     console.log(`start: ratio = ${(appMs / baseMs).toFixed(2)} (goal <= 1.3)`);
   } finally {

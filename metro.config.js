@@ -1,0 +1,3 @@
+const { metroSettings } = require('./config/metroSettings');
+
+module.exports = metroSettings(__dirname);
