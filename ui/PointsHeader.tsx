@@ -6,7 +6,7 @@ import { useAppSelector } from '../store/hooks';
 import { CoinIcon } from './CoinIcon';
 import { formatPoints } from './formatPoints';
 import { LocalImage } from './LocalImage';
-import { Fonts, MainTextColor } from './theme';
+import { Fonts, MainTextColor, OutlineColor } from './theme';
 
 type Props = {
   /** Called when the points pill is pressed; without it the pill does nothing. */
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e6ecec',
+    borderBottomColor: OutlineColor,
   },
   brand: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 34, height: 34, marginRight: 8, transform: [{ rotate: '-5deg' }] },

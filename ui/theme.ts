@@ -7,6 +7,8 @@ export { FontFaces, Fonts, MainColor, MainTextColor } from '../config/brand';
 export const SecondaryColor = '#ecfaf5';
 export const SecondaryTextColor = '#9597a0';
 export const backgroundColor = '#f5fafa';
+/** The thin light line around cards and rows and under the points header. */
+export const OutlineColor = '#e6ecec';
 
 export const ThemeColors = {
   MainColor,

@@ -10,7 +10,13 @@ import type { SettingStackParamList } from '../../navigation/routes';
 import { Button } from '../../ui/Button';
 import { formatPoints } from '../../ui/formatPoints';
 import { ProgressBar } from '../../ui/ProgressBar';
-import { backgroundColor, Fonts, MainTextColor, SecondaryTextColor } from '../../ui/theme';
+import {
+  backgroundColor,
+  Fonts,
+  MainTextColor,
+  OutlineColor,
+  SecondaryTextColor,
+} from '../../ui/theme';
 import { PAYPAL_MISSING } from './accountRules';
 import { balanceProgress, redeemDisabled } from './balanceRules';
 import { MenuRow } from './MenuRow';
@@ -115,7 +121,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#e6ecec',
+    borderColor: OutlineColor,
     padding: 16,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

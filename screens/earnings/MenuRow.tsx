@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts, MainColor, MainTextColor, SecondaryTextColor } from '../../ui/theme';
+import { Fonts, MainColor, MainTextColor, OutlineColor, SecondaryTextColor } from '../../ui/theme';
 
 export type MenuGlyph = ComponentProps<typeof AntDesign>['name'];
 
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#fff',
     borderWidth: 1,
-    borderColor: '#e6ecec',
+    borderColor: OutlineColor,
     borderRadius: 10,
     // Keeps the press feedback inside the rounded corners.
     overflow: 'hidden',

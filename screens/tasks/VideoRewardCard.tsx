@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'r
 import { useAppSelector } from '../../store/hooks';
 import { Button } from '../../ui/Button';
 import { NamedIcon } from '../../ui/NamedIcon';
-import { Fonts, MainColor, MainTextColor, SecondaryTextColor } from '../../ui/theme';
+import { Fonts, MainColor, MainTextColor, OutlineColor, SecondaryTextColor } from '../../ui/theme';
 import type { AdController } from './useAdmobHook';
 import {
   clockText,
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#fff',
     borderWidth: 1,
-    borderColor: '#e6ecec',
+    borderColor: OutlineColor,
     borderRadius: 8,
     paddingVertical: 14,
     paddingHorizontal: 16,
