@@ -12,6 +12,8 @@ import { registerAuth } from './plugins/auth';
 import { openDatabase, type Db } from './plugins/database';
 import { frameworkErrorOptions, registerErrorReplies } from './plugins/errors';
 import { loggerOptions } from './plugins/logging';
+import { startPayoutJob, type PayoutJob } from './payouts/payoutJob';
+import { createPayouts, PAYOUTS_OFF, type Payouts } from './payouts/setup';
 import { registerAuthRateLimit } from './plugins/rateLimit';
 import {
   checkBindAddress,
@@ -24,6 +26,7 @@ import { attachRealtime } from './realtime';
 import { clientRoutes } from './routes/clients';
 import { configRoutes } from './routes/config';
 import { devRoutes } from './routes/dev';
+import { devPaypalRoutes } from './routes/dev/paypal';
 import { legalRoutes } from './routes/legal';
 import { offerRoutes } from './routes/offers';
 import { paymentRoutes } from './routes/payments';
@@ -52,6 +55,8 @@ export interface Backend {
   settings: BackendSettings;
   /** The open database, for tests and tools. */
   db: Db;
+  /** Payout runs, for tests; null when payouts are off. */
+  payouts: Payouts | null;
   /** The password hashing and its queue, for tests. */
   passwords: Passwords;
   /** Starts listening; port 0 picks a free port. Answers the origin, e.g. `http://127.0.0.1:4000`. */
@@ -93,6 +98,8 @@ export interface BackendParts {
   firebaseMessaging?: FirebaseMessaging;
   /** Milliseconds since the epoch; Date.now by default. */
   now?: () => number;
+  /** How long a call to PayPal may take; 30 s by default. */
+  paypalTimeoutMs?: number;
   /** The key derivation of passwords; scrypt by default. */
   deriveKey?: DeriveKey;
 }
@@ -140,6 +147,19 @@ export async function createBackend(
     dev: settings.dev,
     corsOrigin: settings.dev ? true : settings.allowedOrigins,
   });
+  const payouts = createPayouts(settings, {
+    db,
+    activities,
+    log: fastify.log,
+    now,
+    paypalTimeoutMs: parts.paypalTimeoutMs,
+    onSettled: (event) => {
+      realtime.notifyPayout(event);
+      void push?.payoutSettled(event);
+    },
+  });
+  if (!payouts && !settings.dev) fastify.log.warn(PAYOUTS_OFF);
+  let payoutJob: PayoutJob | null = null;
   const verifyGoogle = settings.dev
     ? devGoogleVerifier(settings.devGoogleSecret, settings.googleClientId)
     : googleTokenInfoVerifier(settings.googleClientId, parts.googleTokenInfoUrl);
@@ -198,6 +218,7 @@ export async function createBackend(
     await fastify.register(routes, ctx);
   }
   if (mail.outbox) await fastify.register(devRoutes, { ...ctx, outbox: mail.outbox });
+  if (payouts?.simulated) await fastify.register(devPaypalRoutes, { paypal: payouts.simulated });
   fastify.get('/', async () => refused('The API lives under /myapi/.'));
 
   // Open sockets would keep the HTTP server from closing.
@@ -205,6 +226,7 @@ export async function createBackend(
     realtime.io.engine.close();
   });
   fastify.addHook('onClose', async () => {
+    await payoutJob?.stop();
     await realtime.io.close().catch(() => undefined);
     mail.close();
     await firebase?.close();
@@ -216,10 +238,13 @@ export async function createBackend(
     io: realtime.io,
     settings,
     db,
+    payouts,
     passwords,
     async listen(port = settings.port, host = settings.host) {
       checkBindAddress(settings, host);
       await fastify.listen({ port, host });
+      if (payouts && payouts.intervalSeconds > 0)
+        payoutJob ??= startPayoutJob(payouts.runPass, payouts.intervalSeconds * 1000, fastify.log);
       listeningOrigin = originOf(fastify.server.address() as AddressInfo);
       return listeningOrigin;
     },

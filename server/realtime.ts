@@ -2,8 +2,9 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
 import { sha256 } from './lib/secrets';
+import type { PayoutEvent } from './payouts/payoutStore';
 import type { CompletionEvent } from './services/completions';
-import { completionMessage } from './services/push';
+import { completionMessage, payoutMessage, type PushMessage } from './services/push';
 import type { SessionStore } from './services/sessions';
 
 export const userRoom = (userId: string): string => `user:${userId}`;
@@ -18,6 +19,8 @@ interface UserSocketData {
 export interface Realtime {
   io: Server;
   notifyCompletion(event: CompletionEvent): void;
+  /** A payment became payed or failed: "PAYMENT_UPDATED" to the user, and the development push. */
+  notifyPayout(event: PayoutEvent): void;
 }
 
 function textField(record: unknown, key: string): string | undefined {
@@ -59,6 +62,11 @@ export function attachRealtime(
     });
   }
 
+  const devPush = (fcmToken: string | null, message: PushMessage) => {
+    if (options.dev && fcmToken)
+      io.of(DEV_PUSH_NAMESPACE).to(pushRoom(fcmToken)).emit('message', { data: message });
+  };
+
   return {
     io,
     notifyCompletion(event) {
@@ -67,11 +75,16 @@ export function attachRealtime(
         points: event.points,
         current_points: event.currentPoints,
       });
-      if (options.dev && event.fcmToken) {
-        io.of(DEV_PUSH_NAMESPACE)
-          .to(pushRoom(event.fcmToken))
-          .emit('message', { data: completionMessage(event) });
-      }
+      devPush(event.fcmToken, completionMessage(event));
+    },
+    notifyPayout(event) {
+      io.to(userRoom(event.userId)).emit('PAYMENT_UPDATED', {
+        _id: event.paymentId,
+        payed: event.outcome === 'payed',
+        failed: event.outcome === 'failed',
+        current_points: event.currentPoints,
+      });
+      devPush(event.fcmToken, payoutMessage(event));
     },
   };
 }

@@ -2,8 +2,13 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { SCRYPT_COST } from '../lib/passwords';
+import {
+  payoutSettingsFromEnv,
+  payoutSettingsProblem,
+  type PayoutSettings,
+} from '../payouts/settings';
 
-export interface BackendSettings {
+export interface BackendSettings extends PayoutSettings {
   port: number;
   host: string;
   /** SQLite file path, or ':memory:'. */
@@ -112,6 +117,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     trustProxy: (env.TRUST_PROXY ?? '').trim(),
     ipCountryHeader: (env.IP_COUNTRY_HEADER ?? '').toLowerCase(),
     logLevel: env.LOG_LEVEL || 'info',
+    ...payoutSettingsFromEnv(env),
   };
 }
 
@@ -175,6 +181,8 @@ function checkScryptCost(cost: number): void {
 export function resolveSettings(settings: BackendSettings): BackendSettings {
   const resolved = { ...settings, publicUrl: checkPublicUrl(settings.publicUrl) };
   checkSmtpUrl(resolved.smtpUrl);
+  const payoutProblem = payoutSettingsProblem(resolved);
+  if (payoutProblem) throw new SettingsError(payoutProblem);
   checkScryptCost(resolved.scryptCost);
   if (resolved.dev) {
     for (const [key, value] of Object.entries(DEV_SECRETS) as [keyof typeof DEV_SECRETS, string][])

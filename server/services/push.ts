@@ -2,6 +2,8 @@ import type { Messaging } from 'firebase-admin/messaging';
 
 import { formatPoints } from '../lib/format';
 import { newId } from '../lib/ids';
+import { centsToText } from '../payouts/amounts';
+import type { PayoutEvent } from '../payouts/payoutStore';
 import { SettingsError } from '../plugins/settings';
 import type { CompletionEvent } from './completions';
 import type { UserStore } from './users';
@@ -32,29 +34,38 @@ export function completionMessage(event: CompletionEvent): PushMessage {
   };
 }
 
+export function payoutMessage(event: PayoutEvent): PushMessage {
+  const amount = `${centsToText(event.cents)} ${event.currency}`;
+  return event.outcome === 'payed'
+    ? { title: 'Payout paid', body: `PayPal has paid your ${amount}.` }
+    : {
+        title: 'Payout failed',
+        body: `PayPal could not pay your ${amount}; your ${formatPoints(event.points)} points are back.`,
+      };
+}
+
 function errorCode(error: unknown): string {
   return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
 }
 
-/** Sends completions to the user's device; forgets a token that Firebase reports as gone. */
+/** Sends completions and payouts to the user's device; forgets a token that Firebase reports as gone. */
 export function createPushSender(messaging: FirebaseMessaging, users: UserStore, log: Log) {
+  async function deliver(userId: string, token: string | null, message: PushMessage) {
+    if (!token) return;
+    try {
+      await messaging.send({ token, data: { ...message }, android: { priority: 'high' } });
+    } catch (error) {
+      const code = errorCode(error);
+      if (GONE.has(code)) users.dropFcmToken(userId, token);
+      // The token is an address: never in the log, nor the error text that may quote it.
+      else log.error({ code }, 'a push message could not be sent');
+    }
+  }
   return {
-    async completed(event: CompletionEvent): Promise<void> {
-      const token = event.fcmToken;
-      if (!token) return;
-      try {
-        await messaging.send({
-          token,
-          data: { ...completionMessage(event) },
-          android: { priority: 'high' },
-        });
-      } catch (error) {
-        const code = errorCode(error);
-        if (GONE.has(code)) users.dropFcmToken(event.userId, token);
-        // The token is an address: never in the log, nor the error text that may quote it.
-        else log.error({ code }, 'a push message could not be sent');
-      }
-    },
+    completed: (event: CompletionEvent): Promise<void> =>
+      deliver(event.userId, event.fcmToken, completionMessage(event)),
+    payoutSettled: (event: PayoutEvent): Promise<void> =>
+      deliver(event.userId, event.fcmToken, payoutMessage(event)),
   };
 }
 

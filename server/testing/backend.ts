@@ -65,6 +65,8 @@ export async function startTestBackend(
       authRateLimit: 10_000,
       scryptCost: TEST_SCRYPT_COST,
       dev: true,
+      // Payments stay as a test leaves them unless it runs a payout pass itself.
+      payoutIntervalSeconds: 0,
       ...options,
     },
     parts,

@@ -1,0 +1,168 @@
+import { newId } from '../lib/ids';
+import type { Db } from '../plugins/database';
+import type { Activities } from '../services/activities';
+import { centsToText, cashToCents } from './amounts';
+import type { PayoutsApi } from './paypal';
+import {
+  createPayoutStore,
+  type ClaimedBatch,
+  type PayoutEvent,
+  type Waiting,
+} from './payoutStore';
+import { limitText, type PayoutRules } from './settings';
+
+export interface PayoutLog {
+  info(details: object, line: string): void;
+  warn(details: object, line: string): void;
+  error(details: object, line: string): void;
+}
+
+export interface PassSummary {
+  /** Payments in batches that PayPal took (or had) in this pass. */
+  sent: number;
+  payed: number;
+  failed: number;
+  /** Payments held back by a limit. */
+  waiting: number;
+}
+
+export interface PayoutPassDeps {
+  db: Db;
+  activities: Activities;
+  api: PayoutsApi;
+  rules: PayoutRules;
+  log: PayoutLog;
+  now: () => number;
+  onSettled: (event: PayoutEvent) => void;
+}
+
+// Far fewer than PayPal's 15,000, and within one page of a batch read.
+export const MAX_ITEMS_PER_BATCH = 500;
+// Longer than any run takes to send and record: an older claim belongs to a run that ended.
+export const CLAIM_STALE_MS = 10 * 60_000;
+
+function logWaiting(log: PayoutLog, waiting: Waiting, rules: PayoutRules): void {
+  const { aboveMaxPerPayment, beyondMaxPerDay, accountTooYoung } = waiting;
+  if (aboveMaxPerPayment.length > 0 && rules.maxPerPaymentCents !== null) {
+    log.warn(
+      {
+        paymentIds: aboveMaxPerPayment,
+        limit: limitText(rules.maxPerPaymentCents, rules.currency),
+      },
+      `${aboveMaxPerPayment.length} payment(s) wait: each is above PAYOUT_MAX_PER_PAYMENT`,
+    );
+  }
+  if (beyondMaxPerDay.length > 0 && rules.maxPerDayCents !== null) {
+    log.warn(
+      { paymentIds: beyondMaxPerDay, limit: limitText(rules.maxPerDayCents, rules.currency) },
+      `${beyondMaxPerDay.length} payment(s) wait: PAYOUT_MAX_PER_DAY is reached for the last 24 hours`,
+    );
+  }
+  if (accountTooYoung.length > 0) {
+    log.info(
+      { paymentIds: accountTooYoung, hours: rules.minAccountAgeHours },
+      `${accountTooYoung.length} payment(s) wait: their accounts are younger than PAYOUT_MIN_ACCOUNT_AGE_HOURS`,
+    );
+  }
+}
+
+/**
+ * One payout run: takes over batches whose run ended between sending and recording, sends the
+ * next batch within the limits, then follows every sent batch until its items are final.
+ */
+export function createPayoutPass(deps: PayoutPassDeps) {
+  const { api, rules, log, now, onSettled } = deps;
+  const store = createPayoutStore(deps.db, deps.activities);
+
+  /** Answers how many payments PayPal now holds. */
+  async function send(batch: ClaimedBatch, claimId: string, signal: AbortSignal): Promise<number> {
+    const { senderBatchId } = batch;
+    const outcome = await api.createBatch(
+      {
+        senderBatchId,
+        currency: rules.currency,
+        items: batch.payments.map((payment) => ({
+          senderItemId: payment.id,
+          receiver: payment.paypal_id,
+          amount: centsToText(cashToCents(payment.cash)),
+        })),
+      },
+      signal,
+    );
+    const details = { senderBatchId, payments: batch.payments.length };
+    switch (outcome.kind) {
+      case 'created':
+      case 'known':
+        store.record(senderBatchId, outcome.payoutBatchId);
+        log.info(
+          { ...details, payoutBatchId: outcome.payoutBatchId },
+          outcome.kind === 'created'
+            ? 'payout batch sent'
+            : 'PayPal already held this payout batch',
+        );
+        return batch.payments.length;
+      case 'not-sent':
+        store.release(senderBatchId, claimId);
+        log.error(
+          { ...details, reason: outcome.reason },
+          'payout batch not sent: its payments wait for the next run',
+        );
+        return 0;
+      case 'unknown':
+        log.error(
+          { ...details, reason: outcome.reason },
+          `payout batch may have reached PayPal: it stays claimed, and after ${CLAIM_STALE_MS / 60_000} minutes PayPal is asked for it under the same sender_batch_id`,
+        );
+        return 0;
+    }
+  }
+
+  async function follow(
+    paypalBatchId: string,
+    signal: AbortSignal,
+  ): Promise<{ payed: number; failed: number }> {
+    const ended = { payed: 0, failed: 0 };
+    const read = await api.readBatch(paypalBatchId, signal);
+    if (read.kind === 'unreadable') {
+      log.warn(
+        { payoutBatchId: paypalBatchId, reason: read.reason },
+        'payout batch not read; the next run reads it again',
+      );
+      return ended;
+    }
+    const statuses = new Map(read.items.map((item) => [item.senderItemId, item.status]));
+    for (const paymentId of store.sentIn(paypalBatchId)) {
+      const status = statuses.get(paymentId);
+      if (status === undefined) continue;
+      const event = store.settle(paymentId, status, rules.currency);
+      if (!event) continue;
+      ended[event.outcome] += 1;
+      onSettled(event);
+    }
+    return ended;
+  }
+
+  return async function runPass(
+    signal: AbortSignal = new AbortController().signal,
+  ): Promise<PassSummary> {
+    const summary: PassSummary = { sent: 0, payed: 0, failed: 0, waiting: 0 };
+    const claimId = newId();
+    const staleBefore = now() - CLAIM_STALE_MS;
+    for (const senderBatchId of store.staleBatches(staleBefore)) {
+      const batch = store.reclaimBatch(senderBatchId, claimId, now(), staleBefore);
+      if (batch) summary.sent += await send(batch, claimId, signal);
+    }
+    const { batch, waiting } = store.claimBatch(rules, now(), claimId, MAX_ITEMS_PER_BATCH);
+    logWaiting(log, waiting, rules);
+    summary.waiting = Object.values(waiting).reduce((sum, ids: string[]) => sum + ids.length, 0);
+    if (batch) summary.sent += await send(batch, claimId, signal);
+    for (const paypalBatchId of store.sentBatches()) {
+      const ended = await follow(paypalBatchId, signal);
+      summary.payed += ended.payed;
+      summary.failed += ended.failed;
+    }
+    return summary;
+  };
+}
+
+export type PayoutPass = ReturnType<typeof createPayoutPass>;

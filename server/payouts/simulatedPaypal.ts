@@ -1,0 +1,96 @@
+import { randomBytes } from 'node:crypto';
+
+import type { PayoutBatch, PayoutItem, PayoutsApi } from './paypal';
+
+export interface LedgerItem extends PayoutItem {
+  currency: string;
+  /** PENDING until the first read of its batch, then `settlesAs`. */
+  status: string;
+  settlesAs: string;
+}
+
+export interface LedgerBatch {
+  payoutBatchId: string;
+  senderBatchId: string;
+  items: LedgerItem[];
+}
+
+/**
+ * PayPal's side of payouts as a payout run sees it: one batch per sender_batch_id, items that
+ * settle when their batch is first read. `settlesAs` decides each item's end when it arrives.
+ */
+export function createPayoutLedger(settlesAs: (item: PayoutItem) => string) {
+  const batches = new Map<string, LedgerBatch>();
+  const bySenderBatchId = new Map<string, LedgerBatch>();
+
+  return {
+    /** Takes the batch, or answers the one already taken under its sender_batch_id. */
+    create(batch: PayoutBatch): { created: boolean; batch: LedgerBatch } {
+      const known = bySenderBatchId.get(batch.senderBatchId);
+      if (known) return { created: false, batch: known };
+      const taken: LedgerBatch = {
+        payoutBatchId: `SIM${randomBytes(8).toString('hex').toUpperCase()}`,
+        senderBatchId: batch.senderBatchId,
+        items: batch.items.map((item) => ({
+          ...item,
+          currency: batch.currency,
+          status: 'PENDING',
+          settlesAs: settlesAs(item),
+        })),
+      };
+      batches.set(taken.payoutBatchId, taken);
+      bySenderBatchId.set(taken.senderBatchId, taken);
+      return { created: true, batch: taken };
+    },
+    read(payoutBatchId: string): LedgerBatch | undefined {
+      const batch = batches.get(payoutBatchId);
+      for (const item of batch?.items ?? []) {
+        if (item.status === 'PENDING') item.status = item.settlesAs;
+      }
+      return batch;
+    },
+    batches: (): LedgerBatch[] => [...batches.values()],
+    /** What PayPal later reports of an item, e.g. RETURNED after UNCLAIMED. */
+    setStatus(senderItemId: string, status: string): void {
+      for (const batch of batches.values()) {
+        for (const item of batch.items)
+          if (item.senderItemId === senderItemId) item.status = status;
+      }
+    },
+  };
+}
+
+export type PayoutLedger = ReturnType<typeof createPayoutLedger>;
+
+export interface SimulatedPaypal extends PayoutsApi {
+  /** The next payment to arrive fails, so that a developer sees the refund. */
+  failNext(): void;
+}
+
+/** The development backend's PayPal: every payment is paid at its first read, unless told to fail. */
+export function createSimulatedPaypal(): SimulatedPaypal {
+  let failNext = false;
+  const ledger = createPayoutLedger(() => {
+    const status = failNext ? 'FAILED' : 'SUCCESS';
+    failNext = false;
+    return status;
+  });
+  return {
+    async createBatch(batch) {
+      const { created, batch: taken } = ledger.create(batch);
+      return { kind: created ? 'created' : 'known', payoutBatchId: taken.payoutBatchId };
+    },
+    async readBatch(payoutBatchId) {
+      const batch = ledger.read(payoutBatchId);
+      return batch
+        ? { kind: 'read', items: batch.items }
+        : {
+            kind: 'unreadable',
+            reason: 'the simulated PayPal of this process holds no such batch',
+          };
+    },
+    failNext() {
+      failNext = true;
+    },
+  };
+}

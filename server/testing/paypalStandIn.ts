@@ -1,0 +1,188 @@
+// A local stand-in of PayPal's Payouts REST API for tests: OAuth client credentials, create a
+// batch (refusing a repeated sender_batch_id the way PayPal does, with a link to the batch it
+// holds), read a batch. Item statuses are scripted; a create can be scripted to answer 500
+// without taking the batch, or to take it and never answer.
+import { once } from 'node:events';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { PayoutBatch } from '../payouts/paypal';
+import { createPayoutLedger, type LedgerBatch } from '../payouts/simulatedPaypal';
+
+export const STAND_IN_CREDENTIALS = {
+  paypalClientId: 'stand-in-client-7c2e',
+  paypalClientSecret: 'stand-in-secret-91ad4f',
+} as const;
+
+const ACCESS_TOKEN = 'A21AAstand-in-access-token-5e0b';
+
+export type CreateFault = 'answer-500' | 'take-and-hang';
+
+interface CreateBody {
+  sender_batch_header: { sender_batch_id: string };
+  items: {
+    receiver: string;
+    sender_item_id: string;
+    amount: { value: string; currency: string };
+  }[];
+}
+
+function send(response: ServerResponse, status: number, body: unknown): void {
+  response.writeHead(status, { 'content-type': 'application/json' });
+  response.end(JSON.stringify(body));
+}
+
+async function readBody(request: IncomingMessage): Promise<string> {
+  let text = '';
+  for await (const chunk of request) text += String(chunk);
+  return text;
+}
+
+function toBatch(body: CreateBody): PayoutBatch {
+  return {
+    senderBatchId: body.sender_batch_header.sender_batch_id,
+    currency: body.items[0]?.amount.currency ?? '',
+    items: body.items.map((item) => ({
+      senderItemId: item.sender_item_id,
+      receiver: item.receiver,
+      amount: item.amount.value,
+    })),
+  };
+}
+
+export async function startPaypalStandIn() {
+  const scripted = new Map<string, string>();
+  const ledger = createPayoutLedger((item) => scripted.get(item.senderItemId) ?? 'SUCCESS');
+  const faults: CreateFault[] = [];
+  let held = 0;
+  const onHeld: (() => void)[] = [];
+  let createRequests = 0;
+  let origin = '';
+
+  const batchReply = (batch: LedgerBatch) => ({
+    batch_header: {
+      payout_batch_id: batch.payoutBatchId,
+      batch_status: batch.items.some((item) => item.status === 'PENDING') ? 'PENDING' : 'SUCCESS',
+      sender_batch_header: { sender_batch_id: batch.senderBatchId },
+    },
+    items: batch.items.map((item) => ({
+      payout_item_id: `ITEM-${item.senderItemId}`,
+      payout_batch_id: batch.payoutBatchId,
+      transaction_status: item.status,
+      payout_item: {
+        recipient_type: 'EMAIL',
+        receiver: item.receiver,
+        sender_item_id: item.senderItemId,
+        amount: { value: item.amount, currency: item.currency },
+      },
+    })),
+    links: [
+      { href: `${origin}/v1/payments/payouts/${batch.payoutBatchId}`, rel: 'self', method: 'GET' },
+    ],
+  });
+
+  async function createBatch(request: IncomingMessage, response: ServerResponse) {
+    createRequests += 1;
+    const body = JSON.parse(await readBody(request)) as CreateBody;
+    const fault = faults.shift();
+    if (fault === 'answer-500') {
+      send(response, 500, { name: 'INTERNAL_SERVER_ERROR', debug_id: 'standin500' });
+      return;
+    }
+    const { created, batch } = ledger.create(toBatch(body));
+    if (fault === 'take-and-hang') {
+      held += 1;
+      onHeld.splice(0).forEach((wake) => wake());
+      return;
+    }
+    if (!created) {
+      send(response, 400, {
+        name: 'USER_BUSINESS_ERROR',
+        message: 'User business error.',
+        debug_id: 'standindup',
+        details: [
+          {
+            field: 'SENDER_BATCH_ID',
+            location: 'body',
+            issue: 'Batch with given sender_batch_id already exists',
+          },
+        ],
+        links: [
+          {
+            href: `${origin}/v1/payments/payouts/${batch.payoutBatchId}`,
+            rel: 'self',
+            method: 'GET',
+          },
+        ],
+      });
+      return;
+    }
+    send(response, 201, { batch_header: batchReply(batch).batch_header });
+  }
+
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://stand-in');
+    if (request.method === 'POST' && url.pathname === '/v1/oauth2/token') {
+      const expected = Buffer.from(
+        `${STAND_IN_CREDENTIALS.paypalClientId}:${STAND_IN_CREDENTIALS.paypalClientSecret}`,
+      ).toString('base64');
+      if (request.headers.authorization !== `Basic ${expected}`) {
+        send(response, 401, {
+          error: 'invalid_client',
+          error_description: 'Client Authentication failed',
+        });
+        return;
+      }
+      send(response, 200, { access_token: ACCESS_TOKEN, token_type: 'Bearer', expires_in: 32400 });
+      return;
+    }
+    if (request.headers.authorization !== `Bearer ${ACCESS_TOKEN}`) {
+      send(response, 401, { name: 'AUTHENTICATION_FAILURE' });
+      return;
+    }
+    if (request.method === 'POST' && url.pathname === '/v1/payments/payouts') {
+      void createBatch(request, response);
+      return;
+    }
+    const read = /^\/v1\/payments\/payouts\/([^/]+)$/.exec(url.pathname);
+    const batch = request.method === 'GET' && read ? ledger.read(read[1]) : undefined;
+    if (batch) send(response, 200, batchReply(batch));
+    else send(response, 404, { name: 'RESOURCE_NOT_FOUND' });
+  });
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  return {
+    /** The settings that point a backend at this stand-in. */
+    settings: { paypalApiUrl: origin, ...STAND_IN_CREDENTIALS },
+    /** How a payment's item ends at its batch's first read; SUCCESS unless scripted. */
+    script(senderItemId: string, status: string): void {
+      scripted.set(senderItemId, status);
+    },
+    /** What PayPal reports of an item later, e.g. RETURNED after UNCLAIMED. */
+    setStatus: ledger.setStatus,
+    /** Faults for the next create requests, in order. */
+    fault(...next: CreateFault[]): void {
+      faults.push(...next);
+    },
+    batches: ledger.batches,
+    /** Every create request, refused repeats too. */
+    createRequests: () => createRequests,
+    /** The items PayPal holds for a payment: more than one would pay it twice. */
+    itemsFor: (senderItemId: string) =>
+      ledger
+        .batches()
+        .flatMap((batch) => batch.items.filter((item) => item.senderItemId === senderItemId)),
+    /** Answers once a create is held without an answer. */
+    held: (): Promise<void> =>
+      held > 0 ? Promise.resolve() : new Promise((wake) => onHeld.push(wake)),
+    async close(): Promise<void> {
+      server.closeAllConnections();
+      server.close();
+      await once(server, 'close');
+    },
+  };
+}
+
+export type PaypalStandIn = Awaited<ReturnType<typeof startPaypalStandIn>>;
