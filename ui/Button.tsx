@@ -1,13 +1,14 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { DOUBLE_PRESS_MS } from './doublePress';
+import { usePressGuard } from './doublePress';
 import { CommonStyles } from './theme';
 
 type Props = {
   /** Accessible name, and the text shown unless `children` replaces it. */
   label: string;
-  onPress: () => void;
+  /** May return the promise of the work it starts: the press guard then ends with it. */
+  onPress: () => unknown;
   disabled?: boolean;
   variant?: 'primary' | 'secondary';
   style?: StyleProp<ViewStyle>;
@@ -15,7 +16,7 @@ type Props = {
   children?: ReactNode;
 };
 
-/** The theme's primary or secondary button; a second press right after the first is ignored. */
+/** The theme's primary or secondary button; a second press right after the first is ignored while its work runs. */
 export function Button({
   label,
   onPress,
@@ -25,13 +26,7 @@ export function Button({
   textStyle,
   children,
 }: Props) {
-  const lastPress = useRef(0);
-  const press = () => {
-    const now = Date.now();
-    if (now - lastPress.current < DOUBLE_PRESS_MS) return;
-    lastPress.current = now;
-    onPress();
-  };
+  const press = usePressGuard(onPress);
   const primary = variant === 'primary';
   return (
     <Pressable

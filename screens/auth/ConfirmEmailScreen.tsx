@@ -43,7 +43,7 @@ export function ConfirmEmailScreen({ route }: AuthScreenProps<'ConfirmEmail'>) {
     const check = checkSubmit({ data: form.data, errors: {} }, ['verification']);
     setForm({ data: form.data, errors: check.errors });
     if (!check.send) return;
-    void dispatch(confirmEmail({ ...form.data, email }));
+    return dispatch(confirmEmail({ ...form.data, email }));
   };
 
   return (

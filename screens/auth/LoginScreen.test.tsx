@@ -156,6 +156,17 @@ test.each<[string, { status?: number; json: unknown } | { refused: true }, strin
   expect(screen.queryByRole('heading', { name: 'Security verification' })).toBeNull();
 });
 
+test('a press right after a quick refusal is sent again, not swallowed as the same press', async () => {
+  backend.arrange(LOGIN, { json: { success: false, message: 'Wrong email or password.' } });
+  await openLogin();
+  fireEvent.changeText(emailField(), 'jane@brivora.com');
+  fireEvent.changeText(passwordField(), 'secret1');
+  await act(async () => fireEvent.press(loginButton()));
+  await screen.findByText('Wrong email or password.');
+  await act(async () => fireEvent.press(loginButton()));
+  expect(backend.server.requestsTo(LOGIN)).toHaveLength(2);
+});
+
 test('a stored 200 KB error from an older version is shown clamped', async () => {
   await openLogin((store) => store.dispatch({ type: 'LOGIN_ERROR', payload: 'z'.repeat(200_000) }));
   const shown = screen.getByRole('alert').props.children as string;

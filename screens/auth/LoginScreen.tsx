@@ -32,11 +32,12 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const change = (field: keyof LoginData) => (text: string) =>
     setForm((current) => changeField(current, field, text));
 
+  // The request's promise goes back to the button: a quick failure releases its press guard.
   const submit = () => {
     const check = checkSubmit(form, required);
     setForm({ data: form.data, errors: check.errors });
     if (!check.send) return;
-    void dispatch(loginUser({ ...form.data }, () => navigation.navigate('ConfirmEmail')));
+    return dispatch(loginUser({ ...form.data }, () => navigation.navigate('ConfirmEmail')));
   };
 
   return (

@@ -45,7 +45,7 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
     setForm({ data: form.data, errors: check.errors });
     if (!check.send) return;
     const sent = { ...form.data };
-    void dispatch(
+    return dispatch(
       createUser(sent, deviceInfo, () => navigation.navigate('ConfirmEmail', { data: sent })),
     );
   };

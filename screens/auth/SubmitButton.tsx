@@ -4,7 +4,7 @@ import { serverText } from '../../platform/serverText';
 import { Button } from '../../ui/Button';
 import { AuthStyles } from '../../ui/theme';
 
-type Props = { label: string; loading: boolean; onPress: () => void };
+type Props = { label: string; loading: boolean; onPress: () => unknown };
 
 /** The sign-in primary button: it reads "Loading..." and ignores presses while a request runs. */
 export function SubmitButton({ label, loading, onPress }: Props) {

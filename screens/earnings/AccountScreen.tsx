@@ -95,7 +95,7 @@ export function AccountScreen({ route }: Props) {
       <Button
         label={busy ? 'Saving...' : 'Save'}
         disabled={busy}
-        onPress={() => void save()}
+        onPress={save}
         style={styles.save}
       />
     </ScrollView>

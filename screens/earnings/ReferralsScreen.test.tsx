@@ -7,7 +7,6 @@ import type { GlobalState } from '../../store/globalReducer';
 import type { UserRecord } from '../../store/types';
 import { NO_ANSWER, NO_CONNECTION } from '../../api/reply';
 import { scriptedBackend, type Scenario } from '../../test/apiHarness';
-import { DOUBLE_PRESS_MS } from '../../ui/doublePress';
 import { isDisabled, openSetting, pause, until } from '../../test/settingHarness';
 
 const backend = scriptedBackend();
@@ -158,9 +157,8 @@ test('a refused code, then an accepted one: the toast shows and the red text goe
   backend.arrange(UPDATE, {
     json: { success: true, message: 'Your code is saved.', data: { referral_code: 'FRESH1' } },
   });
+  // Right after the refusal: the finished save no longer holds the press guard.
   fireEvent.changeText(codeField(), 'FRESH1');
-  // A second press right after the first would count as the same press.
-  await pause(DOUBLE_PRESS_MS);
   fireEvent.press(saveButton());
   await until(() => store.getState().loginReducer.userData?.referral_code === 'FRESH1');
   expect(visibleToasts()).toContain('Your code is saved.');

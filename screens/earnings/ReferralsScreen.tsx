@@ -96,7 +96,7 @@ export function ReferralsScreen() {
         <Button
           label={busy ? 'Saving...' : 'Save'}
           disabled={busy || unchanged}
-          onPress={() => void save()}
+          onPress={save}
           style={[styles.save, unchanged && styles.faded]}
         />
       </View>
