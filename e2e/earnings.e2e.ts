@@ -137,6 +137,12 @@ test('earn past the minimum, add a PayPal account, redeem, set a referral code, 
   // A press of the same button right after the first counts as the same press.
   await page.waitForTimeout(DOUBLE_PRESS_MS);
   await page.getByRole('button', { name: 'Redeem Points' }).click();
+  // The whole balance leaves at once: the question names the points and the account first.
+  const question = page.getByRole('alertdialog', { name: 'Redeem Points' });
+  await question.getByText(`Redeem all ${formatPoints(earned)} points`, { exact: false }).waitFor();
+  await question.getByText(paypal, { exact: false }).waitFor();
+  await screenshot(page, 'earnings-redeem-question');
+  await question.getByRole('button', { name: 'Redeem', exact: true }).click();
   await page.getByRole('heading', { name: 'Payments' }).first().waitFor();
   const [newest] = await fetchData<Payout[]>('/myapi/payment_request', session);
   assert.ok(newest, 'the backend holds the new request');

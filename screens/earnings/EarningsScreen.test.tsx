@@ -15,7 +15,15 @@ const LIST = 'GET /myapi/payment_request';
 const USER = 'GET /myapi/clients/single/u7';
 
 const redeemButton = () =>
-  screen.getByRole('button', { name: /^(Redeem Points|Please Wait\.\.\.)$/ });
+  screen.getByRole('button', { name: /^(Redeem Points|Please Wait\.\.\.|Redeem from .*)$/ });
+/** The newest dialog, answered with the named button. */
+const answer = (text: string) =>
+  act(() =>
+    pendingAlerts()
+      .at(-1)
+      ?.buttons.find((button) => button.text === text)
+      ?.onPress?.(),
+  );
 const fill = () => {
   const [filled] = screen.getByRole('progressbar').children;
   return typeof filled === 'string' ? undefined : StyleSheet.flatten(filled?.props.style).width;
@@ -63,7 +71,7 @@ const rows: Row[] = [
     paypal: withPaypal,
     width: '99.9%',
     disabled: true,
-    label: 'Redeem Points',
+    label: 'Redeem from 1,000 points',
     press: 'nothing',
   },
   {
@@ -111,7 +119,7 @@ const rows: Row[] = [
     paypal: withPaypal,
     width: '50%',
     disabled: true,
-    label: 'Redeem Points',
+    label: 'Redeem from 1,200 points',
     press: 'nothing',
   },
   {
@@ -181,6 +189,7 @@ describe('balance, bar and redeem button', () => {
 
       fireEvent.press(button);
       if (row.press === 'payout') {
+        answer('Redeem');
         await until(() => backend.server.requestsTo(PAYOUT).length > 0);
         expect(backend.server.requestsTo(PAYOUT)).toHaveLength(1);
         expect(backend.server.requestsTo(PAYOUT)[0].body).toBe('');
@@ -234,7 +243,7 @@ test('the Logout row asks first and logs out on "Yes"', async () => {
   backend.arrange(LIST, { json: { success: true, data: [] } });
   const { store } = await openSetting({ user: { _id: 'u7' } });
   fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-  const [dialog] = pendingAlerts();
+  const dialog = pendingAlerts().at(-1)!;
   expect(dialog).toMatchObject({ title: 'Logout', message: 'Are you sure ?' });
   expect(store.getState().loginReducer.loggedIn).toBe(true);
   act(() => dialog.buttons.find((button) => button.text === 'Yes')?.onPress?.());
@@ -249,9 +258,40 @@ test('with the backend away, a redemption ends with a plain notice and the butto
   });
   backend.arrange(PAYOUT, { refused: true });
   fireEvent.press(redeemButton());
+  answer('Redeem');
   await until(() => visibleToasts().includes(NO_CONNECTION));
   expect(isDisabled(redeemButton())).toBe(false);
   expect(stack()).toEqual([{ name: 'Earnings' }]);
+});
+
+test('a redemption asks first, naming the points, the cash and the PayPal account; Cancel sends nothing', async () => {
+  backend.arrange(LIST, { json: { success: true, data: [] } });
+  await openSetting({
+    user: { _id: 'u7', current_points: 6250, paypal_id: withPaypal },
+    global: { min_points_withdraw: 5000, dollars_to_points: 1000 },
+  });
+  fireEvent.press(redeemButton());
+  expect(pendingAlerts().at(-1)).toMatchObject({
+    title: 'Redeem Points',
+    message: `Redeem all 6,250 points for 6.25 $ to ${withPaypal}?`,
+  });
+  answer('Cancel');
+  await pause();
+  expect(backend.server.requestsTo(PAYOUT)).toHaveLength(0);
+});
+
+test('the (i) of the balance explains the rate and the minimum', async () => {
+  backend.arrange(LIST, { json: { success: true, data: [] } });
+  await openSetting({
+    user: { _id: 'u7', current_points: 10 },
+    global: { min_points_withdraw: 5000, dollars_to_points: 1000 },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'How redeeming works' }));
+  expect(pendingAlerts().at(-1)).toMatchObject({
+    title: 'How redeeming works',
+    message:
+      '1,000 points are worth 1 $. You can redeem from 5,000 points. A redemption pays your whole balance out to your PayPal account.',
+  });
 });
 
 describe('after a successful redemption', () => {
@@ -273,6 +313,7 @@ describe('after a successful redemption', () => {
     const opened = await openSetting({ user: redeemer, global: { min_points_withdraw: 5000 } });
     await until(() => lists(opened.types).length === 1);
     fireEvent.press(redeemButton());
+    answer('Redeem');
     await until(() => lists(opened.types).length === 2);
     return opened;
   }

@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getPayments, logoutUser, requestPayment } from '../../api';
+import { alert } from '../../platform/alert';
+import { asText } from '../../store/json';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { SettingStackParamList } from '../../navigation/routes';
 import { Button } from '../../ui/Button';
@@ -18,7 +20,13 @@ import {
   SecondaryTextColor,
 } from '../../ui/theme';
 import { PAYPAL_MISSING } from './accountRules';
-import { balanceProgress, redeemDisabled } from './balanceRules';
+import {
+  balanceProgress,
+  redeemDisabled,
+  redeemExplanation,
+  redeemLabel,
+  redeemQuestion,
+} from './balanceRules';
 import { MenuRow } from './MenuRow';
 
 type Props = NativeStackScreenProps<SettingStackParamList, 'Earnings'>;
@@ -32,6 +40,7 @@ export function EarningsScreen({ navigation }: Props) {
   const balance = useAppSelector((state) => state.loginReducer.userData?.current_points);
   const paypal = useAppSelector((state) => state.loginReducer.userData?.paypal_id);
   const minimum = useAppSelector((state) => state.globalReducer.min_points_withdraw);
+  const pointsPerDollar = useAppSelector((state) => state.globalReducer.dollars_to_points);
   const busy = useAppSelector((state) => state.globalReducer.putLoading);
 
   // Once per creation, so the withdrawal history has its list; returning here does not reload.
@@ -40,14 +49,23 @@ export function EarningsScreen({ navigation }: Props) {
   }, [dispatch]);
 
   const disabled = redeemDisabled(balance, minimum, busy);
+  // Runs even when the user has left this screen by then: the history opens on this stack.
+  const payOut = () =>
+    void dispatch(requestPayment(() => navigation.push('Payments', { redeemed: true })));
   const redeem = () => {
-    if (!paypal) {
+    const account = asText(paypal);
+    if (!account) {
       navigation.push('Account', { message: PAYPAL_MISSING });
       return;
     }
-    // Runs even when the user has left this screen by then: the history opens on this stack.
-    void dispatch(requestPayment(() => navigation.push('Payments', { redeemed: true })));
+    // The whole balance leaves at one press: asked first, naming what goes where.
+    alert.show('Redeem Points', redeemQuestion(balance, pointsPerDollar, account), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Redeem', onPress: payOut },
+    ]);
   };
+  const explain = () =>
+    alert.show('How redeeming works', redeemExplanation(pointsPerDollar, minimum));
 
   return (
     <ScrollView
@@ -62,11 +80,13 @@ export function EarningsScreen({ navigation }: Props) {
             Earnings Balance
           </Text>
           <Pressable
-            aria-hidden
-            focusable={false}
+            role="button"
+            aria-label="How redeeming works"
+            onPress={explain}
+            hitSlop={12}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <AntDesign name="info-circle" size={18} color={SecondaryTextColor} />
+            <AntDesign name="info-circle" size={18} color={SecondaryTextColor} aria-hidden />
           </Pressable>
         </View>
         <Text style={styles.balanceLine}>
@@ -78,7 +98,7 @@ export function EarningsScreen({ navigation }: Props) {
           style={styles.bar}
         />
         <Button
-          label={busy ? 'Please Wait...' : 'Redeem Points'}
+          label={redeemLabel(balance, minimum, busy)}
           disabled={disabled}
           onPress={redeem}
           style={disabled && styles.disabled}

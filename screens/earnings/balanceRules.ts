@@ -1,5 +1,6 @@
 import type { Json } from '../../store/types';
-import { readAmount } from './amounts';
+import { formatPoints } from '../../ui/formatPoints';
+import { cashText, readAmount } from './amounts';
 
 /** How far the balance is towards the payout minimum, from 0 to 1; 0 when either is unknown. */
 export function balanceProgress(balance: Json | undefined, minimum: Json | undefined): number {
@@ -23,4 +24,56 @@ export function redeemDisabled(
   const points = readAmount(balance);
   const least = readAmount(minimum);
   return points !== undefined && least !== undefined && least > points;
+}
+
+/** The redeem button's words: busy, the minimum still to reach, or the action. */
+export function redeemLabel(
+  balance: Json | undefined,
+  minimum: Json | undefined,
+  putLoading: boolean,
+): string {
+  if (putLoading) return 'Please Wait...';
+  const least = readAmount(minimum);
+  if (least !== undefined && redeemDisabled(balance, minimum, false)) {
+    return `Redeem from ${formatPoints(least)} points`;
+  }
+  return 'Redeem Points';
+}
+
+/** The dollars a balance pays out at the configured points per dollar, to the cent as the backend rounds. */
+function cashFor(
+  points: number | undefined,
+  pointsPerDollar: Json | undefined,
+): number | undefined {
+  const rate = readAmount(pointsPerDollar);
+  if (points === undefined || rate === undefined || rate <= 0) return undefined;
+  return Math.round((points / rate) * 100) / 100;
+}
+
+/** The question before a redemption: the whole balance leaves at once, so it names what and where. */
+export function redeemQuestion(
+  balance: Json | undefined,
+  pointsPerDollar: Json | undefined,
+  paypal: string,
+): string {
+  const points = readAmount(balance);
+  if (points === undefined) return `Redeem your whole balance to ${paypal}?`;
+  const cash = cashFor(points, pointsPerDollar);
+  const worth = cash === undefined ? '' : ` for ${cashText(cash)}`;
+  return `Redeem all ${formatPoints(points)} points${worth} to ${paypal}?`;
+}
+
+/** What the (i) of the balance card explains: the rate and the minimum, as far as they are known. */
+export function redeemExplanation(
+  pointsPerDollar: Json | undefined,
+  minimum: Json | undefined,
+): string {
+  const rate = readAmount(pointsPerDollar);
+  const least = readAmount(minimum);
+  const lines = [
+    rate !== undefined && rate > 0 ? `${formatPoints(rate)} points are worth 1 $.` : '',
+    least !== undefined ? `You can redeem from ${formatPoints(least)} points.` : '',
+    'A redemption pays your whole balance out to your PayPal account.',
+  ];
+  return lines.filter(Boolean).join(' ');
 }
