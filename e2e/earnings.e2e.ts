@@ -125,8 +125,27 @@ test('earn past the minimum, add a PayPal account, redeem, set a referral code, 
   assert.equal(await page.getByLabel('Location').inputValue(), paris.country);
   await screenshot(page, 'earnings-account-missing-paypal');
 
+  // An address the backend would refuse is refused here, before anything is sent.
+  const paypalField = page.getByLabel('Paypal');
+  await paypalField.fill('jöhn@example.com');
+  await page.getByText('Please enter a valid email.').waitFor();
+
+  // The backend's refusal of a save shows its message under the field, on this screen.
+  const refusal = 'This PayPal account cannot receive payouts.';
+  const profileRoute = `${apiUrl()}/myapi/config/userData`;
+  await page.route(profileRoute, (route) =>
+    route.fulfill({ json: { success: false, message: refusal, data: null } }),
+  );
+  await paypalField.fill('refused@pay.example');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByText(refusal).waitFor();
+  assert.equal(await paypalField.inputValue(), 'refused@pay.example');
+  assert.equal((await account(session)).paypal_id, '');
+  await screenshot(page, 'earnings-account-refused');
+  await page.unroute(profileRoute);
+
   const paypal = `payee.${Date.now()}@pay.example`;
-  await page.getByLabel('Paypal').fill(paypal);
+  await paypalField.fill(paypal);
   await page.getByRole('button', { name: 'Save' }).click();
   await until(account.bind(null, session), (user) => user.paypal_id === paypal);
   await page.getByRole('button', { name: 'Save' }).waitFor();
