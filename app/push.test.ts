@@ -40,7 +40,7 @@ function freshRun(): Loaded {
   };
 }
 
-test('handlers are registered foreground first, and every message with a title or body is shown on the one channel', async () => {
+test('handlers are registered foreground first, and every message with a title or body is shown on the one channel and heard by the app', async () => {
   const { app, push, notifications, visibleNotifications } = freshRun();
   const createChannel = jest.spyOn(notifications, 'createChannel');
   app.registerPushHandlers();
@@ -49,6 +49,9 @@ test('handlers are registered foreground first, and every message with a title o
   );
   const handler = push.onForegroundMessage.mock.calls[0][0];
   expect(push.setBackgroundMessageHandler).toHaveBeenCalledWith(handler);
+  // The app refreshes after each message it shows (the backend sends them for completions).
+  const heard = jest.fn();
+  app.onPushMessage(heard);
 
   await handler({ data: { title: 'Task completed', body: 'You earned 500 points.' } });
   await handler({ data: { title: 'Bonus', body: 'Double points today.' } });
@@ -63,6 +66,7 @@ test('handlers are registered foreground first, and every message with a title o
     { title: 'Bonus', body: 'Double points today.', channelId: 'important' },
     { title: '', body: 'Only a body.', channelId: 'important' },
   ]);
+  expect(heard).toHaveBeenCalledTimes(3);
   expect(createChannel.mock.calls).toEqual([
     [{ id: 'important', name: 'Important Notifications', importance: 'high' }],
     [{ id: 'important', name: 'Important Notifications', importance: 'high' }],

@@ -11,6 +11,17 @@ export const IMPORTANT_CHANNEL: NotificationChannel = {
   importance: 'high',
 };
 
+const messageListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` after each push message with a text; the backend sends them when a task is
+ * completed. Returns the unsubscribe.
+ */
+export function onPushMessage(listener: () => void): () => void {
+  messageListeners.add(listener);
+  return () => void messageListeners.delete(listener);
+}
+
 /** Shows every push message, foreground or background, as a local notification. */
 export async function showPushNotification(message: PushMessage): Promise<void> {
   // Android hands over an empty record, not nothing, for a message without a payload.
@@ -18,6 +29,7 @@ export async function showPushNotification(message: PushMessage): Promise<void> 
   const body = asText(message.data?.body);
   diagnostic(`push message ${title || body ? 'with' : 'without'} a text`);
   if (!title && !body) return;
+  messageListeners.forEach((listener) => listener());
   try {
     await notifications.createChannel(IMPORTANT_CHANNEL);
     await notifications.display({ title, body, channelId: IMPORTANT_CHANNEL.id });

@@ -6,8 +6,11 @@ import 'socket.io-client';
 import { overrideEndpoints } from '../api/endpoints';
 import type { AppStateName } from '../platform/appState';
 import {
+  OFFERS,
+  postbackPath,
   realtimeOf,
   signUpConfirmed,
+  startOffer,
   startTestBackend,
   type ApiEnvelope,
   type SignedInUser,
@@ -21,6 +24,7 @@ import type { AppAction, UserRecord } from '../store/types';
 import type { FakeAppStateModule } from '../test/fakeAppState';
 import { makeTestStore } from '../test/makeStore';
 import '../test/apiHarness'; // real HTTP through Node's own fetch
+import { showPushNotification } from './push';
 import { createRealtime, type Realtime } from './socket';
 import { USER_INIT_DELAY_MS, useAppEffects } from './useAppEffects';
 
@@ -251,6 +255,54 @@ describe('the realtime connection across resumes, logouts and logins', () => {
     view.unmount();
     realtime.setToken('');
     await waitFor(() => expect(connections().size).toBe(0));
+  });
+});
+
+describe('a task completed elsewhere (the tracking page, another tab)', () => {
+  const offerIds = (list: readonly unknown[]) => list.map((entry) => (entry as UserRecord)._id);
+  const completionNotice = { data: { title: 'Task completed', body: 'You earned 300 points.' } };
+
+  // Without a return to the foreground: the balance, the offers and the completed list follow.
+  test.each([
+    ['the realtime event', 'connected'],
+    ['a push message, with no realtime connection', 'none'],
+  ] as const)('%s brings the new balance and lists at once', async (_name, connection) => {
+    const account = await signUpConfirmed(backend);
+    const { store } = await makeTestStore(signedIn(account));
+    const realtime =
+      connection === 'connected' ? createRealtime(backend.origin) : recordingRealtime().realtime;
+    const view = render(
+      <Provider store={store}>
+        <Effects realtime={realtime} />
+      </Provider>,
+    );
+    const offers = () => offerIds(store.getState().offersReducer.offers);
+    await waitFor(() => expect(offers()).toContain(OFFERS.frEasy));
+    if (connection === 'connected') {
+      await waitFor(async () =>
+        expect(await realtimeOf(backend).identified(account.user._id)).toBe(1),
+      );
+    }
+
+    const click = await startOffer(backend, account.user._id, OFFERS.frEasy);
+    await backend.request('GET', postbackPath(backend, click));
+    if (connection === 'none') await act(() => showPushNotification(completionNotice));
+    const stored = await backend.request<ApiEnvelope<UserRecord>>(
+      'GET',
+      `/myapi/clients/single/${account.user._id}`,
+      { token: account.token },
+    );
+    const earned = stored.body.data.current_points;
+    expect(earned).toBeGreaterThan(0);
+
+    await waitFor(() => {
+      const state = store.getState();
+      expect(state.loginReducer.userData?.current_points).toBe(earned);
+      expect(offers()).not.toContain(OFFERS.frEasy);
+      expect(offerIds(state.offersReducer.completedOffers)).toContain(OFFERS.frEasy);
+    });
+    view.unmount();
+    realtime.setToken('');
   });
 });
 

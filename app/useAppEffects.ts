@@ -23,7 +23,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { AppStore } from '../store/makeStore';
 import { runAdSetup } from './adSetup';
 import { config } from '../config';
-import { requestUserPermission } from './push';
+import { onPushMessage, requestUserPermission } from './push';
 import { socket, type Realtime } from './socket';
 
 /** From passing the location test to naming the user on the realtime connection. */
@@ -31,10 +31,8 @@ export const USER_INIT_DELAY_MS = 800;
 
 const useAppStore = useStore.withTypes<AppStore>();
 
-const ignoreOfferCompleted = () => undefined;
-
-/** Once per run: reset flags, the server configuration, subscriptions, Google configuration, resume refresh, ads. */
-function useStartupEffects(realtime: Realtime) {
+/** Once per run: reset flags, the server configuration, Google configuration, resume refresh, ads. */
+function useStartupEffects() {
   const store = useAppStore();
   useEffect(() => {
     const { dispatch } = store;
@@ -43,7 +41,6 @@ function useStartupEffects(realtime: Realtime) {
     dispatch({ type: LOGIN_POST_LOADING, payload: false });
     // The sign-in screens and the location test need the configuration from the first start on.
     void dispatch(getConfig());
-    const stopOfferCompleted = realtime.onOfferCompleted(ignoreOfferCompleted);
     googleSignIn.configure({
       webClientId: config.GOOGLE_WEB_CLIENT_ID,
       standInTokens: developmentGoogleTokens,
@@ -57,9 +54,31 @@ function useStartupEffects(realtime: Realtime) {
     });
 
     void runAdSetup();
+    return stopResume;
+  }, [store]);
+}
+
+/**
+ * A completed task changes the balance, the offers and the completed list: fetched anew as soon
+ * as the backend tells of it, so the points header is not left showing the old balance.
+ */
+function useCompletionRefresh(realtime: Realtime) {
+  const store = useAppStore();
+  useEffect(() => {
+    const refresh = () => {
+      const state = store.getState();
+      const { loggedIn, token } = state.loginReducer;
+      // The same condition as the first fetches: the offers need the user's country.
+      if (!loggedIn || !token || !passesLocationTest(locationFacts(state))) return;
+      void store.dispatch(getUpdatedUserData());
+      void store.dispatch(getOffers());
+      void store.dispatch(getCompletedOffers());
+    };
+    const stopRealtime = realtime.onOfferCompleted(refresh);
+    const stopPush = onPushMessage(refresh);
     return () => {
-      stopOfferCompleted();
-      stopResume();
+      stopRealtime();
+      stopPush();
     };
   }, [store, realtime]);
 }
@@ -111,7 +130,8 @@ function useGateEffect(realtime: Realtime) {
 
 /** Everything the app does around its screens; AppGate runs it for the whole run. */
 export function useAppEffects(realtime: Realtime = socket): void {
-  useStartupEffects(realtime);
+  useStartupEffects();
   useRealtimeSession(realtime);
+  useCompletionRefresh(realtime);
   useGateEffect(realtime);
 }

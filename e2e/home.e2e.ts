@@ -121,7 +121,7 @@ test('Home lists the offers of the resolved country with their rewards, easy one
   await page.context().close();
 });
 
-test('a task started from its card opens the tracking page; done there, the balance follows on return', async () => {
+test('a task started from its card opens the tracking page; done there, the balance follows at once and after a return', async () => {
   const session = await signUpThroughApi();
   const { shown, config } = await backendView(session);
   const task = shown.find((offer) => !offer.offer_note);
@@ -142,6 +142,9 @@ test('a task started from its card opens the tracking page; done there, the bala
 
   const balance = (await currentUser(session)).current_points;
   assert.equal(balance, Math.round(task.payout * config.dollars_to_points));
+  // The completion reaches the page by itself: no reload, no change of focus.
+  await page.getByRole('button', { name: `${formatPoints(balance)} Pts` }).waitFor();
+  await card(page, task).waitFor({ state: 'detached' });
   await leaveAndComeBack(page);
   await page.getByRole('button', { name: `${formatPoints(balance)} Pts` }).waitFor();
   // The offers came back with the page too: the finished task has left the list.
