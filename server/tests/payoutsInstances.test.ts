@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { it } from 'node:test';
+
+import { startTestBackend, type TestBackend } from '../testing/backend';
+import { payeeWithPending, type Payee } from '../testing/payees';
+import { startPaypalStandIn } from '../testing/paypalStandIn';
+import { startPayoutTool } from '../testing/payoutTool';
+
+async function until(what: string, done: () => boolean): Promise<void> {
+  for (let tries = 0; tries < 400; tries += 1) {
+    if (done()) return;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  assert.fail(`never came: ${what}`);
+}
+
+it('sends each payment once while two backends and two operator runs share one database', async (t) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'payouts-instances-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const dbPath = path.join(dir, 'shared.db');
+  const paypal = await startPaypalStandIn();
+  t.after(() => paypal.close());
+  const backends: TestBackend[] = [];
+  for (let n = 0; n < 2; n += 1) {
+    const backend = await startTestBackend({
+      dbPath,
+      ...paypal.settings,
+      payoutIntervalSeconds: 1,
+    });
+    t.after(() => backend.close());
+    backends.push(backend);
+  }
+
+  const toolEnv = {
+    NODE_ENV: 'development',
+    DB_PATH: dbPath,
+    PAYPAL_API_URL: paypal.settings.paypalApiUrl,
+    PAYPAL_CLIENT_ID: paypal.settings.paypalClientId,
+    PAYPAL_CLIENT_SECRET: paypal.settings.paypalClientSecret,
+  };
+  const payees: Payee[] = [];
+  const request = async (count: number) => {
+    for (let n = 0; n < count; n += 1)
+      payees.push(await payeeWithPending(backends[payees.length % 2], 5000 + payees.length * 10));
+  };
+  // Two operators' runs start beside the two schedules; more requests arrive once one has sent.
+  await request(6);
+  const tools = [startPayoutTool(toolEnv).done, startPayoutTool(toolEnv).done];
+  await until('a first batch', () => paypal.batches().length > 0);
+  await request(6);
+  for (const { code, output } of await Promise.all(tools)) assert.equal(code, 0, output);
+
+  const payed = backends[0].backend.db
+    .prepare<[], number>("SELECT COUNT(*) FROM payments WHERE status = 'payed'")
+    .pluck();
+  await until('every payment payed', () => payed.get() === payees.length);
+  for (const payee of payees) {
+    assert.deepEqual(
+      paypal.itemsFor(payee.payment._id).map((item) => item.amount),
+      [payee.payment.cash.toFixed(2)],
+    );
+  }
+  assert.ok(paypal.batches().length > 1, 'several runs sent');
+  // No run ever asked PayPal for a batch that another run had sent.
+  assert.equal(paypal.createRequests(), paypal.batches().length);
+});
