@@ -13,6 +13,7 @@ import {
   handleGoogleAuth,
   loginUser,
   logoutUser,
+  SIGN_IN_REFUSED,
   type DeviceInfo,
 } from './account';
 import { SESSION_ENDED } from './apiRequest';
@@ -99,7 +100,12 @@ const accountCases = (
     { status: 401, json: { success: false, message: 'No.' } },
     unauthorised('No.'),
   ],
-  ['401 without one', { status: 401, json: {} }, unauthorised(SESSION_ENDED)],
+  ['401 without one', { status: 401, json: {} }, unauthorised(SIGN_IN_REFUSED)],
+  [
+    '401 with an HTML page',
+    { status: 401, text: '<html>Unauthorized</html>' },
+    unauthorised(SIGN_IN_REFUSED),
+  ],
   ['429 of the rate limit', { status: 429, text: 'Too Many Requests' }, failed(SERVER_FAILED)],
   ...transportCases.map(([name, scenario]): [string, Scenario, AppAction[]] => [
     name,

@@ -7,7 +7,7 @@ import { googleSignIn } from '../platform/googleSignIn';
 import type { GoogleProfile } from '../platform/googleSignIn.types';
 import { apiRequest, type ApiResult } from './apiRequest';
 import { debugLog, failureText } from './debugLog';
-import { failureLine, successBody, UNREADABLE_REPLY } from './reply';
+import { envelopeMessage, failureLine, successBody, UNREADABLE_REPLY } from './reply';
 import { keepRememberedPassword, readUserRecord } from './userRecord';
 
 export { getPublicIp, isIpAddress } from './publicIp';
@@ -25,10 +25,24 @@ export type DeviceInfo = { samsung: boolean; userIp: string | null; deviceId: st
 export type LoginForm = { email: string; password: string };
 export type ConfirmForm = { email: string; referral?: string; verification: string };
 
+/** A sign-in request answered 401 without a reason of its own. */
+export const SIGN_IN_REFUSED = 'The sign-in was refused. Please check your details and try again.';
+
 const noop = () => {};
 const isGoogleSignUp = (data: SignUpData): data is GoogleSignUp =>
   'googleAuth' in data && data.googleAuth === true;
 const loading = (payload: boolean) => ({ type: T.LOGIN_POST_LOADING, payload }) as const;
+
+/**
+ * Why a sign-in request failed, for the form: a 401 there is the sign-in's own refusal (with the
+ * backend's reason when it gives one), not a session that ended.
+ */
+function signInFailureLine(result: ApiResult): string {
+  if ('failure' in result && result.failure.reason.kind === 'unauthorized') {
+    return envelopeMessage(result) || SIGN_IN_REFUSED;
+  }
+  return failureLine(result);
+}
 
 type SignInOutcome = { ok: true; token: string; user: UserRecord } | { ok: false; message: string };
 
@@ -38,7 +52,7 @@ type SignInOutcome = { ok: true; token: string; user: UserRecord } | { ok: false
  */
 function signInOutcome(result: ApiResult): SignInOutcome {
   const body = successBody(result, { exactStatus: true });
-  if (!body) return { ok: false, message: failureLine(result) };
+  if (!body) return { ok: false, message: signInFailureLine(result) };
   const user = readUserRecord(body.data);
   const token = typeof body.token === 'string' ? body.token : '';
   if (!user || !token) return { ok: false, message: UNREADABLE_REPLY };
@@ -115,7 +129,7 @@ export const confirmEmail =
         dispatch({ type: T.CONFIRM_EMAIL, userData: keepRememberedPassword(user, stored) });
       } else {
         // A success without the confirmed record would wipe the stored one: malformed.
-        const message = body ? UNREADABLE_REPLY : failureLine(result);
+        const message = body ? UNREADABLE_REPLY : signInFailureLine(result);
         dispatch({ type: T.CONFIRM_EMAIL_ERROR, payload: message });
       }
     } catch (error) {

@@ -141,6 +141,16 @@ test.each<[string, { status?: number; json: unknown } | { refused: true }, strin
   ['a 500 with a message', { status: 500, json: { success: false, message: 'boom' } }, 'boom'],
   ['a dead network', { refused: true }, 'No connection. Check your network and try again.'],
   [
+    'a 401 with a reason',
+    { status: 401, json: { success: false, message: 'Not you.' } },
+    'Not you.',
+  ],
+  [
+    'a 401 without a reason',
+    { status: 401, json: {} },
+    'The sign-in was refused. Please check your details and try again.',
+  ],
+  [
     'a success without a session',
     { json: { success: true, data: null, token: null } },
     "The server's answer could not be read. Please try again.",
