@@ -1,5 +1,6 @@
 import { checkEmail, emailMessages, isEmail } from '../lib/emailAddress';
 import type { Passwords } from '../lib/passwords';
+import { isUniqueViolation } from '../lib/sqliteErrors';
 import type { ConfigStore } from './config';
 import type { GoogleVerifier } from './googleIdentity';
 import type { Referrals } from './referrals';
@@ -85,9 +86,10 @@ export function createAccounts(deps: {
           fromGoogle: false,
           referredBy: referral ? (users.byReferralCode(referral)?.id ?? null) : null,
         });
-      } catch {
+      } catch (error) {
         // Another sign-up with the same address won the race while the hash was computed.
-        return { ok: false, message: messages.emailTaken };
+        if (isUniqueViolation(error)) return { ok: false, message: messages.emailTaken };
+        throw error;
       }
       codes.send(row.id, row.email);
       return signedIn(row, 'Account created. We sent a code to your email.');

@@ -1,5 +1,6 @@
 import type { Db } from '../plugins/database';
 import { checkEmail } from '../lib/emailAddress';
+import { isUniqueViolation } from '../lib/sqliteErrors';
 
 export interface ProfileChanges {
   paypal_id?: string;
@@ -43,10 +44,6 @@ export const profileMessages = {
   referralFormat: 'A referral code has 3 to 20 letters or digits.',
   referralTaken: 'This referral code is already taken.',
 } as const;
-
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
 
 export type Profiles = ReturnType<typeof createProfiles>;
 

@@ -111,6 +111,25 @@ describe('accounts', () => {
     }
   });
 
+  it('answers a failure to store a new account as an error, not as a taken address', async () => {
+    const db = test.backend.db;
+    db.exec(
+      "CREATE TEMP TRIGGER user_insert_fails BEFORE INSERT ON users BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
+    );
+    try {
+      const reply = await signUp({
+        email: 'unstored@example.com',
+        password: 'hunter22',
+        acceptTerms: true,
+        referral: '',
+      });
+      assert.equal(reply.status, 500);
+      assert.doesNotMatch(reply.body.message, /already exists/);
+    } finally {
+      db.exec('DROP TRIGGER user_insert_fails');
+    }
+  });
+
   it('answers the same message for an unknown e-mail and a wrong password', async () => {
     const signed = await signUpConfirmed(test);
     const unknown = await login('nobody@example.com', signed.password);
