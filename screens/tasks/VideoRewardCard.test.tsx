@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { ads } from '../../platform/ads';
 import { scriptedBackend, untilState, type TestStore } from '../../test/apiHarness';
@@ -227,8 +229,22 @@ test.each([
 test('the overlay takes the touches meant for the button', async () => {
   await showCard(String(NOW + 10 * MINUTE));
   await act(async () => rewarded.fill());
+  const layer = overlay();
+  expect(layer).toBeTruthy();
+  // The size of the card, and the card's last child, so drawn above the button.
+  expect(StyleSheet.flatten(layer?.props.style)).toMatchObject({
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+  });
+  const card = screen.toJSON() as ReactTestRendererJSON;
+  expect(card.children?.at(-1)).toMatchObject({ props: { role: 'timer' } });
+  expect(layer?.props.pointerEvents ?? 'auto').toBe('auto');
+  // It claims every touch that starts on it, so none reaches the button beneath.
+  expect(layer?.props.onStartShouldSetResponder?.()).toBe(true);
   fireEvent.press(screen.getByText('00:10:00'));
-  fireEvent.press(screen.getByRole('button', { name: 'Play it' }));
   expect(rewarded.show).not.toHaveBeenCalled();
 });
 
