@@ -1,4 +1,5 @@
 import { pendingAlerts } from '../platform/alert.web';
+import { toast, visibleToasts } from '../platform/toast.web';
 import { googleSignIn } from '../platform/googleSignIn';
 import { GoogleSignInCancelled } from '../platform/googleSignIn.types';
 import { initialLoginState } from '../store/loginReducer';
@@ -305,10 +306,12 @@ describe('getUpdatedUserData', () => {
 
 describe('logoutUser', () => {
   test.each([
-    ['Cancel', []],
-    ['Yes', ['LOG_OUT']],
-  ])('"%s" in the dialog', async (button, expected) => {
+    ['Cancel', [], ['Profile updated.', 'Your code is saved.']],
+    ['Yes', ['LOG_OUT'], []],
+  ])('"%s" in the dialog', async (button, expected, toastsLeft) => {
     const test = await makeTestStore();
+    toast.show('Profile updated.');
+    toast.show('Your code is saved.');
     test.store.dispatch(logoutUser());
     const dialog = pendingAlerts().at(-1)!;
     expect(dialog).toMatchObject({ title: 'Logout', message: 'Are you sure ?', cancelable: false });
@@ -318,6 +321,8 @@ describe('logoutUser', () => {
     ]);
     dialog.buttons.find((b) => b.text === button)?.onPress?.();
     expect(test.types()).toEqual(expected);
+    expect(visibleToasts()).toEqual(toastsLeft);
+    toast.hideAll();
   });
 });
 

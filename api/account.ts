@@ -4,6 +4,7 @@ import type { AppDispatch, AppThunk } from '../store/makeStore';
 import type { JsonRecord, UserRecord } from '../store/types';
 import { alert } from '../platform/alert';
 import { googleSignIn } from '../platform/googleSignIn';
+import { toast } from '../platform/toast';
 import type { GoogleProfile } from '../platform/googleSignIn.types';
 import { apiRequest, type ApiResult } from './apiRequest';
 import { debugLog, failureText } from './debugLog';
@@ -177,7 +178,14 @@ export const logoutUser = (): AppThunk => (dispatch) => {
     'Are you sure ?',
     [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Yes', onPress: () => dispatch({ type: T.LOG_OUT }) },
+      {
+        text: 'Yes',
+        onPress: () => {
+          // Notices of the screens left behind do not follow the user to the sign-in screens.
+          toast.hideAll();
+          dispatch({ type: T.LOG_OUT });
+        },
+      },
     ],
     { cancelable: false },
   );

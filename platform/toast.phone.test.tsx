@@ -8,6 +8,7 @@ import { toast, ToastHost } from './toast';
 jest.mock('react-native-toast-message', () => {
   const ToastView = () => null;
   ToastView.show = jest.fn();
+  ToastView.hide = jest.fn();
   return { __esModule: true, default: ToastView };
 });
 
@@ -32,6 +33,12 @@ test('a server text of 200 KB is cut to a few lines', () => {
   toast.show('q'.repeat(200_000));
   const [{ text1 }] = jest.mocked(Toast.show).mock.calls[0] as [{ text1: string }];
   expect(text1.length).toBeLessThanOrEqual(SERVER_TEXT_LIMIT);
+});
+
+test('hideAll takes the shown toast away', () => {
+  toast.show('Profile updated.');
+  toast.hideAll();
+  expect(Toast.hide).toHaveBeenCalledTimes(1);
 });
 
 test('the host draws the library view', () => {

@@ -4,20 +4,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MainTextColor } from '../config/brand';
 import { serverText } from './serverText';
 import { createQueue } from './dialogQueue';
-import type { ToastService } from './toast.types';
+import type { ToastControl } from './toast.types';
 
-export type { ToastService } from './toast.types';
+export type { ToastControl, ToastService } from './toast.types';
 
 type Notice = { message: string };
 
 const VISIBLE_MS = 2500;
 const queue = createQueue<Notice>();
 
-export const toast: ToastService = {
+export const toast: ToastControl = {
   show: (message) => {
     const shown = serverText(message);
     if (shown) queue.push({ message: shown });
   },
+  hideAll: () => queue.current().forEach((notice) => queue.remove(notice)),
 };
 
 /** Notices shown and not yet faded (for tests). */
