@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { ads } from '../../platform/ads';
 import { scriptedBackend, untilState, type TestStore } from '../../test/apiHarness';
@@ -239,8 +238,9 @@ test('the overlay takes the touches meant for the button', async () => {
     right: 0,
     bottom: 0,
   });
-  const card = screen.toJSON() as ReactTestRendererJSON;
-  expect(card.children?.at(-1)).toMatchObject({ props: { role: 'timer' } });
+  expect(screen.toJSON()).toMatchObject({
+    children: [expect.anything(), expect.anything(), { props: { role: 'timer' } }],
+  });
   expect(layer?.props.pointerEvents ?? 'auto').toBe('auto');
   // It claims every touch that starts on it, so none reaches the button beneath.
   expect(layer?.props.onStartShouldSetResponder?.()).toBe(true);
