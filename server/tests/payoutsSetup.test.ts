@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { describe, it } from 'node:test';
+
+import { refundText } from '../payouts/payoutStore';
+import { payoutIntervalSeconds, payoutRules } from '../payouts/settings';
+import { resolveSettings, SettingsError, settingsFromEnv } from '../plugins/settings';
+import {
+  PRODUCTION_SETTINGS,
+  startTestBackend,
+  type ApiEnvelope,
+  type TestBackend,
+} from '../testing/backend';
+import { balanceOf, payeeWithPending, paymentsOf, type Payee } from '../testing/payees';
+
+const settingsOf = (env: Record<string, string>) =>
+  resolveSettings(settingsFromEnv({ NODE_ENV: 'development', ...env }));
+
+describe('payout settings', () => {
+  const refused: [Record<string, string>, RegExp][] = [
+    [{ PAYPAL_CLIENT_ID: 'id-only' }, /PAYPAL_API_URL, PAYPAL_CLIENT_SECRET missing/],
+    [
+      { PAYPAL_API_URL: 'https://api-m.paypal.com', PAYPAL_CLIENT_SECRET: 'only-a-secret' },
+      /PAYPAL_CLIENT_ID missing/,
+    ],
+    [
+      {
+        PAYPAL_API_URL: 'http://api-m.paypal.com',
+        PAYPAL_CLIENT_ID: 'i',
+        PAYPAL_CLIENT_SECRET: 's',
+      },
+      /PAYPAL_API_URL must be an https:\/\/ address/,
+    ],
+    [
+      { PAYPAL_API_URL: 'api-m.paypal.com', PAYPAL_CLIENT_ID: 'i', PAYPAL_CLIENT_SECRET: 's' },
+      /PAYPAL_API_URL must be an https:\/\/ address/,
+    ],
+    [{ PAYOUT_CURRENCY: 'JPY' }, /PAYOUT_CURRENCY .* with cents.*JPY/],
+    [{ PAYOUT_CURRENCY: 'US' }, /PAYOUT_CURRENCY/],
+    [{ PAYOUT_MAX_PER_PAYMENT: '-5' }, /PAYOUT_MAX_PER_PAYMENT must be an amount in USD/],
+    [{ PAYOUT_MAX_PER_PAYMENT: '1e3' }, /PAYOUT_MAX_PER_PAYMENT/],
+    [{ PAYOUT_MAX_PER_PAYMENT: '12.345' }, /PAYOUT_MAX_PER_PAYMENT/],
+    [{ PAYOUT_MAX_PER_DAY: 'lots', PAYOUT_CURRENCY: 'eur' }, /PAYOUT_MAX_PER_DAY .* in EUR/],
+    [
+      { PAYOUT_MIN_ACCOUNT_AGE_HOURS: '1.5' },
+      /PAYOUT_MIN_ACCOUNT_AGE_HOURS must be a whole number/,
+    ],
+    [{ PAYOUT_INTERVAL_SECONDS: '-60' }, /PAYOUT_INTERVAL_SECONDS must be a whole number/],
+  ];
+  for (const [env, message] of refused) {
+    it(`refuses ${JSON.stringify(env)}`, () => {
+      assert.throws(
+        () => settingsOf(env),
+        (error: unknown) => error instanceof SettingsError && message.test(error.message),
+      );
+    });
+  }
+
+  it('reads amounts as whole cents, the currency in capitals and the address without a slash', () => {
+    const settings = settingsOf({
+      PAYPAL_API_URL: 'https://api-m.sandbox.paypal.com/',
+      PAYPAL_CLIENT_ID: 'client-3f',
+      PAYPAL_CLIENT_SECRET: 'secret-9a',
+      PAYOUT_CURRENCY: ' eur ',
+      PAYOUT_MAX_PER_PAYMENT: '49.9',
+      PAYOUT_MAX_PER_DAY: ' 1250 ',
+      PAYOUT_MIN_ACCOUNT_AGE_HOURS: '48',
+      PAYOUT_INTERVAL_SECONDS: '120',
+    });
+    assert.deepEqual(
+      {
+        url: settings.paypalApiUrl,
+        currency: settings.payoutCurrency,
+        perPayment: settings.payoutMaxPerPaymentCents,
+        perDay: settings.payoutMaxPerDayCents,
+        rules: payoutRules(settings),
+        interval: payoutIntervalSeconds(settings),
+      },
+      {
+        url: 'https://api-m.sandbox.paypal.com',
+        currency: 'EUR',
+        perPayment: 4990,
+        perDay: 125_000,
+        rules: {
+          currency: 'EUR',
+          maxPerPaymentCents: 4990,
+          maxPerDayCents: 125_000,
+          minAccountAgeHours: 48,
+        },
+        interval: 120,
+      },
+    );
+  });
+
+  it('waits 24 hours for new accounts and runs every 5 minutes in production, neither in development', () => {
+    const unset = settingsFromEnv({ NODE_ENV: 'production' });
+    const production = { ...unset, dev: false };
+    const development = { ...unset, dev: true };
+    assert.deepEqual(
+      [production, development].map((settings) => ({
+        limits: [settings.payoutMaxPerPaymentCents, settings.payoutMaxPerDayCents],
+        currency: payoutRules(settings).currency,
+        age: payoutRules(settings).minAccountAgeHours,
+        interval: payoutIntervalSeconds(settings),
+      })),
+      [
+        { limits: [null, null], currency: 'USD', age: 24, interval: 300 },
+        { limits: [null, null], currency: 'USD', age: 0, interval: 10 },
+      ],
+    );
+  });
+});
+
+describe('payouts by mode', () => {
+  it('are off in production without PayPal settings, and the start-up log says so', async (t) => {
+    let log = '';
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        log += chunk.toString('utf8');
+        done();
+      },
+    });
+    const test = await startTestBackend(
+      { ...PRODUCTION_SETTINGS, logLevel: 'warn' },
+      { logStream },
+    );
+    t.after(() => test.close());
+    assert.equal(test.backend.payouts, null);
+    assert.match(log, /Payouts are off: PAYPAL_API_URL, PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET/);
+    assert.equal((await test.request('POST', '/dev/paypal/fail-next')).status, 404);
+  });
+
+  describe('in development without PayPal settings', () => {
+    let test: TestBackend;
+    /** The payment once it has ended; a run comes every second. */
+    const ended = async (payee: Payee) => {
+      for (let tries = 0; tries < 200; tries += 1) {
+        const [payment] = await paymentsOf(test, payee);
+        if (payment.payed || payment.failed) return payment;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      assert.fail('the payment never ended');
+    };
+
+    it('the simulated PayPal pays on the server’s own schedule', async (t) => {
+      test = await startTestBackend({ payoutIntervalSeconds: 1 });
+      t.after(() => test.close());
+      const payee = await payeeWithPending(test, 5600);
+      assert.deepEqual(
+        { payed: (await ended(payee)).payed, balance: balanceOf(test, payee.user._id) },
+        { payed: true, balance: 0 },
+      );
+
+      const fail = await test.request<ApiEnvelope>('POST', '/dev/paypal/fail-next');
+      assert.equal(fail.body.success, true);
+      const refunded = await payeeWithPending(test, 7700);
+      const after = await payeeWithPending(test, 8800);
+      assert.deepEqual(
+        [await ended(refunded), await ended(after)].map(({ payed, failed }) => ({ payed, failed })),
+        [
+          { payed: false, failed: true },
+          { payed: true, failed: false },
+        ],
+      );
+      assert.equal(balanceOf(test, refunded.user._id), 7700);
+      const history = await test.request<ApiEnvelope<{ action?: string }[]>>(
+        'GET',
+        '/myapi/offers/completed/FR',
+        { token: refunded.token },
+      );
+      assert.deepEqual(
+        history.body.data.map((entry) => entry.action),
+        [refundText(7700)],
+      );
+    });
+  });
+});
