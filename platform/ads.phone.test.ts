@@ -1,4 +1,4 @@
-import mobileAds, { InterstitialAd, RewardedAd } from 'react-native-google-mobile-ads';
+import mobileAds, { AdsConsent, InterstitialAd, RewardedAd } from 'react-native-google-mobile-ads';
 
 import { ads } from './ads';
 
@@ -30,7 +30,12 @@ jest.mock('react-native-google-mobile-ads', () => {
     MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
     AdsConsent: { requestInfoUpdate: jest.fn(), showForm: jest.fn() },
     AdsConsentDebugGeography: { EEA: 1 },
-    AdsConsentStatus: { NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' },
+    AdsConsentStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+      OBTAINED: 'OBTAINED',
+    },
   };
 });
 
@@ -128,4 +133,20 @@ test('request settings and the later personalisation are laid over each other', 
     tagForUnderAgeOfConsent: true,
     publisherPrivacyPersonalizationState: 'enabled',
   });
+});
+
+// The form shows when the user may be in the EEA and has not answered: an unknown status (the
+// place could not be told) asks as a required one does.
+test.each([
+  ['UNKNOWN', { inEeaOrUnknown: true, determined: false }],
+  ['REQUIRED', { inEeaOrUnknown: true, determined: false }],
+  ['OBTAINED', { inEeaOrUnknown: true, determined: true }],
+  ['NOT_REQUIRED', { inEeaOrUnknown: false, determined: true }],
+])('the consent status %s reads as %o', async (status, info) => {
+  const requestInfoUpdate = AdsConsent.requestInfoUpdate as jest.Mock;
+  requestInfoUpdate.mockResolvedValueOnce({ status, canRequestAds: true });
+  await expect(
+    ads.consent.requestInfo({ publisherId: 'pub-1', debugGeography: 'EEA' }),
+  ).resolves.toEqual(info);
+  expect(requestInfoUpdate).toHaveBeenLastCalledWith({ debugGeography: 1 });
 });
