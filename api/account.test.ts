@@ -9,6 +9,7 @@ import { makeTestStore } from '../test/makeStore';
 import {
   confirmEmail,
   createUser,
+  endSession,
   getPublicIp,
   getUpdatedUserData,
   handleGoogleAuth,
@@ -323,6 +324,41 @@ describe('logoutUser', () => {
     expect(test.types()).toEqual(expected);
     expect(visibleToasts()).toEqual(toastsLeft);
     toast.hideAll();
+  });
+});
+
+describe('endSession', () => {
+  const LOGOUT = 'POST /myapi/clients/logout';
+  const signedInState = {
+    loginReducer: { ...initialLoginState, token: 'tok', loggedIn: true, userData: remembered },
+  };
+  test.each<[string, Scenario]>([
+    ['the backend ends it', { json: { success: true, message: 'Logged out.', data: null } }],
+    ['a session already ended (401)', { status: 401, json: { success: false, message: 'No.' } }],
+    ['a 500', { status: 500, json: {} }],
+    ['no connection', { refused: true }],
+    ['no answer within the limit', { hang: true }],
+  ])('%s: logged out here at once, and nothing else', async (_name, scenario) => {
+    backend.arrange(LOGOUT, scenario);
+    const test = await makeTestStore(signedInState);
+    const ending = test.store.dispatch(endSession());
+    // Before the backend has answered.
+    expect(test.store.getState().loginReducer).toMatchObject({ loggedIn: false, token: '' });
+    await ending;
+    expect(test.types()).toEqual(['LOG_OUT']);
+    expect(test.store.getState().loginReducer).toMatchObject({
+      loginError: '',
+      userData: remembered,
+    });
+  });
+
+  test("asks the backend with the session's token", async () => {
+    backend.arrange(LOGOUT, { json: { success: true, message: 'Logged out.', data: null } });
+    const test = await makeTestStore(signedInState);
+    await test.store.dispatch(endSession());
+    const [request] = backend.server.requestsTo(LOGOUT);
+    expect(request.headers.authorization).toBe('Bearer tok');
+    expect(request.body).toBe('');
   });
 });
 

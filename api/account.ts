@@ -6,7 +6,7 @@ import { alert } from '../platform/alert';
 import { googleSignIn } from '../platform/googleSignIn';
 import { toast } from '../platform/toast';
 import type { GoogleProfile } from '../platform/googleSignIn.types';
-import { apiRequest, type ApiResult } from './apiRequest';
+import { apiRequest, bearerHeader, sendRequest, type ApiResult } from './apiRequest';
 import { debugLog, failureText } from './debugLog';
 import { envelopeMessage, failureLine, successBody, UNREADABLE_REPLY } from './reply';
 import { keepRememberedPassword, readUserRecord } from './userRecord';
@@ -172,20 +172,30 @@ export const handleGoogleAuth =
     await dispatch(createUser(signUp, deviceInfo));
   };
 
+/**
+ * Logs out here at once and asks the backend to end the session too. The user never waits for
+ * the backend, and no answer of it (a failure, no answer, a 401 for a session already ended)
+ * changes anything here: the request goes around the session handling of `apiRequest`.
+ * Resolves once the backend's answer is in.
+ */
+export const endSession = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const backendLogout = sendRequest(
+    { method: 'post', path: '/myapi/clients/logout' },
+    bearerHeader(getState().loginReducer.token),
+  );
+  // Notices of the screens left behind do not follow the user to the sign-in screens.
+  toast.hideAll();
+  dispatch({ type: T.LOG_OUT });
+  await backendLogout;
+};
+
 export const logoutUser = (): AppThunk => (dispatch) => {
   alert.show(
     'Logout',
     'Are you sure ?',
     [
       { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Yes',
-        onPress: () => {
-          // Notices of the screens left behind do not follow the user to the sign-in screens.
-          toast.hideAll();
-          dispatch({ type: T.LOG_OUT });
-        },
-      },
+      { text: 'Yes', onPress: () => void dispatch(endSession()) },
     ],
     { cancelable: false },
   );

@@ -48,10 +48,11 @@ function parseBody(text: string): Parsed {
   }
 }
 
+/** The header that authorises a request with a session token. */
+export const bearerHeader = (token: string) => ({ Authorization: `Bearer ${token}` });
+
 function headersFor(request: ApiRequest, getState: () => RootState): Record<string, string> {
-  const headers: Record<string, string> = {};
-  if (request.authorized) headers.Authorization = `Bearer ${getState().loginReducer.token}`;
-  return headers;
+  return request.authorized ? bearerHeader(getState().loginReducer.token) : {};
 }
 
 /** A plain request to the backend address under the time limit; never throws, knows no session. */
