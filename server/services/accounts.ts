@@ -2,7 +2,7 @@ import { checkEmail, emailMessages, isEmail } from '../lib/emailAddress';
 import type { Passwords } from '../lib/passwords';
 import { isUniqueViolation } from '../lib/sqliteErrors';
 import type { ConfigStore } from './config';
-import type { GoogleVerifier } from './googleIdentity';
+import type { GoogleIdentity, GoogleVerifier } from './googleIdentity';
 import type { Referrals } from './referrals';
 import type { SessionStore } from './sessions';
 import { toPublicUser, type PublicUser, type UserRow, type UserStore } from './users';
@@ -37,6 +37,8 @@ export const messages = {
   emailTaken: 'An account with this email already exists. Please log in.',
   wrongCredentials: 'Wrong email or password.',
   googleFailed: 'Google sign-in failed. Please try again.',
+  otherGoogleAccount:
+    'This email belongs to another Google account. Sign in with that one, or log in with your password.',
   wrongCode: 'The code is not correct.',
   expiredCode: 'The code has expired. Log in again to get a new code.',
   exhaustedCode: 'Too many wrong codes. Log in again to get a new code.',
@@ -62,6 +64,29 @@ export function createAccounts(deps: {
     return { ok: true, message, user: toPublicUser(row), token: sessions.issue(row.id) };
   }
 
+  // An unconfirmed account proves nothing, so it yields to Google, and whoever held it before
+  // (a squatter who signed up with the owner's address) holds nothing of it after.
+  const claimForGoogle = db.transaction((userId: string, sub: string) => {
+    users.claimForGoogle(userId, sub);
+    sessions.endAllOf(userId);
+  });
+
+  /** A Google sign-in for an address that has an account, linked to no Google account yet. */
+  function joinGoogle(existing: UserRow, identity: GoogleIdentity): AccountOutcome {
+    // Another Google account had this address; the one signing in now is not its owner.
+    if (existing.google_sub) return { ok: false, message: messages.otherGoogleAccount };
+    if (existing.verified !== 1) {
+      claimForGoogle(existing.id, identity.id);
+      return signedIn(users.byId(existing.id) as UserRow, 'Welcome back.');
+    }
+    // A confirmed password account is someone's proven address: only Google speaking for
+    // an address it owns may join it.
+    if (existing.from_google !== 1 && !identity.authoritative)
+      return { ok: false, message: messages.emailTaken };
+    users.linkGoogle(existing.id, identity.id);
+    return signedIn(users.byId(existing.id) as UserRow, 'Welcome back.');
+  }
+
   return {
     async signUp(form: FormSignUp, place: ClientPlace): Promise<AccountOutcome> {
       const address = checkEmail(form.email);
@@ -84,6 +109,7 @@ export function createAccounts(deps: {
           passwordHash,
           verified: false,
           fromGoogle: false,
+          googleSub: null,
           referredBy: referral ? (users.byReferralCode(referral)?.id ?? null) : null,
         });
       } catch (error) {
@@ -99,25 +125,26 @@ export function createAccounts(deps: {
       const identity = await verifyGoogle(idToken);
       if (!identity || !isEmail(identity.email))
         return { ok: false, message: messages.googleFailed };
+      const linked = users.byGoogleSub(identity.id);
+      if (linked) return signedIn(linked, 'Welcome back.');
       const existing = users.byEmail(identity.email);
-      if (existing) {
-        // A confirmed password account is someone's proven address: only Google speaking for
-        // an address it owns may join it. An unconfirmed one proves nothing and yields to Google.
-        const mayJoin =
-          existing.from_google === 1 || existing.verified !== 1 || identity.authoritative;
-        if (!mayJoin) return { ok: false, message: messages.emailTaken };
-        users.markVerifiedByGoogle(existing.id);
-        return signedIn(users.byId(existing.id) as UserRow, 'Welcome back.');
+      if (existing) return joinGoogle(existing, identity);
+      try {
+        const row = users.create({
+          ...place,
+          email: identity.email,
+          passwordHash: null,
+          verified: true,
+          fromGoogle: true,
+          googleSub: identity.id,
+          referredBy: null,
+        });
+        return signedIn(row, 'Account created.');
+      } catch (error) {
+        // A sign-in of the same Google account made it first; the next one finds it.
+        if (isUniqueViolation(error)) return { ok: false, message: messages.googleFailed };
+        throw error;
       }
-      const row = users.create({
-        ...place,
-        email: identity.email,
-        passwordHash: null,
-        verified: true,
-        fromGoogle: true,
-        referredBy: null,
-      });
-      return signedIn(row, 'Account created.');
     },
 
     async login(emailText: string, password: string): Promise<AccountOutcome> {

@@ -8,6 +8,8 @@ export interface UserRow {
   password_hash: string | null;
   verified: number;
   from_google: number;
+  /** Google's id of the account that signs in to this one; null until Google signs in. */
+  google_sub: string | null;
   current_points: number;
   paypal_id: string;
   referral_code: string | null;
@@ -67,6 +69,7 @@ export interface NewUser {
   passwordHash: string | null;
   verified: boolean;
   fromGoogle: boolean;
+  googleSub: string | null;
   referredBy: string | null;
   ip: string;
   ipCountry: string;
@@ -84,14 +87,19 @@ export function createUserStore(db: Db) {
     'SELECT * FROM users WHERE referral_code = ? COLLATE NOCASE',
   );
   const insert = db.prepare(
-    `INSERT INTO users (id, email, password_hash, verified, from_google, referred_by, ip, ip_country, ip_country_code, device_id, device_samsung, created_at)
-     VALUES (@id, @email, @passwordHash, @verified, @fromGoogle, @referredBy, @ip, @ipCountry, @ipCountryCode, @deviceId, @deviceSamsung, @createdAt)`,
+    `INSERT INTO users (id, email, password_hash, verified, from_google, google_sub, referred_by, ip, ip_country, ip_country_code, device_id, device_samsung, created_at)
+     VALUES (@id, @email, @passwordHash, @verified, @fromGoogle, @googleSub, @referredBy, @ip, @ipCountry, @ipCountryCode, @deviceId, @deviceSamsung, @createdAt)`,
   );
-  const verifyGoogle = db.prepare(
-    // Google proved the address; a password set before that proof was set by someone unproven.
-    `UPDATE users SET verified = 1, from_google = 1,
-       password_hash = CASE WHEN verified = 1 THEN password_hash ELSE NULL END
-     WHERE id = ?`,
+  const byGoogleSub = db.prepare<[string], UserRow>('SELECT * FROM users WHERE google_sub = ?');
+  const linkGoogle = db.prepare(
+    'UPDATE users SET from_google = 1, google_sub = ? WHERE id = ? AND verified = 1',
+  );
+  // Whatever was set before Google proved the address was set by someone unproven: the
+  // password, the payout address, the codes, the device that receives the pushes.
+  const claimForGoogle = db.prepare(
+    `UPDATE users SET verified = 1, from_google = 1, google_sub = ?, password_hash = NULL,
+       paypal_id = '', referral_code = NULL, referred_by = NULL, fcm_token = NULL
+     WHERE id = ? AND verified = 0`,
   );
   const dropCodes = db.prepare('DELETE FROM verification_codes WHERE user_id = ?');
   const releaseFcmToken = db.prepare('UPDATE users SET fcm_token = NULL WHERE fcm_token = ?');
@@ -109,6 +117,7 @@ export function createUserStore(db: Db) {
     byId: (id: string): UserRow | undefined => byId.get(id),
     byEmail: (email: string): UserRow | undefined => byEmail.get(normaliseEmail(email)),
     byReferralCode: (code: string): UserRow | undefined => byReferralCode.get(code),
+    byGoogleSub: (sub: string): UserRow | undefined => byGoogleSub.get(sub),
     create(user: NewUser): UserRow {
       const id = newId();
       insert.run({
@@ -122,11 +131,18 @@ export function createUserStore(db: Db) {
       });
       return byId.get(id) as UserRow;
     },
-    /** Google proved the address: any code mailed before is void, as the account is confirmed. */
-    markVerifiedByGoogle: db.transaction((id: string): void => {
-      verifyGoogle.run(id);
+    /** A confirmed account is signed into by the Google account `sub` from now on. */
+    linkGoogle(id: string, sub: string): void {
+      linkGoogle.run(sub, id);
+    },
+    /**
+     * Google proved the address of an unconfirmed account: it becomes the Google account's,
+     * confirmed and cleared of what was set before. Its sessions are the caller's to end.
+     */
+    claimForGoogle(id: string, sub: string): void {
+      claimForGoogle.run(sub, id);
       dropCodes.run(id);
-    }),
+    },
     registerFcmToken(id: string, token: string): void {
       registerFcmToken(id, token);
     },
