@@ -66,6 +66,12 @@ const badgeCases: BadgeCase[] = [
     badge: { ...defaults, text: 'Go', times: 1 },
   },
   {
+    name: 'field 6 empty: twice, as when missing (an empty text is no count of 0)',
+    label: '3,Go,,,, ',
+    index: 0,
+    badge: { ...defaults, text: 'Go' },
+  },
+  {
     name: 'field 6 missing: twice',
     label: '3,Go,#abcdef',
     index: 0,
