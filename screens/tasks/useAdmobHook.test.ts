@@ -55,6 +55,19 @@ const cases: Case[] = [
     outcome: { ...quiet, shown: ['interstitial'], rewards: 1, loading: false },
   },
   {
+    name: 'only the interstitial: a second press waits for a freshly loaded one',
+    steps: [
+      { fill: 'interstitial' },
+      'showAd',
+      'showAd',
+      { wait: 5000 },
+      { expect: { shown: ['interstitial'], rewards: 1, loading: true } },
+      { fill: 'interstitial' },
+      { wait: 2500 },
+    ],
+    outcome: { ...quiet, shown: ['interstitial', 'interstitial'], rewards: 2, loading: false },
+  },
+  {
     name: 'nothing at all: the wait gives up after 7.5 s with the notice',
     steps: ['showAd', { wait: 7499 }, { expect: { loading: true, notices: [] } }, { wait: 1 }],
     outcome: { ...quiet, shown: [], loading: false, notices: [NO_VIDEO_NOTICE] },
