@@ -48,7 +48,7 @@ test('an empty form marks e-mail, password and the terms, not the referral, and 
 test('with only the box unticked the terms message shows alone, and ticking removes it', async () => {
   await openSignUp();
   fireEvent.changeText(screen.getByLabelText('Email Address'), 'jane@brivora.com');
-  fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'secret12');
   press('Sign Up');
   expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
   fireEvent.press(terms());
@@ -62,7 +62,7 @@ test("the form goes out trimmed with the device information, and the server's me
   });
   await openSignUp('Have a code? Get [50] points, Share it');
   fireEvent.changeText(screen.getByLabelText('Email Address'), ' jane@brivora.com');
-  fireEvent.changeText(screen.getByLabelText('Password'), ' secret1 ');
+  fireEvent.changeText(screen.getByLabelText('Password'), ' secret12 ');
   fireEvent.changeText(screen.getByLabelText('Have a code? Get 50 points'), ' FRIEND ');
   fireEvent.press(terms());
   // Pressed while the address lookup has not answered.
@@ -72,7 +72,7 @@ test("the form goes out trimmed with the device information, and the server's me
   ).toBeTruthy();
   expect(JSON.parse(backend.server.requestsTo(SIGN_UP)[0].body)).toEqual({
     email: 'jane@brivora.com',
-    password: 'secret1',
+    password: 'secret12',
     acceptTerms: true,
     referral: 'FRIEND',
     deviceInfo: { samsung: false, userIp: null, deviceId: '' },
@@ -84,7 +84,7 @@ test('while the sign-up runs the button reads "Loading..." and ignores presses',
   backend.arrange(SIGN_UP, { hang: true });
   await openSignUp();
   fireEvent.changeText(screen.getByLabelText('Email Address'), 'jane@brivora.com');
-  fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'secret12');
   fireEvent.press(terms());
   press('Sign Up');
   fireEvent.press(await screen.findByRole('button', { name: 'Loading...' }));
@@ -105,7 +105,7 @@ test('an unverified account goes on to the confirmation, which sends the referra
   });
   await openSignUp();
   fireEvent.changeText(screen.getByLabelText('Email Address'), 'jane@brivora.com');
-  fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'secret12');
   fireEvent.changeText(screen.getByLabelText('Referral Code (optional)'), 'FRIEND');
   fireEvent.press(terms());
   press('Sign Up');
@@ -120,6 +120,29 @@ test('an unverified account goes on to the confirmation, which sends the referra
       verification: '123456',
     },
   );
+});
+
+test.each([
+  ['seven characters', 'secret1'],
+  ['eight with blanks at the ends, which are trimmed', '  secret1  '],
+])('a password of %s is refused before sending, in plain words', async (_name, typed) => {
+  await openSignUp();
+  fireEvent.changeText(screen.getByLabelText('Email Address'), 'jane@brivora.com');
+  fireEvent.changeText(screen.getByLabelText('Password'), typed);
+  fireEvent.press(terms());
+  press('Sign Up');
+  expect(screen.getByText('Your password needs at least 8 characters.')).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(backend.server.requestsTo(SIGN_UP)).toHaveLength(0);
+  fireEvent.changeText(screen.getByLabelText('Password'), 'secret12');
+  expect(screen.queryByText('Your password needs at least 8 characters.')).toBeNull();
+});
+
+test('a password of blanks only is no password', async () => {
+  await openSignUp();
+  fireEvent.changeText(screen.getByLabelText('Password'), '         ');
+  press('Sign Up');
+  expect(screen.getAllByText(REQUIRED)).toHaveLength(3);
 });
 
 test('the terms link opens the terms address with the system handler and leaves the box as it was', async () => {

@@ -9,7 +9,7 @@ import { AuthHeading } from './AuthHeading';
 import { AuthPage } from './AuthPage';
 import { AuthTabs } from './AuthTabs';
 import { EmailField } from './EmailField';
-import { changeField, checkSubmit, type FormState } from './formRules';
+import { changeField, checkSignUpSubmit, type FormState } from './formRules';
 import { GoogleAccountButton, useGoogleButtonShown } from './GoogleAccountButton';
 import { PasswordField } from './PasswordField';
 import { referralPlaceholder } from './referralPlaceholder';
@@ -41,7 +41,7 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
       setForm((current) => changeField(current, field, value));
 
   const submit = () => {
-    const check = checkSubmit(form, required);
+    const check = checkSignUpSubmit(form, required);
     setForm({ data: form.data, errors: check.errors });
     if (!check.send) return;
     const sent = { ...form.data };

@@ -2,8 +2,10 @@ import { INVALID_EMAIL_MESSAGE as INVALID } from '../../ui/emailPattern';
 import { pasteCode, typeCode, type ConfirmData } from './confirmRules';
 import {
   changeField,
+  checkSignUpSubmit,
   checkSubmit,
   REQUIRED_MESSAGE as REQUIRED,
+  SHORT_PASSWORD_MESSAGE as SHORT,
   type FormState,
 } from './formRules';
 
@@ -105,6 +107,38 @@ describe('a submit', () => {
     ],
   ])('%s', (_name, before, send, errors) => {
     expect(checkSubmit(before, signUpOrder)).toEqual({ send, errors });
+  });
+});
+
+describe('a sign-up submit', () => {
+  const signUpOrder = ['email', 'password', 'acceptTerms'] as const;
+  test.each<[string, FormState<SignUp>, boolean, FormState<SignUp>['errors']]>([
+    [
+      'a password of seven characters is refused',
+      form({ email: 'jane@brivora.com', password: 'secret1', acceptTerms: true }),
+      false,
+      { password: SHORT },
+    ],
+    [
+      'a short password beside a gap: both are told',
+      form({ email: 'j', password: 'abc' }, { email: INVALID }),
+      false,
+      { email: INVALID, password: SHORT, acceptTerms: REQUIRED },
+    ],
+    [
+      'eight characters with a blank inside are enough',
+      form({ email: 'jane@brivora.com', password: 'secret 1', acceptTerms: true }),
+      true,
+      {},
+    ],
+    [
+      'an empty password is a gap, not a short one',
+      form({ email: 'jane@brivora.com', acceptTerms: true }),
+      false,
+      { password: REQUIRED },
+    ],
+  ])('%s', (_name, before, send, errors) => {
+    expect(checkSignUpSubmit(before, signUpOrder)).toEqual({ send, errors });
   });
 });
 

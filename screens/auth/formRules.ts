@@ -2,6 +2,9 @@ import { INVALID_EMAIL_MESSAGE, isValidEmail } from '../../ui/emailPattern';
 
 export const REQUIRED_MESSAGE = 'This field is required.';
 
+export const MIN_PASSWORD_LENGTH = 8;
+export const SHORT_PASSWORD_MESSAGE = `Your password needs at least ${MIN_PASSWORD_LENGTH} characters.`;
+
 export type FieldValue = string | boolean;
 export type FormData = Record<string, FieldValue>;
 /** A message per field; a missing or empty one shows nothing. */
@@ -52,4 +55,18 @@ export function checkSubmit<F extends FormData>(
   }
   if (Object.keys(missing).length === 0) return { send: true, errors: {} };
   return { send: false, errors: { ...form.errors, ...missing } };
+}
+
+/**
+ * The sign-up submit: the required fields, and a new password of at least 8 characters, the
+ * backend's rule. The form trims the password's ends, so a filled one is never all blank.
+ */
+export function checkSignUpSubmit<F extends FormData & { password: string }>(
+  form: FormState<F>,
+  required: readonly (keyof F & string)[],
+): SubmitCheck<F> {
+  const check = checkSubmit(form, required);
+  const { password } = form.data;
+  if (password === '' || password.length >= MIN_PASSWORD_LENGTH) return check;
+  return { send: false, errors: { ...check.errors, password: SHORT_PASSWORD_MESSAGE } };
 }
