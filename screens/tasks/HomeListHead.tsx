@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
+import { Image } from '../../ui/RemoteImage';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
