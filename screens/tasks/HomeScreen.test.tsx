@@ -7,8 +7,10 @@ import type { GlobalState } from '../../store/globalReducer';
 import { localDateText } from '../../store/localDate';
 import type { RootState } from '../../store/makeStore';
 import type { OfferRecord } from '../../store/types';
+import type { FakeAppStateModule } from '../../test/fakeAppState';
 import { scriptedBackend, untilState } from '../../test/apiHarness';
 import { makeTestStore } from '../../test/makeStore';
+import { runAsPlatform } from '../../test/platformOs';
 import { renderInApp } from '../../test/renderInApp';
 import { MainStack } from '../../app/navigation/MainStack';
 import type { OfferCardProps } from '../offers/OfferCard';
@@ -17,6 +19,9 @@ import { offer, taskState, USER_ID } from '../../test/taskFixtures';
 import { VideoRewardCard } from './VideoRewardCard';
 
 jest.mock('../../platform/browser', () => ({ openLink: jest.fn(), openExternal: jest.fn() }));
+jest.mock('../../platform/appState', () => require('../../test/fakeAppState').fakeAppStateModule());
+
+const lifecycle = jest.requireMock<FakeAppStateModule>('../../platform/appState');
 
 // Requests that the screens start meet a local server, never the network.
 const backend = scriptedBackend();
@@ -356,6 +361,29 @@ test('pulling the list refreshes it, and the list never shows its own spinner', 
   expect(screen.getByRole('progressbar', { name: 'Loading tasks' })).toBeTruthy();
   await act(() => untilState(test, (state) => !state.globalReducer.getLoading));
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+});
+
+// The browser build has no pull gesture; its users come back from a task done in another tab,
+// so a return to the page fetches the offers instead.
+test.each([
+  ['the phone', 'ios', { pull: true, fetchesOnReturn: false }],
+  ['the web', 'web', { pull: false, fetchesOnReturn: true }],
+] as const)('on %s', async (_name, os, expected) => {
+  runAsPlatform(os);
+  backend.arrange('GET /myapi/offers/', {
+    json: { success: true, data: [offer('back1', { title: 'Back again' })] },
+  });
+  const test = await showHome(taskState(loadedConfig, {}, twelve));
+  expect(screen.UNSAFE_queryAllByType(RefreshControl).length > 0).toBe(expected.pull);
+  expect(lifecycle.listenerCount() > 0).toBe(expected.fetchesOnReturn);
+  act(() => lifecycle.move('background'));
+  act(() => lifecycle.move('active'));
+  if (expected.fetchesOnReturn) {
+    await act(() => untilState(test, (state) => state.offersReducer.offers.length === 1));
+    expect(await screen.findByText('Back again')).toBeTruthy();
+  } else {
+    expect(backend.server.requestsTo('GET /myapi/offers/')).toHaveLength(0);
+  }
 });
 
 test('the points pill leads to the Setting tab', async () => {

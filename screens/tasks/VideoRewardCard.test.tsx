@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ads } from '../../platform/ads';
 import { scriptedBackend, untilState, type TestStore } from '../../test/apiHarness';
 import { makeTestStore } from '../../test/makeStore';
+import { runAsPlatform } from '../../test/platformOs';
 import { scripted } from '../../test/scriptedAds';
 import { taskState } from '../../test/taskFixtures';
 import { VideoRewardCard } from './VideoRewardCard';
@@ -132,6 +133,22 @@ test('while the ads load the button shows "Loading" and ignores presses; then th
   await act(async () => rewarded.fill());
   expect(screen.getByRole('button', { name: 'Play it' })).not.toBeDisabled();
   expect(screen.UNSAFE_getByProps({ name: 'videocam' })).toBeTruthy();
+});
+
+// The browser has no native animation driver to hand the pulse to.
+test.each([
+  ['the phone', 'ios', true],
+  ['the web', 'web', false],
+] as const)('on %s the pulse widens the button over 2 s', async (_name, os, nativeDriver) => {
+  runAsPlatform(os);
+  const timing = jest.spyOn(Animated, 'timing');
+  await showCard();
+  expect(timing).toHaveBeenLastCalledWith(expect.anything(), {
+    toValue: 1.3,
+    duration: 2000,
+    useNativeDriver: nativeDriver,
+  });
+  timing.mockRestore();
 });
 
 test('a card built anew after the ads loaded (a Home refresh) is ready at once', async () => {
