@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { clientKey } from '../lib/clientAddress';
 import { normaliseEmail } from '../lib/emailAddress';
 import { refused } from '../lib/envelope';
 import { createWindowCounter } from '../lib/windowCounter';
@@ -19,7 +20,7 @@ const messages = {
 function failureKey(request: FastifyRequest): string | undefined {
   const body = request.body as { email?: unknown } | undefined;
   if (typeof body?.email !== 'string') return undefined;
-  return `${normaliseEmail(body.email)} ${request.ip}`;
+  return `${normaliseEmail(body.email)} ${clientKey(request.ip)}`;
 }
 
 /** What a counted request's check says: whether it is over the limit, and for how long. */
@@ -53,7 +54,7 @@ export async function registerAuthRateLimit(
   const byClient = fastify.createRateLimit({
     max: maxPerMinute,
     timeWindow: WINDOW_MS,
-    keyGenerator: (request) => `client:${request.routeOptions.url}:${request.ip}`,
+    keyGenerator: (request) => `client:${request.routeOptions.url}:${clientKey(request.ip)}`,
   });
   const failures = createWindowCounter({
     windowMs: FAILURE_WINDOW_MS,

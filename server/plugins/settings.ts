@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
+import type { FastifyServerOptions } from 'fastify';
 
 import { SCRYPT_COST } from '../lib/passwords';
 import {
@@ -34,8 +35,8 @@ export interface BackendSettings extends PayoutSettings {
   scryptCost: number;
   useGps: boolean;
   /**
-   * Proxies whose X-Forwarded-For names the client: `true` (any) or addresses and CIDR ranges
-   * separated by commas; empty trusts none and takes the connection's address.
+   * Proxies whose X-Forwarded-For names the client: addresses and CIDR ranges separated by
+   * commas, or the number of proxies in front; empty trusts none and takes the connection's address.
    */
   trustProxy: string;
   /** Header set by a trusted proxy with the caller's country code (e.g. cf-ipcountry); empty to ignore. */
@@ -89,11 +90,39 @@ function commaList(value: string): string[] {
     .filter(Boolean);
 }
 
-/** Fastify's `trustProxy` from the TRUST_PROXY setting. */
-export function trustProxyOption(setting: string): boolean | string[] {
+const HOP_COUNT = /^\d{1,2}$/;
+
+/** An address, or a CIDR range such as 10.0.0.0/8 or fd00::/8. */
+function isAddressOrRange(item: string): boolean {
+  const [address, prefix, ...rest] = item.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/** A checked TRUST_PROXY: no proxy, the proxies' addresses and ranges, or their number. */
+function trustedProxies(setting: string): false | string[] | number {
   if (setting === '' || setting === 'false') return false;
-  if (setting === 'true') return true;
+  if (HOP_COUNT.test(setting)) return Number(setting);
   return commaList(setting);
+}
+
+/** Fastify's `trustProxy` from a checked TRUST_PROXY. */
+export function trustProxyOption(setting: string): FastifyServerOptions['trustProxy'] {
+  const proxies = trustedProxies(setting);
+  // The hops nearest this server are the proxies; Fastify's own number trusts none.
+  return typeof proxies === 'number' ? (_address: string, hop: number) => hop < proxies : proxies;
+}
+
+function checkTrustProxy(setting: string): void {
+  const proxies = trustedProxies(setting);
+  if (!Array.isArray(proxies) || proxies.every(isAddressOrRange)) return;
+  // Trusting any sender believes whatever a client writes in X-Forwarded-For.
+  throw new SettingsError(
+    `TRUST_PROXY=${setting} is not a list of proxies. Write the addresses or CIDR ranges of your reverse proxies, separated by commas (e.g. TRUST_PROXY=10.0.0.1 or TRUST_PROXY=10.0.0.0/8,fd00::/8), or the number of proxies in front of the backend (e.g. TRUST_PROXY=1). ` +
+      '"true" is refused: it would take the client address from whatever a client writes.',
+  );
 }
 
 /** The settings the environment gives, without any default secret. */
@@ -181,6 +210,7 @@ function checkScryptCost(cost: number): void {
 export function resolveSettings(settings: BackendSettings): BackendSettings {
   const resolved = { ...settings, publicUrl: checkPublicUrl(settings.publicUrl) };
   checkSmtpUrl(resolved.smtpUrl);
+  checkTrustProxy(resolved.trustProxy);
   const payoutProblem = payoutSettingsProblem(resolved);
   if (payoutProblem) throw new SettingsError(payoutProblem);
   checkScryptCost(resolved.scryptCost);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../context';
 import { advertiserLink } from '../../lib/advertiserLink';
+import { clientKey } from '../../lib/clientAddress';
 import { ok, refused } from '../../lib/envelope';
 import { formatPoints } from '../../lib/format';
 import { isConfirmedAccount } from '../../plugins/confirmedAccount';
@@ -20,7 +21,7 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
   const countHit = fastify.createRateLimit({
     max: TRACKING_HITS_PER_MINUTE,
     timeWindow: 60_000,
-    keyGenerator: (request) => `tracking:${request.ip}`,
+    keyGenerator: (request) => `tracking:${clientKey(request.ip)}`,
   });
   const limitHits = async (request: FastifyRequest, reply: FastifyReply) => {
     const wait = overLimitFor(await countHit(request));
