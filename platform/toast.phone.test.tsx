@@ -1,4 +1,7 @@
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { SERVER_TEXT_LIMIT } from './serverText';
@@ -44,4 +47,17 @@ test('hideAll takes the shown toast away', () => {
 test('the host draws the library view', () => {
   const { UNSAFE_getByType } = render(<ToastHost />);
   expect(UNSAFE_getByType(Toast)).toBeTruthy();
+});
+
+test('toasts stand below the stack header, clear of its back control', () => {
+  const insets = { top: 24, bottom: 0, left: 0, right: 0 };
+  const platform = jest.replaceProperty(Platform, 'OS', 'android');
+  const headerBottom = getDefaultHeaderHeight({ width: 400, height: 800 }, false, insets.top);
+  platform.restore();
+  const { UNSAFE_getByType } = render(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <ToastHost />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  expect(UNSAFE_getByType(Toast).props.topOffset).toBeGreaterThan(headerBottom);
 });

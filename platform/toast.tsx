@@ -1,6 +1,8 @@
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { serverText } from './serverText';
+import { toastTop } from './toastPlacement';
 import type { ToastControl } from './toast.types';
 
 export type { ToastControl, ToastService } from './toast.types';
@@ -15,5 +17,6 @@ export const toast: ToastControl = {
 };
 
 export function ToastHost() {
-  return <Toast />;
+  const { top } = useSafeAreaInsets();
+  return <Toast topOffset={toastTop(top)} />;
 }

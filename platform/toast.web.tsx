@@ -1,9 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainTextColor } from '../config/brand';
 import { serverText } from './serverText';
 import { createQueue } from './dialogQueue';
+import { toastTop } from './toastPlacement';
 import type { ToastControl } from './toast.types';
 
 export type { ToastControl, ToastService } from './toast.types';
@@ -25,6 +27,7 @@ export const toast: ToastControl = {
 export const visibleToasts = () => queue.current().map((notice) => notice.message);
 
 export function ToastHost() {
+  const { top } = useSafeAreaInsets();
   const notices = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const shown = notices[0];
   useEffect(() => {
@@ -34,7 +37,7 @@ export function ToastHost() {
   }, [shown]);
   if (!shown) return null;
   return (
-    <View style={styles.wrap} pointerEvents="none">
+    <View style={[styles.wrap, { top: toastTop(top) }]} pointerEvents="none">
       <View style={styles.toast} role="status" aria-live="polite">
         <Text style={styles.text}>{shown.message}</Text>
       </View>
@@ -43,7 +46,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', top: 48, left: 0, right: 0, alignItems: 'center' },
+  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: {
     backgroundColor: MainTextColor,
     borderRadius: 20,
