@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const projectRoot = path.resolve(__dirname, '..');
@@ -17,23 +18,6 @@ type Options = {
   verbose?: boolean;
 };
 
-function run(args: string[], cwd: string, env: Record<string, string>, verbose: boolean) {
-  return new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd,
-      env: { ...process.env, CI: '1', ...env },
-      stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout?.on('data', (chunk) => (output += chunk));
-    child.stderr?.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export failed in ${cwd}\n${output}`)),
-    );
-  });
-}
-
 function preloadFirstPicture(outDir: string): void {
   const images = path.join(outDir, 'assets/assets/images');
   let picture: string | undefined;
@@ -49,20 +33,40 @@ function preloadFirstPicture(outDir: string): void {
 }
 
 /**
- * The web export as it is served: Expo's export (without Metro's shared cache, which would keep
- * an earlier build's EXPO_PUBLIC_ values), then a preload of the first screen's picture.
+ * Expo's export of one platform. Metro keeps its cache under the temporary folder: a folder of
+ * its own per export, as the shared cache would hand this export another build's EXPO_PUBLIC_
+ * values, one made earlier or one running beside it.
  */
-export async function exportWeb({
-  outDir,
-  projectDir = projectRoot,
-  env = {},
-  verbose = false,
-}: Options) {
-  await run(
-    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
-    projectDir,
-    env,
-    verbose,
-  );
-  preloadFirstPicture(outDir);
+export async function expoExport(
+  platform: 'web' | 'android',
+  { outDir, projectDir = projectRoot, env = {}, verbose = false }: Options,
+): Promise<void> {
+  const cacheRoot = mkdtempSync(path.join(tmpdir(), 'kelvaroon-metro-'));
+  const args = ['expo', 'export', '-p', platform, '--output-dir', outDir];
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn('npx', args, {
+        cwd: projectDir,
+        env: { ...process.env, CI: '1', TMPDIR: cacheRoot, ...env },
+        stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stdout?.on('data', (chunk) => (output += chunk));
+      child.stderr?.on('data', (chunk) => (output += chunk));
+      child.on('error', reject);
+      child.on('exit', (code) =>
+        code === 0
+          ? resolve()
+          : reject(new Error(`${args.join(' ')} failed in ${projectDir}\n${output}`)),
+      );
+    });
+  } finally {
+    rmSync(cacheRoot, { recursive: true, force: true });
+  }
+}
+
+/** The web export as it is served: Expo's export, then a preload of the first screen's picture. */
+export async function exportWeb(options: Options): Promise<void> {
+  await expoExport('web', options);
+  preloadFirstPicture(options.outDir);
 }
