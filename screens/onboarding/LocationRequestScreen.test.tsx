@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { GET_COORINATES_LOADING } from '../../store/actionTypes';
+import { GET_COORINATES_LOADING, SET_LOCATION_ERROR } from '../../store/actionTypes';
 import { makeTestStore } from '../../test/makeStore';
 import { LocationRequestScreen } from './LocationRequestScreen';
 
@@ -33,4 +34,36 @@ test('the button starts a position request and waits, disabled, while one runs',
   expect(waiting).toBeDisabled();
   expect(screen.getByText(' Please Wait...')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Get Location' })).toBeNull();
+});
+
+describe('after a failed attempt the screen says how to allow the location', () => {
+  const cases: [string, typeof Platform.OS, RegExp][] = [
+    ['in the browser', 'web', /allow it for this site: open the site settings/],
+    ["in the phone's settings", 'android', /Settings: Apps › Kelvaroon › Permissions › Location/],
+  ];
+  for (const [name, os, help] of cases) {
+    test(name, async () => {
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      try {
+        const { store } = await makeTestStore();
+        render(
+          <Provider store={store}>
+            <LocationRequestScreen />
+          </Provider>,
+        );
+        expect(screen.queryByText(help)).toBeNull();
+        await act(async () => {
+          store.dispatch({ type: SET_LOCATION_ERROR, payload: true });
+        });
+        expect(screen.getByText(help)).toBeTruthy();
+        // Not while a new attempt runs.
+        await act(async () => {
+          store.dispatch({ type: GET_COORINATES_LOADING, payload: true });
+        });
+        expect(screen.queryByText(help)).toBeNull();
+      } finally {
+        platform.restore();
+      }
+    });
+  }
 });
