@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { formatPoints } from '../ui/formatPoints';
+import { apiUrl, launchBrowser, openApp, screenshot } from './browser';
+import {
+  completeOffer,
+  currentUser,
+  signUpThroughApi,
+  storeSession,
+  type Session,
+} from './session';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const lyon = { country: 'France', country_code: 'FR', latitude: 45.764, longitude: 4.8357 };
+// The development backend runs its payouts every 10 seconds; a few runs are allowed for.
+const PAYED_WITHIN_MS = 45_000;
+
+type Payout = { _id: string; points: number; payed: boolean; failed: boolean };
+
+/** `data` of an authorised request as the backend answers it. */
+async function call<T>(session: Session, method: string, path: string, body?: unknown) {
+  const reply = await fetch(`${apiUrl()}${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${session.token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(reply.status, 200, `${method} ${path}`);
+  const envelope = (await reply.json()) as { success: boolean; data: T };
+  assert.ok(envelope.success, `${method} ${path} refused`);
+  return envelope.data;
+}
+
+/** Completes the country's and the worldwide tasks until the balance reaches the payout minimum. */
+async function earnTheMinimum(session: Session): Promise<number> {
+  const records = await call<Record<string, unknown>[]>(session, 'GET', '/myapi/config');
+  const minimum = Number(Object.assign({}, ...records).min_points_withdraw);
+  const offers = await Promise.all(
+    [`/myapi/offers/${lyon.country_code}`, '/myapi/offers/'].map((path) =>
+      call<{ _id: string }[]>(session, 'GET', path),
+    ),
+  );
+  let balance = 0;
+  for (const offerId of new Set(offers.flat().map((offer) => offer._id))) {
+    if (balance >= minimum) break;
+    await completeOffer(session.user._id, offerId);
+    balance = (await currentUser(session)).current_points ?? 0;
+  }
+  assert.ok(balance >= minimum, `the seeded tasks bring ${balance} of ${minimum} points`);
+  return balance;
+}
+
+async function payedByTheBackend(session: Session, paymentId: string): Promise<void> {
+  const deadline = Date.now() + PAYED_WITHIN_MS;
+  while (Date.now() < deadline) {
+    const payments = await call<Payout[]>(session, 'GET', '/myapi/payment_request');
+    const payment = payments.find((entry) => entry._id === paymentId);
+    assert.equal(payment?.failed, false, 'the simulated PayPal failed the payout');
+    if (payment?.payed) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  assert.fail(`the payout was not payed within ${PAYED_WITHIN_MS} ms`);
+}
+
+async function openSetting(page: Page) {
+  await page.getByRole('tab', { name: 'Setting' }).click();
+  await page.getByRole('heading', { name: 'Earnings Balance' }).waitFor();
+}
+
+test('redeem, then Payments shows Payed once the simulated PayPal has paid', async () => {
+  const session = await signUpThroughApi();
+  await call(session, 'PUT', '/myapi/config/userData', {
+    paypal_id: `payee.${Date.now()}@pay.example`,
+    country: lyon.country,
+    country_code: lyon.country_code,
+  });
+  const earned = await earnTheMinimum(session);
+
+  const page = await openApp(browser);
+  await storeSession(page, { ...session, user: await currentUser(session) }, lyon);
+  await openSetting(page);
+  await page.getByRole('button', { name: 'Redeem Points' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Redeem Points' });
+  await question.getByRole('button', { name: 'Redeem', exact: true }).click();
+  await page.getByRole('heading', { name: 'Payments' }).first().waitFor();
+  const requested = page.getByTestId('payment-card').first();
+  await requested.getByText(formatPoints(earned), { exact: true }).waitFor();
+  await requested.getByText('Pending').waitFor();
+  await screenshot(page, 'payouts-pending');
+
+  const [payment] = await call<Payout[]>(session, 'GET', '/myapi/payment_request');
+  await payedByTheBackend(session, payment._id);
+
+  // A new start of the Setting screen loads the list afresh.
+  await page.reload();
+  await openSetting(page);
+  await page.getByRole('button', { name: 'Payments' }).click();
+  const payed = page.getByTestId('payment-card').first();
+  await payed.getByText(formatPoints(earned), { exact: true }).waitFor();
+  await payed.getByText('Payed').waitFor();
+  assert.equal(await payed.getByText('Pending').count(), 0);
+  await screenshot(page, 'payouts-payed');
+  await page.context().close();
+});
