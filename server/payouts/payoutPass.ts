@@ -37,7 +37,7 @@ export interface PayoutPassDeps {
 }
 
 // Far fewer than PayPal's 15,000, and within one page of a batch read.
-export const MAX_ITEMS_PER_BATCH = 500;
+const MAX_ITEMS_PER_BATCH = 500;
 // Longer than any run takes to send and record: an older claim belongs to a run that ended.
 export const CLAIM_STALE_MS = 10 * 60_000;
 
@@ -149,9 +149,12 @@ export function createPayoutPass(deps: PayoutPassDeps) {
     const claimId = newId();
     const staleBefore = now() - CLAIM_STALE_MS;
     for (const senderBatchId of store.staleBatches(staleBefore)) {
+      if (signal.aborted) return summary;
       const batch = store.reclaimBatch(senderBatchId, claimId, now(), staleBefore);
       if (batch) summary.sent += await send(batch, claimId, signal);
     }
+    // A run told to stop claims nothing that it could not send.
+    if (signal.aborted) return summary;
     const { batch, waiting } = store.claimBatch(rules, now(), claimId, MAX_ITEMS_PER_BATCH);
     logWaiting(log, waiting, rules);
     summary.waiting = Object.values(waiting).reduce((sum, ids: string[]) => sum + ids.length, 0);

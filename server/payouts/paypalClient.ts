@@ -38,7 +38,7 @@ const ItemReply = type({
 const ReadReply = type({ items: array(type({})) });
 
 // Our batches hold fewer items than this, so one page holds a whole batch.
-export const READ_PAGE_SIZE = 1000;
+const READ_PAGE_SIZE = 1000;
 const DEFAULT_TIMEOUT_MS = 30_000;
 // A token is taken anew this long before PayPal says it ends.
 const TOKEN_MARGIN_MS = 60_000;

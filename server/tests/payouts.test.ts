@@ -247,6 +247,21 @@ describe('payouts through the Payouts API', () => {
     );
   });
 
+  it('closes without waiting for an answer PayPal holds back', { timeout: 60_000 }, async (t) => {
+    const paypal = await startPaypalStandIn();
+    t.after(() => paypal.close());
+    paypal.fault('take-and-hang');
+    const test = await startTestBackend(
+      { ...paypal.settings, payoutIntervalSeconds: 1 },
+      // Far beyond the test's limit: only the stop can end the call.
+      { paypalTimeoutMs: 3_600_000 },
+    );
+    await payeeWithPending(test, 5000);
+    await paypal.held();
+    await test.close();
+    assert.equal(paypal.batches().length, 1);
+  });
+
   it("tells the user's socket and device when a payment ends", async (t) => {
     const { test, paypal } = await setup(t);
     const payee = await payeeWithPending(test, 7250);
