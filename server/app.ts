@@ -121,7 +121,8 @@ export async function createBackend(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
   const db = openDatabase(settings.dbPath);
-  const now = parts.now ?? Date.now;
+  // Read at each call, so that a test's mocked Date is the clock too.
+  const now = parts.now ?? (() => Date.now());
   const passwords = createPasswords(settings.scryptCost, parts.deriveKey);
   let listeningOrigin = '';
   const publicUrl = () =>
@@ -132,7 +133,7 @@ export async function createBackend(
   const activities = createActivities(db);
   const config = createConfigStore(db, { useGps: settings.useGps });
   const mail = createCodeMail(settings, db, fastify.log);
-  const codes = createVerificationCodes(db, mail.deliver);
+  const codes = createVerificationCodes(db, mail.deliver, now);
   const referrals = createReferrals(db, activities);
   const firebase = parts.firebaseMessaging
     ? { messaging: parts.firebaseMessaging, close: async () => undefined }

@@ -1,4 +1,5 @@
-import { checkEmail, emailMessages, isEmail } from '../lib/emailAddress';
+import { checkEmail, emailMessages, isEmail, normaliseEmail } from '../lib/emailAddress';
+import { waitInWords } from '../lib/format';
 import type { Passwords } from '../lib/passwords';
 import { isUniqueViolation } from '../lib/sqliteErrors';
 import type { ConfigStore } from './config';
@@ -10,7 +11,9 @@ import type { VerificationCodes } from './verification';
 import type { Db } from '../plugins/database';
 
 export type AccountOutcome =
-  { ok: true; message: string; user: PublicUser; token?: string } | { ok: false; message: string };
+  | { ok: true; message: string; user: PublicUser; token?: string }
+  /** `retryAfterSeconds`: refused for the client's too many tries, answered with 429. */
+  | { ok: false; message: string; retryAfterSeconds?: number };
 
 export interface ClientPlace {
   ip: string;
@@ -41,7 +44,10 @@ export const messages = {
     'This email belongs to another Google account. Sign in with that one, or log in with your password.',
   wrongCode: 'The code is not correct.',
   expiredCode: 'The code has expired. Log in again to get a new code.',
-  exhaustedCode: 'Too many wrong codes. Log in again to get a new code.',
+  tooManyCodes: (seconds: number) =>
+    `Too many wrong codes. Please try again ${waitInWords(seconds)}.`,
+  codeHeld: (seconds: number) =>
+    `Too many wrong codes were tried for this account, so its code no longer works. Log in again ${waitInWords(seconds)} to get a new one.`,
   alreadyConfirmed: 'This email is already confirmed. Please log in.',
 } as const;
 
@@ -153,22 +159,38 @@ export function createAccounts(deps: {
       const matches = await passwords.verify(password, stored);
       if (!row || !row.password_hash || !matches)
         return { ok: false, message: messages.wrongCredentials };
-      if (row.verified !== 1) codes.send(row.id, row.email);
+      if (row.verified === 1) return signedIn(row, 'Welcome back.');
+      const sending = codes.send(row.id, row.email);
       return signedIn(
         row,
-        row.verified === 1 ? 'Welcome back.' : 'Please confirm your email with the code we sent.',
+        sending.sent
+          ? 'Please confirm your email with the code we sent.'
+          : messages.codeHeld(sending.waitSeconds),
       );
     },
 
-    confirmEmail(emailText: string, code: string, referral: string): AccountOutcome {
-      const row = users.byEmail(emailText);
-      if (!row) return { ok: false, message: messages.wrongCode };
+    confirmEmail(
+      emailText: string,
+      code: string,
+      referral: string,
+      client: string,
+    ): AccountOutcome {
+      const email = normaliseEmail(emailText);
+      const row = users.byEmail(email);
+      const unconfirmed = row && row.verified !== 1 ? row : undefined;
+      const checked = codes.check(email, unconfirmed?.id, code.trim(), client);
+      if (checked.result === 'limited')
+        return {
+          ok: false,
+          message: messages.tooManyCodes(checked.waitSeconds),
+          retryAfterSeconds: checked.waitSeconds,
+        };
+      if (checked.result === 'exhausted')
+        return { ok: false, message: messages.codeHeld(checked.waitSeconds) };
+      if (checked.result === 'expired') return { ok: false, message: messages.expiredCode };
       // Without a token, a confirmed account must not hand out its record to whoever knows the address.
-      if (row.verified === 1) return { ok: false, message: messages.alreadyConfirmed };
-      const result = codes.check(row.id, code.trim());
-      if (result === 'wrong') return { ok: false, message: messages.wrongCode };
-      if (result === 'expired') return { ok: false, message: messages.expiredCode };
-      if (result === 'exhausted') return { ok: false, message: messages.exhaustedCode };
+      if (row?.verified === 1) return { ok: false, message: messages.alreadyConfirmed };
+      if (!row || checked.result === 'wrong') return { ok: false, message: messages.wrongCode };
       markVerified.run(row.id);
       const referrerCode =
         referral.trim() || (row.referred_by ? users.byId(row.referred_by)?.referral_code : '');

@@ -1,16 +1,26 @@
 import type { Db } from '../plugins/database';
 import { newVerificationCode, sameSecret, sha256 } from '../lib/secrets';
+import { createCodeGuesses } from './codeGuesses';
 import type { DeliverCode } from './mail';
 
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
-const TRIES_PER_CODE = 5;
 
-export type CodeCheck = 'accepted' | 'wrong' | 'expired' | 'exhausted';
+export type CodeCheck =
+  | { result: 'accepted' | 'wrong' | 'expired' }
+  /** limited: this client tried too many; exhausted: the right code, voided by wrong ones. */
+  | { result: 'limited' | 'exhausted'; waitSeconds: number };
+
+export type CodeSending = { sent: true } | { sent: false; waitSeconds: number };
 
 export type VerificationCodes = ReturnType<typeof createVerificationCodes>;
 
-/** Codes are kept only as their hash; the clear code goes to `deliver` alone. */
-export function createVerificationCodes(db: Db, deliver: DeliverCode) {
+/**
+ * Codes are kept only as their hash; the clear code goes to `deliver` alone. Wrong codes count
+ * per address and client, so a guesser never locks the owner out of another client, and per
+ * account: a code takes only so many from anywhere, and the next is sent once they are older.
+ */
+export function createVerificationCodes(db: Db, deliver: DeliverCode, now: () => number) {
+  const guesses = createCodeGuesses(db, now);
   const upsert = db.prepare(
     `INSERT INTO verification_codes (user_id, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries_left = excluded.tries_left`,
@@ -23,25 +33,38 @@ export function createVerificationCodes(db: Db, deliver: DeliverCode) {
   );
   const remove = db.prepare('DELETE FROM verification_codes WHERE user_id = ?');
 
-  const check = db.transaction((userId: string, code: string): CodeCheck => {
-    const stored = find.get(userId);
-    if (!stored) return 'wrong';
-    if (stored.expires_at <= Date.now()) return 'expired';
-    if (stored.tries_left <= 0) return 'exhausted';
-    if (!sameSecret(sha256(code), stored.code_hash)) {
-      spendTry.run(userId);
-      return 'wrong';
-    }
-    remove.run(userId);
-    return 'accepted';
-  });
+  /** Checks a code for `email`; `userId` is the unconfirmed account of it, if there is one. */
+  const check = db.transaction(
+    (email: string, userId: string | undefined, code: string, client: string): CodeCheck => {
+      const limited = guesses.clientWait(email, client);
+      if (limited > 0) return { result: 'limited', waitSeconds: limited };
+      const stored = userId ? find.get(userId) : undefined;
+      const live = stored && stored.expires_at > now() && stored.tries_left > 0;
+      if (userId && stored && sameSecret(sha256(code), stored.code_hash)) {
+        // Only who holds the mail learns why a right code fails.
+        if (stored.expires_at <= now()) return { result: 'expired' };
+        if (!live) return { result: 'exhausted', waitSeconds: guesses.accountWait(userId) };
+        remove.run(userId);
+        return { result: 'accepted' };
+      }
+      guesses.record(email, client, live && userId ? userId : null);
+      if (live && userId) spendTry.run(userId);
+      return { result: 'wrong' };
+    },
+  );
 
   return {
-    /** Creates a new code for the user, replacing any earlier one, and mails it. */
-    send(userId: string, email: string): void {
+    /**
+     * Creates a new code for the user, replacing any earlier one, and mails it; not while the
+     * wrong codes of the last hour void any new one.
+     */
+    send(userId: string, email: string): CodeSending {
+      const waitSeconds = guesses.accountWait(userId);
+      if (waitSeconds > 0) return { sent: false, waitSeconds };
       const code = newVerificationCode();
-      upsert.run(userId, sha256(code), Date.now() + CODE_LIFETIME_MS, TRIES_PER_CODE);
+      upsert.run(userId, sha256(code), now() + CODE_LIFETIME_MS, guesses.triesLeft(userId));
       deliver(email, code);
+      return { sent: true };
     },
     check,
   };

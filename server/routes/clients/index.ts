@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../context';
+import { clientKey } from '../../lib/clientAddress';
 import { ok, refused } from '../../lib/envelope';
 import { requireConfirmedAccount } from '../../plugins/confirmedAccount';
 import type { AccountOutcome, ClientPlace } from '../../services/accounts';
@@ -45,7 +46,7 @@ function placeOf(
 export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
   const { accounts, authenticate, limitSignIn, users, videoRewards } = ctx;
 
-  // Wrong passwords and codes count against this account from this address.
+  // Wrong passwords count against this account from this address; codes count on their own.
   function counted(request: FastifyRequest, outcome: AccountOutcome): AccountOutcome {
     if (outcome.ok) limitSignIn.succeeded(request);
     else limitSignIn.failed(request);
@@ -83,11 +84,17 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
   fastify.post<{ Body: ConfirmBody }>(
     '/myapi/clients/confirmEmail',
     { schema: confirmSchema, preHandler: limitSignIn.check },
-    async (request) => {
+    async (request, replyTo) => {
       const { email, verification, referral } = request.body;
       const code =
         typeof verification === 'number' ? String(verification).padStart(6, '0') : verification;
-      return reply(counted(request, accounts.confirmEmail(email, code, referral ?? '')));
+      const outcome = accounts.confirmEmail(email, code, referral ?? '', clientKey(request.ip));
+      if (!outcome.ok && outcome.retryAfterSeconds !== undefined)
+        return replyTo
+          .code(429)
+          .header('retry-after', outcome.retryAfterSeconds)
+          .send(reply(outcome));
+      return reply(outcome);
     },
   );
 

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { CODE_GUESSES } from '../services/codeGuesses';
+import type { PublicUser } from '../services/users';
+import type { ApiEnvelope } from '../testing/backend';
+import { codeOf } from '../testing/mailServer';
+import {
+  from,
+  startProductionBackend,
+  type MailedSignUp,
+  type ProductionBackend,
+} from '../testing/productionBackend';
+
+type AccountReply = ApiEnvelope<PublicUser | null>;
+
+const OWNER = '198.51.100.40';
+const GUESSER = '203.0.113.41';
+const HOUR = 60 * 60 * 1000;
+
+describe('wrong confirmation codes', () => {
+  let clock = Date.parse('2032-03-04T05:06:07Z');
+  let test: ProductionBackend;
+  before(async () => {
+    test = await startProductionBackend({}, { now: () => clock });
+  });
+  after(() => test.close());
+
+  const confirm = (email: string, verification: string, address: string) =>
+    test.request<AccountReply>('POST', '/myapi/clients/confirmEmail', {
+      body: { email, verification },
+      headers: from(address),
+    });
+  const login = (user: MailedSignUp, address: string) =>
+    test.request<AccountReply>('POST', '/myapi/clients/login', {
+      body: { email: user.email, password: user.password },
+      headers: from(address),
+    });
+  const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('checks only a few of 20 wrong codes from one address, logins in between or not', async () => {
+    const account = await test.signUp({ from: GUESSER });
+    let code = account.code;
+    let checked = 0;
+    for (let round = 0; round < 4; round++) {
+      for (let n = 0; n < 5; n++) {
+        const reply = await confirm(account.email, wrong(code), GUESSER);
+        if (reply.status === 200) {
+          assert.match(reply.body.message, /not correct/);
+          checked += 1;
+        } else {
+          assert.equal(reply.status, 429);
+          assert.match(
+            reply.body.message,
+            /Too many wrong codes\. Please try again in \d+ minutes\./,
+          );
+        }
+      }
+      assert.equal((await login(account, GUESSER)).body.success, true);
+      code = codeOf(await test.mail.nextMailTo(account.email));
+    }
+    assert.equal(checked, CODE_GUESSES.perClient);
+    const right = await confirm(account.email, code, GUESSER);
+    assert.equal(right.status, 429, 'not even the right code is checked from there');
+
+    // The owner's own address is another client.
+    const owner = await confirm(account.email, code, OWNER);
+    assert.equal(owner.body.success, true, owner.body.message);
+  });
+
+  it('answers an unknown address and a confirmed one alike', async () => {
+    const confirmed = await test.confirmedUser({ from: OWNER });
+    for (const email of ['nobody.here@brivora.test', confirmed.email]) {
+      const statuses: number[] = [];
+      for (let n = 0; n <= CODE_GUESSES.perClient; n++)
+        statuses.push((await confirm(email, '123456', GUESSER)).status);
+      assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429], email);
+    }
+  });
+
+  it('voids a code that wrong codes from many addresses tried, and mails the next one only after the hour', async () => {
+    const account = await test.signUp({ from: OWNER });
+    const guessers = Math.ceil(CODE_GUESSES.perAccount / CODE_GUESSES.perClient);
+    for (let g = 0; g < guessers; g++)
+      for (let n = 0; n < CODE_GUESSES.perClient; n++)
+        await confirm(account.email, wrong(account.code), `203.0.113.${50 + g}`);
+
+    const voided = await confirm(account.email, account.code, OWNER);
+    assert.equal(voided.body.success, false);
+    assert.match(voided.body.message, /no longer works\. Log in again in 60 minutes/);
+
+    // Sign-in still works; only the mail waits.
+    const signedIn = await login(account, OWNER);
+    assert.equal(signedIn.body.success, true);
+    assert.ok(signedIn.body.token);
+    assert.match(signedIn.body.message, /Log in again in 60 minutes to get a new one/);
+
+    clock += HOUR;
+    assert.equal((await login(account, OWNER)).body.success, true);
+    const mails = [account.code, codeOf(await test.mail.nextMailTo(account.email))];
+    assert.equal(test.mail.countTo(account.email), 2, 'no mail while the code was void');
+    const confirmed = await confirm(account.email, mails[1], OWNER);
+    assert.equal(confirmed.body.success, true, confirmed.body.message);
+  });
+});
