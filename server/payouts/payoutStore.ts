@@ -54,7 +54,7 @@ export function refundText(points: number): string {
 
 export type PayoutStore = ReturnType<typeof createPayoutStore>;
 
-/** The payments table as payout runs move it: every step is one conditional statement. */
+/** The payments table as payout runs move it: each step is a conditional statement on the payment's status. */
 export function createPayoutStore(db: Db, activities: Activities) {
   const pending = db.prepare<[], PendingRow>(
     `SELECT p.id, p.cash, p.paypal_id, u.created_at AS account_created_at
@@ -192,8 +192,9 @@ export function createPayoutStore(db: Db, activities: Activities) {
     /** Takes over a stale claim; null when another run took it first. */
     reclaimBatch: (senderBatchId: string, claimId: string, now: number, staleBefore: number) =>
       reclaimBatch.immediate(senderBatchId, claimId, now, staleBefore),
-    record(senderBatchId: string, paypalBatchId: string): number {
-      return record.run(paypalBatchId, senderBatchId).changes;
+    /** PayPal holds the batch: its payments are followed from now on. */
+    record(senderBatchId: string, paypalBatchId: string): void {
+      record.run(paypalBatchId, senderBatchId);
     },
     /** PayPal certainly holds no such batch: its payments wait for the next run. */
     release(senderBatchId: string, claimId: string): void {
