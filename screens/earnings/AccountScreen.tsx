@@ -3,52 +3,47 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { updateUserData } from '../../api';
 import { asText } from '../../store/json';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import type { SettingStackParamList } from '../../navigation/routes';
 import { Button } from '../../ui/Button';
 import { INVALID_EMAIL_MESSAGE, isValidEmail } from '../../ui/emailPattern';
 import { FormField } from '../../ui/FormField';
 import { backgroundColor, Fonts, MainTextColor, SecondaryTextColor } from '../../ui/theme';
 import { PAYPAL_MISSING, paypalErrorLine, shownLocation, storedPaypal } from './accountRules';
-import { failedSaveLine } from './failedSave';
+import { useFieldSave } from './useFieldSave';
 
 type Props = NativeStackScreenProps<SettingStackParamList, 'Account'>;
 
 /** E-mail and location for reference, and the PayPal account that payouts go to. */
 export function AccountScreen({ route }: Props) {
-  const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.loginReducer.userData);
   const busy = useAppSelector((state) => state.globalReducer.putLoading);
   // Filled once: a later change of the record does not overwrite what is being typed.
   const [paypal, setPaypal] = useState(() => storedPaypal(user));
   const [paypalError, setPaypalError] = useState('');
-  const [saveError, setSaveError] = useState('');
+  const {
+    saveError,
+    setSaveError,
+    save: savePaypal,
+  } = useFieldSave(() => {
+    setPaypal(storedPaypal(user));
+    setPaypalError('');
+  });
 
   const changePaypal = (text: string) => {
     setPaypal(text);
     setPaypalError(isValidEmail(text) ? '' : INVALID_EMAIL_MESSAGE);
     setSaveError('');
   };
-  const save = async () => {
+  const save = () => {
     if (paypalError) return;
     // Nothing typed and none stored: there is no account to save.
     if (!paypal) {
       setSaveError(PAYPAL_MISSING);
       return;
     }
-    const outcome = await dispatch(updateUserData({ paypal_id: paypal }));
-    if (outcome.ok) {
-      setSaveError('');
-      return;
-    }
-    // Not reached or not understood: the field shows what is stored, not what seemed saved.
-    if (!outcome.refused) {
-      setPaypal(storedPaypal(user));
-      setPaypalError('');
-    }
-    setSaveError(failedSaveLine(outcome));
+    return savePaypal({ paypal_id: paypal });
   };
 
   return (

@@ -1,24 +1,22 @@
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { updateUserData } from '../../api';
 import { setText as copyToClipboard } from '../../platform/clipboard';
 import { asText } from '../../store/json';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import { Button } from '../../ui/Button';
 import { webNoOutline } from '../../ui/FormField';
 import { backgroundColor, Fonts, MainColor, MainTextColor } from '../../ui/theme';
-import { failedSaveLine } from './failedSave';
 import {
   REFERRAL_CODE_MAX_LENGTH,
   referralExtraText,
   referralPointsText,
   withoutBlanks,
 } from './referralTexts';
+import { useFieldSave } from './useFieldSave';
 
 /** The user's own referral code: create or change it, and copy it for passing on. */
 export function ReferralsScreen() {
-  const dispatch = useAppDispatch();
   // The backend sends "" for no code.
   const storedCode = useAppSelector((state) => asText(state.loginReducer.userData?.referral_code));
   const cta = useAppSelector((state) => state.globalReducer.referral_cta);
@@ -26,7 +24,7 @@ export function ReferralsScreen() {
   const [code, setCode] = useState(storedCode);
   const [copied, setCopied] = useState(false);
   // Only this screen's save: other screens' failures are not this screen's business.
-  const [saveError, setSaveError] = useState('');
+  const { saveError, save: saveCode } = useFieldSave(() => setCode(storedCode));
   const field = useRef<TextInput>(null);
 
   const takeFocus = () => {
@@ -40,16 +38,9 @@ export function ReferralsScreen() {
     takeFocus();
   };
   const unchanged = code === storedCode;
-  const save = async () => {
+  const save = () => {
     takeFocus();
-    const outcome = await dispatch(updateUserData({ referral_code: code }));
-    if (outcome.ok) {
-      setSaveError('');
-      return;
-    }
-    // Not reached or not understood: the field shows what is stored, not what seemed saved.
-    if (!outcome.refused) setCode(storedCode);
-    setSaveError(failedSaveLine(outcome));
+    return saveCode({ referral_code: code });
   };
   const extra = referralExtraText(cta);
 

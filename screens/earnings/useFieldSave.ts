@@ -1,0 +1,34 @@
+import { useState } from 'react';
+
+import { updateUserData, type SaveOutcome } from '../../api';
+import { useAppDispatch } from '../../store/hooks';
+import type { JsonRecord, UserRecord } from '../../store/types';
+
+type FailedSave = Extract<SaveOutcome, { ok: false }>;
+
+/**
+ * The line under a field whose save failed: the backend's reason when it refused what was sent;
+ * otherwise that nothing was saved, and why.
+ */
+const failedSaveLine = (outcome: FailedSave): string =>
+  outcome.refused ? outcome.line : `Not saved. ${outcome.line}`;
+
+/**
+ * A screen's save of its field of the user's record, and the line it leaves under the field.
+ * When the backend was not reached or not understood, `showStored` puts what is stored back
+ * into the field, so nothing on screen looks saved that is not.
+ */
+export function useFieldSave(showStored: () => void) {
+  const dispatch = useAppDispatch();
+  const [saveError, setSaveError] = useState('');
+  const save = async (fields: Partial<UserRecord> & JsonRecord) => {
+    const outcome = await dispatch(updateUserData(fields));
+    if (outcome.ok) {
+      setSaveError('');
+      return;
+    }
+    if (!outcome.refused) showStored();
+    setSaveError(failedSaveLine(outcome));
+  };
+  return { saveError, setSaveError, save };
+}
