@@ -9,6 +9,7 @@ import type { AppContext } from './context';
 import { refused } from './lib/envelope';
 import { createPasswords, type DeriveKey, type Passwords } from './lib/passwords';
 import { registerAuth } from './plugins/auth';
+import { guardDevelopmentRoutes } from './plugins/devOnly';
 import { openDatabase, type Db } from './plugins/database';
 import { frameworkErrorOptions, registerErrorReplies } from './plugins/errors';
 import { loggerOptions } from './plugins/logging';
@@ -166,6 +167,7 @@ export async function createBackend(
     : googleTokenInfoVerifier(settings.googleClientId, parts.googleTokenInfoUrl);
 
   registerErrorReplies(fastify);
+  if (settings.dev) guardDevelopmentRoutes(fastify);
   acceptEmptyJson(fastify);
   await fastify.register(cors, {
     origin: settings.dev ? true : settings.allowedOrigins,

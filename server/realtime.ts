@@ -2,6 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
 import { sha256 } from './lib/secrets';
+import { devOnlyMessage, isDirectFromThisMachine } from './plugins/devOnly';
 import type { PayoutEvent } from './payouts/payoutStore';
 import type { CompletionEvent } from './services/completions';
 import { completionMessage, payoutMessage, type PushMessage } from './services/push';
@@ -55,7 +56,11 @@ export function attachRealtime(
 
   // Development stand-in for the push service: a client listens with its push token.
   if (options.dev) {
-    io.of(DEV_PUSH_NAMESPACE).on('connection', (socket) => {
+    const devPushes = io.of(DEV_PUSH_NAMESPACE);
+    devPushes.use((socket, next) => {
+      next(isDirectFromThisMachine(socket.request) ? undefined : new Error(devOnlyMessage));
+    });
+    devPushes.on('connection', (socket) => {
       const fcmToken = textField(socket.handshake.auth, 'fcmToken');
       if (fcmToken) void socket.join(pushRoom(fcmToken));
       else socket.disconnect(true);

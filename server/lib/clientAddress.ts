@@ -16,6 +16,12 @@ function ipv6Groups(address: string): number[] {
   return [...left, ...zeros, ...right].map((group) => Number.parseInt(group, 16));
 }
 
+/** The IPv4 address an IPv4-mapped IPv6 address (::ffff:a.b.c.d) stands for, or null. */
+function mappedIpv4(groups: number[]): string | null {
+  if (!groups.slice(0, 5).every((group) => group === 0) || groups[5] !== 0xffff) return null;
+  return [groups[6] >> 8, groups[6] & 255, groups[7] >> 8, groups[7] & 255].join('.');
+}
+
 /**
  * What limits per client address count by: an IPv4 address whole, an IPv6 address by its /64,
  * the block one subscriber is given, so that walking through it changes nothing.
@@ -23,11 +29,19 @@ function ipv6Groups(address: string): number[] {
 export function clientKey(address: string): string {
   if (isIP(address) !== 6) return address;
   const groups = ipv6Groups(address);
-  const mappedIpv4 = groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff;
-  if (mappedIpv4)
-    return [groups[6] >> 8, groups[6] & 255, groups[7] >> 8, groups[7] & 255].join('.');
-  return `${groups
+  const prefix = groups
     .slice(0, 4)
     .map((group) => group.toString(16))
-    .join(':')}::/64`;
+    .join(':');
+  return mappedIpv4(groups) ?? `${prefix}::/64`;
+}
+
+/** An address of this machine's loopback interface, IPv4-mapped ones included. */
+export function isLoopbackAddress(address: string): boolean {
+  const family = isIP(address);
+  if (family === 4) return address.startsWith('127.');
+  if (family !== 6) return false;
+  const groups = ipv6Groups(address);
+  const isIpv6Loopback = groups.slice(0, 7).every((group) => group === 0) && groups[7] === 1;
+  return isIpv6Loopback || (mappedIpv4(groups)?.startsWith('127.') ?? false);
 }

@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import type { FastifyServerOptions } from 'fastify';
 
+import { isLoopbackAddress } from '../lib/clientAddress';
 import { SCRYPT_COST } from '../lib/passwords';
 import {
   payoutSettingsFromEnv,
@@ -151,8 +152,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
 }
 
 function isLoopback(host: string): boolean {
-  if (host === 'localhost' || host === '::1') return true;
-  return isIP(host) === 4 && host.startsWith('127.');
+  return host === 'localhost' || isLoopbackAddress(host.replace(/^\[(.*)\]$/, '$1'));
 }
 
 /** Refuses a bind address that this mode may not serve from. */
@@ -203,9 +203,34 @@ function checkScryptCost(cost: number): void {
   }
 }
 
+/** Settings that only production has a use for, each with why development refuses it. */
+const PRODUCTION_ONLY: { name: string; isSet: (settings: BackendSettings) => boolean }[] = [
+  {
+    name: 'PUBLIC_URL (an address beyond this machine)',
+    isSet: (settings) =>
+      settings.publicUrl !== '' && !isLoopback(new URL(settings.publicUrl).hostname),
+  },
+  { name: 'TRUST_PROXY', isSet: (settings) => settings.trustProxy !== '' },
+  { name: 'SMTP_URL', isSet: (settings) => settings.smtpUrl !== '' },
+  {
+    name: 'FIREBASE_CREDENTIALS_FILE',
+    isSet: (settings) => settings.firebaseCredentialsFile !== '',
+  },
+];
+
+/** Development hands out accounts and codes to whoever asks, so it never serves real users. */
+function refuseProductionOnly(settings: BackendSettings): void {
+  const set = PRODUCTION_ONLY.filter((setting) => setting.isSet(settings)).map(({ name }) => name);
+  if (set.length === 0) return;
+  throw new SettingsError(
+    `Development mode hands out accounts and codes to this machine and must not serve real users, so it does not start with ${set.join(', ')} set. ` +
+      'Unset them for development, or run in production mode (NODE_ENV other than development) with its settings.',
+  );
+}
+
 /**
  * Completes development settings with their well-known defaults, and refuses production
- * settings that lack a secret or an address.
+ * settings that lack a secret or an address, and development settings meant for production.
  */
 export function resolveSettings(settings: BackendSettings): BackendSettings {
   const resolved = { ...settings, publicUrl: checkPublicUrl(settings.publicUrl) };
@@ -215,6 +240,7 @@ export function resolveSettings(settings: BackendSettings): BackendSettings {
   if (payoutProblem) throw new SettingsError(payoutProblem);
   checkScryptCost(resolved.scryptCost);
   if (resolved.dev) {
+    refuseProductionOnly(resolved);
     for (const [key, value] of Object.entries(DEV_SECRETS) as [keyof typeof DEV_SECRETS, string][])
       resolved[key] ||= value;
   } else {

@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import { MAX_FAILURES } from '../plugins/rateLimit';
 import type { PublicUser } from '../services/users';
-import { signUpConfirmed, startTestBackend, type ApiEnvelope } from '../testing/backend';
+import type { ApiEnvelope } from '../testing/backend';
+import { startProductionBackend, TEST_PROXY } from '../testing/productionBackend';
 
 type Who = 'owner' | 'neighbour';
 /** One login: which account, from which client address, with the right password or not. */
@@ -94,14 +95,14 @@ const cases: {
 describe('sign-in limits per account and client address', () => {
   for (const c of cases) {
     it(c.name, async () => {
-      const test = await startTestBackend({
+      const test = await startProductionBackend({
         authRateLimit: c.authRateLimit ?? 10_000,
-        trustProxy: c.trustProxy ?? '127.0.0.1',
+        trustProxy: c.trustProxy ?? TEST_PROXY,
       });
       try {
         const users = {
-          owner: await signUpConfirmed(test),
-          neighbour: await signUpConfirmed(test),
+          owner: await test.confirmedUser(),
+          neighbour: await test.confirmedUser(),
         };
         let last: Outcome | undefined;
         for (const attempt of c.attempts) {
@@ -137,10 +138,10 @@ describe('sign-in limits per account and client address', () => {
 
   it('records the client address a trusted proxy names, never the one the device claims', async () => {
     for (const [trustProxy, expected] of [
-      ['127.0.0.1', '203.0.113.9'],
+      [TEST_PROXY, '203.0.113.9'],
       ['', '127.0.0.1'],
     ] as const) {
-      const test = await startTestBackend({ trustProxy });
+      const test = await startProductionBackend({ trustProxy });
       try {
         const reply = await test.request<ApiEnvelope<PublicUser>>('POST', '/myapi/clients/signup', {
           body: {
