@@ -153,6 +153,11 @@ export function createAccounts(deps: {
       }
     },
 
+    /** Ends the session of this token; the user's other devices stay signed in. */
+    logOut(token: string): void {
+      sessions.end(token);
+    },
+
     async login(emailText: string, password: string): Promise<AccountOutcome> {
       const row = users.byEmail(emailText);
       const stored = row?.password_hash ?? (await passwords.dummyHash());

@@ -18,6 +18,7 @@ export function createSessionStore(db: Db) {
     'SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
   );
   const prune = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const removeAllOf = db.prepare('DELETE FROM sessions WHERE user_id = ?');
 
   // Live sessions are remembered to spare a query per request. Kept in this process's memory
@@ -46,6 +47,11 @@ export function createSessionStore(db: Db) {
       if (memo.size >= MEMO_SIZE) memo.clear();
       memo.set(token, { userId: row.user_id, expiresAt: row.expires_at });
       return row.user_id;
+    },
+    /** Ends the session of this token alone. */
+    end(token: string): void {
+      remove.run(sha256(token));
+      memo.delete(token);
     },
     /** Ends every session of the user, on every device. */
     endAllOf(userId: string): void {

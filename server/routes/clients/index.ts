@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context';
 import { clientKey } from '../../lib/clientAddress';
 import { ok, refused } from '../../lib/envelope';
+import { bearerToken } from '../../plugins/auth';
 import { requireConfirmedAccount } from '../../plugins/confirmedAccount';
 import type { AccountOutcome, ClientPlace } from '../../services/accounts';
 import { countryByCode } from '../../services/geography';
@@ -10,6 +11,7 @@ import { toPublicUser } from '../../services/users';
 import {
   confirmSchema,
   loginSchema,
+  logoutSchema,
   signUpSchema,
   singleUserSchema,
   videoRewardSchema,
@@ -95,6 +97,16 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
           .header('retry-after', outcome.retryAfterSeconds)
           .send(reply(outcome));
       return reply(outcome);
+    },
+  );
+
+  fastify.post(
+    '/myapi/clients/logout',
+    { schema: logoutSchema, onRequest: authenticate },
+    async (request) => {
+      // authenticate found a live session for this very token.
+      accounts.logOut(bearerToken(request.headers.authorization) as string);
+      return ok(null, 'Logged out.');
     },
   );
 

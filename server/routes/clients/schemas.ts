@@ -78,6 +78,8 @@ export interface ConfirmBody {
   referral?: string | null;
 }
 
+export const logoutSchema = { response: { 200: envelopeSchema({ type: 'null' }) } } as const;
+
 export const singleUserSchema = { params: idParam, response: accountReply } as const;
 
 export const videoRewardSchema = {
