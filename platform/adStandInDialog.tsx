@@ -1,8 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MainTextColor } from '../config/brand';
 import { playingAds, type PlayingAd } from './adStandIn';
+import { DialogModal } from './dialogModal';
 
 const AD_NAME = 'Advertisement';
 
@@ -27,14 +28,7 @@ function PlayingAdDialog({ ad }: { ad: PlayingAd }) {
   const buttonLabel = watched && ad.kind === 'rewarded' ? 'Collect reward' : 'Close ad';
 
   return (
-    <Modal
-      visible
-      animationType="none"
-      onRequestClose={leave}
-      role="dialog"
-      aria-label={AD_NAME}
-      accessible
-    >
+    <DialogModal label={AD_NAME} onClose={leave}>
       <View style={styles.screen}>
         <Text style={styles.tag}>{AD_NAME}</Text>
         <View style={styles.video} aria-hidden>
@@ -54,7 +48,7 @@ function PlayingAdDialog({ ad }: { ad: PlayingAd }) {
           <Text style={styles.buttonText}>{buttonLabel}</Text>
         </Pressable>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

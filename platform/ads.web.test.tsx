@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { queryDialog } from '../test/dialogQuery';
 import { AD_STAND_IN_SETTING, createStandInAd, playingAds } from './adStandIn';
 import { AdHost } from './adStandInDialog';
 import type { FullScreenAd, RewardedVideoAd } from './ads.types';
@@ -94,14 +95,14 @@ test('the rewarded ad plays a countdown, then grants the reward when collected',
   const events = await showLoaded(rewarded);
   // Used up once on screen.
   expect(rewarded.isLoaded()).toBe(false);
-  expect(screen.getByRole('dialog', { name: 'Advertisement' })).toBeTruthy();
+  expect(queryDialog('Advertisement')).toBeTruthy();
   for (const left of [3, 2, 1]) {
     expect(screen.getByText(`Reward in ${left} s`)).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
   }
   fireEvent.press(screen.getByRole('button', { name: 'Collect reward' }));
   expect(events).toEqual(['loaded', 'reward', 'closed']);
-  expect(screen.queryByRole('dialog')).toBeNull();
+  expect(queryDialog('Advertisement')).toBeNull();
 });
 
 test('closing the rewarded ad early gives no reward, and the ad must load again', async () => {

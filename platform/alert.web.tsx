@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { serverText } from './serverText';
 
 import type { AlertButton, AlertOptions, AlertService } from './alert.types';
 import { createQueue } from './dialogQueue';
+import { DialogModal } from './dialogModal';
 import { dialogStyles } from './dialogStyles';
 
 export type { AlertButton, AlertOptions, AlertService } from './alert.types';
@@ -42,11 +43,10 @@ export function AlertHost() {
   };
   return (
     // The modal layer is a dialog of its own on the web: it carries the alert's name too.
-    <Modal
+    <DialogModal
+      label={shown.title}
       transparent
-      visible
-      onRequestClose={() => shown.cancelable && answer()}
-      aria-label={shown.title}
+      onClose={shown.cancelable ? () => answer() : undefined}
     >
       <Pressable
         style={styles.backdrop}
@@ -82,7 +82,7 @@ export function AlertHost() {
           </View>
         </View>
       </Pressable>
-    </Modal>
+    </DialogModal>
   );
 }
 

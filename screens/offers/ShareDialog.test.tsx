@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Modal, StyleSheet } from 'react-native';
 
 import { DOUBLE_PRESS_MS } from '../../ui/doublePress';
 import { queryDialog } from '../../test/dialogQuery';
@@ -79,4 +79,12 @@ test('SHARE asks the owner each time it is pressed and the dialog stays open', a
   expect(handleShareClick).toHaveBeenCalledTimes(2);
   expect(handleShareClick.mock.calls).toEqual([[], []]);
   expect(dialog()).toBeTruthy();
+});
+
+test('Escape on the web closes it, as the backdrop does', async () => {
+  renderDialog(true);
+  // react-native-web's modal answers Escape with the modal's close request.
+  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+  await wait(CARD_GONE_MS);
+  expect(dialog()).toBeNull();
 });

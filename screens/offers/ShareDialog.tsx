@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import sharePicture from '../../assets/images/share.jpg';
+import { DialogModal, dialogCardProps } from '../../platform/dialogModal';
 import { Button } from '../../ui/Button';
 import { LocalImage } from '../../ui/LocalImage';
 import { Fonts, MainTextColor, SecondaryTextColor } from '../../ui/theme';
@@ -25,12 +25,7 @@ type Props = {
 // The backdrop comes and goes at once; only the card animates.
 const CARD_MS = 150;
 
-// The browser build draws the modal itself as a dialog, so the name goes there; on the phone
-// the card is the dialog. Not aria-modal: that would hide the backdrop, the way out, from
-// screen readers.
-const name = { 'aria-label': 'Share Task' };
-const modalName = Platform.OS === 'web' ? name : {};
-const cardRole = Platform.OS === 'web' ? {} : { role: 'dialog' as const, ...name };
+const NAME = 'Share Task';
 
 function moveCard(card: Animated.Value, toValue: 0 | 1, done?: (finished: boolean) => void) {
   Animated.timing(card, {
@@ -40,7 +35,7 @@ function moveCard(card: Animated.Value, toValue: 0 | 1, done?: (finished: boolea
   }).start(({ finished }) => done?.(finished));
 }
 
-/** The "Share Task" card over a dimmed backdrop; a tap on the backdrop is the only way out. */
+/** The "Share Task" card over a dimmed backdrop; a tap on the backdrop (or Escape) is the way out. */
 export function ShareDialog({ isVisible, handleShareClick }: Props) {
   const { width } = useWindowDimensions();
   const [shown, setShown] = useState(isVisible);
@@ -79,15 +74,8 @@ export function ShareDialog({ isVisible, handleShareClick }: Props) {
   if (!shown) return null;
   const buttonWidth = width / 1.3;
   return (
-    // The phone's back key is not a way out either.
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={() => undefined}
-      statusBarTranslucent
-      {...modalName}
-    >
+    // Escape on the web closes it as the backdrop does; the phone's back key is no way out.
+    <DialogModal label={NAME} transparent onClose={close} backKeyCloses={false}>
       <View style={styles.frame}>
         <Pressable
           style={styles.backdrop}
@@ -95,13 +83,13 @@ export function ShareDialog({ isVisible, handleShareClick }: Props) {
           role="button"
           aria-label="Close the share dialog"
         />
-        <Animated.View style={[styles.card, cardMotion]} {...cardRole}>
+        <Animated.View style={[styles.card, cardMotion]} {...dialogCardProps(NAME)}>
           <LocalImage
             localLink={sharePicture}
             style={{ width: buttonWidth, height: Math.min(buttonWidth / 1.5, 220) }}
           />
           <Text style={styles.title} role="heading">
-            Share Task
+            {NAME}
           </Text>
           <Text style={styles.text}>
             You can gain more points when your friends or family complete a task you shared with
@@ -110,7 +98,7 @@ export function ShareDialog({ isVisible, handleShareClick }: Props) {
           <Button label="SHARE" onPress={handleShareClick} style={{ width: buttonWidth }} />
         </Animated.View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
