@@ -1,13 +1,14 @@
 // axe on every state the journeys visit: no critical or serious finding, but for the contrast of
 // the product's palette. One test per state, so one screen's finding hides no other's.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { OFFERS } from '../server/testing/backend';
 import { accessibilityFindings } from './accessibility';
 import { apiUrl, launchBrowser, openApp, passIntro } from './browser';
+import { test } from './journey';
 import { completeOffer, signUpThroughApi, storeSession, type Session } from './session';
 
 let browser: Browser;

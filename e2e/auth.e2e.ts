@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { DOUBLE_PRESS_MS } from '../ui/doublePress';
-import { apiUrl, appUrl, launchBrowser, openApp, screenshot } from './browser';
+import { apiUrl, appUrl, launchBrowser, openApp, passIntro, screenshot } from './browser';
+import { test } from './journey';
 
 let browser: Browser;
 before(async () => {
@@ -22,25 +23,6 @@ async function mailedCode(address: string): Promise<string> {
   const body = (await reply.json()) as { code: string };
   assert.match(body.code, /^\d{6}$/);
   return body.code;
-}
-
-async function finishIntro(page: Page, pictures: boolean) {
-  const slides = ['Complete Tasks', 'Convert Points', 'Withdraw Money'];
-  for (const [index, heading] of slides.entries()) {
-    await page.getByRole('heading', { name: heading }).waitFor();
-    // Next scrolls smoothly: the slide counts as shown once its heading is centred.
-    await page.waitForFunction((text) => {
-      const shown = [...document.querySelectorAll('[role="heading"]')].find(
-        (element) => element.textContent === text,
-      );
-      const box = shown?.getBoundingClientRect();
-      return !!box && Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 2;
-    }, heading);
-    if (pictures) await screenshot(page, `auth-intro-${index + 1}`);
-    const last = index === slides.length - 1;
-    await page.getByRole('button', { name: last ? 'Done' : 'Next' }).click();
-  }
-  await page.getByRole('heading', { name: 'Welcome to, Brivora' }).waitFor();
 }
 
 async function fillSignUp(page: Page) {
@@ -71,7 +53,7 @@ async function storeLoggedOut(page: Page) {
 
 test('first start, sign-up, code confirmation, reload, logout and login again', async () => {
   const page = await openApp(browser);
-  await finishIntro(page, true);
+  await passIntro(page, (slide) => screenshot(page, `auth-intro-${slide + 1}`));
   await screenshot(page, 'auth-signup');
 
   await fillSignUp(page);
@@ -123,7 +105,7 @@ test('first start, sign-up, code confirmation, reload, logout and login again', 
 
 test("a taken e-mail shows the backend's message; an empty login form asks for both fields", async () => {
   const page = await openApp(browser);
-  await finishIntro(page, false);
+  await passIntro(page);
   await fillSignUp(page);
   await page.getByText('An account with this email already exists. Please log in.').waitFor();
   await screenshot(page, 'auth-signup-taken');
@@ -137,7 +119,7 @@ test("a taken e-mail shows the backend's message; an empty login form asks for b
 
 test('Google sign-in through the stand-in signs in, and its account is not pre-filled after a logout', async () => {
   const page = await openApp(browser);
-  await finishIntro(page, false);
+  await passIntro(page);
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   const picker = page.getByRole('dialog', { name: 'Sign in with Google' });
   await picker.getByLabel('Email').fill(`g.${email}`);

@@ -65,12 +65,28 @@ export async function openApp(
   return page;
 }
 
-/** Goes through the intro of a first start to the sign-up page that follows it. */
-export async function passIntro(page: Page): Promise<void> {
-  for (const label of ['Next', 'Next', 'Done']) {
-    await page.getByRole('button', { name: label }).click();
-    // Next scrolls smoothly to the next page.
-    await page.waitForTimeout(600);
+const introSlides = ['Complete Tasks', 'Convert Points', 'Withdraw Money'];
+
+/**
+ * Goes through the intro of a first start to the sign-up page that follows it; `onSlide` runs
+ * on each slide once it is shown.
+ */
+export async function passIntro(
+  page: Page,
+  onSlide?: (index: number) => Promise<void>,
+): Promise<void> {
+  for (const [index, heading] of introSlides.entries()) {
+    // Next scrolls smoothly: the slide counts as shown once its heading is centred.
+    await page.waitForFunction((text) => {
+      const shown = [...document.querySelectorAll('[role="heading"]')].find(
+        (element) => element.textContent === text,
+      );
+      const box = shown?.getBoundingClientRect();
+      return !!box && Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 2;
+    }, heading);
+    await onSlide?.(index);
+    const last = index === introSlides.length - 1;
+    await page.getByRole('button', { name: last ? 'Done' : 'Next' }).click();
   }
   await page.getByRole('heading', { name: 'Welcome to, Brivora' }).waitFor();
 }

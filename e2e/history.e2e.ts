@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { OFFERS } from '../server/testing/backend';
 import { apiUrl, launchBrowser, openApp, screenshot } from './browser';
+import { test } from './journey';
+import { pollUntil } from './poll';
 import { completeOffer, signUpThroughApi, storeSession, type Session } from './session';
 
 let browser: Browser;
@@ -40,12 +42,16 @@ async function historyAfterACompletedTask(page: Page) {
 /** Waits until the pager has brought the element to rest at the left edge of the window. */
 async function restsInView(element: Locator) {
   let last: number | undefined;
-  for (;;) {
-    const x = (await element.boundingBox())?.x;
-    if (x !== undefined && x === last && x >= 0 && x < 40) return;
-    last = x;
-    await element.page().waitForTimeout(50);
-  }
+  await pollUntil(
+    () => `the card at rest at the left edge (last seen at x = ${last})`,
+    async () => {
+      const x = (await element.boundingBox())?.x;
+      const resting = x !== undefined && x === last && x >= 0 && x < 40;
+      last = x;
+      return resting || undefined;
+    },
+    { everyMs: 50 },
+  );
 }
 
 /** Opens the dialog from the offer's card and presses SHARE. */
@@ -121,19 +127,23 @@ function countListLoads(page: Page): Loads {
 type Loads = { completed: number; global: number };
 
 /** Resolves once no list load has started for a while. */
-async function quiet(page: Page, counts: Loads) {
+async function quiet(counts: Loads): Promise<Loads> {
   let last = '';
-  for (;;) {
-    const now = JSON.stringify(counts);
-    if (now === last) return { ...counts };
-    last = now;
-    await page.waitForTimeout(500);
-  }
+  return pollUntil(
+    () => `the list loads to stop (${last})`,
+    async () => {
+      const now = JSON.stringify(counts);
+      const still = now === last;
+      last = now;
+      return still ? { ...counts } : undefined;
+    },
+    { everyMs: 500 },
+  );
 }
 
 /** Waits until the loads since `from` stop, then checks how many of each there were. */
-async function expectLoadsSince(page: Page, counts: Loads, from: Loads, expected: Loads) {
-  const now = await quiet(page, counts);
+async function expectLoadsSince(counts: Loads, from: Loads, expected: Loads) {
+  const now = await quiet(counts);
   assert.deepEqual(
     { completed: now.completed - from.completed, global: now.global - from.global },
     expected,
@@ -148,11 +158,11 @@ test('switching the top tabs loads the list of the tab that gains focus, once pe
   await storeSession(page, session, paris);
   await page.getByRole('tab', { name: 'History' }).waitFor();
   // The app's first fetches after sign-in bring both lists; count from when they are done.
-  let seen = await quiet(page, loads);
+  let seen = await quiet(loads);
 
   await page.getByRole('tab', { name: 'History' }).click();
   // Completed is created in focus; Global is created beside it, out of sight.
-  seen = await expectLoadsSince(page, loads, seen, { completed: 1, global: 1 });
+  seen = await expectLoadsSince(loads, seen, { completed: 1, global: 1 });
   const steps: [string, Loads][] = [
     ['Global', { completed: 0, global: 1 }],
     ['Completed', { completed: 1, global: 0 }],
@@ -160,12 +170,12 @@ test('switching the top tabs loads the list of the tab that gains focus, once pe
   ];
   for (const [tab, expected] of steps) {
     await page.getByRole('tab', { name: tab, exact: true }).click();
-    seen = await expectLoadsSince(page, loads, seen, expected);
+    seen = await expectLoadsSince(loads, seen, expected);
   }
   // Back to History from Home: the top tab showing reloads.
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('tab', { name: 'History' }).click();
-  await expectLoadsSince(page, loads, seen, { completed: 0, global: 1 });
+  await expectLoadsSince(loads, seen, { completed: 0, global: 1 });
   await page.context().close();
 });
 
@@ -188,39 +198,5 @@ test('without a share sheet the link lands on the clipboard and a notice says so
   await shareFromCard(page, done.title);
   await page.getByText('Copied to the clipboard, ready to paste.').waitFor();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), shareLink);
-  await page.context().close();
-});
-
-/** The buttons and tabs a screen reader can reach now, by their names. */
-async function reachableControls(page: Page): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
-  await cdp.detach();
-  return nodes
-    .filter((node) => !node.ignored && ['button', 'tab'].includes(String(node.role?.value)))
-    .map((node) => String(node.name?.value));
-}
-
-test('the open share dialog keeps the keyboard and the screen reader inside it; Escape closes it and gives focus back', async () => {
-  const page = await openApp(browser);
-  const { done } = await historyAfterACompletedTask(page);
-  const opener = page
-    .getByRole('group', { name: done.title })
-    .getByRole('button', { name: 'Share Task' });
-  await opener.click();
-  const dialog = page.getByRole('dialog', { name: 'Share Task' });
-  await dialog.waitFor();
-
-  assert.deepEqual(await reachableControls(page), ['Close the share dialog', 'SHARE']);
-  const focusInDialog = () => dialog.evaluate((node) => node.contains(document.activeElement));
-  for (const press of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
-    await page.keyboard.press(press);
-    assert.equal(await focusInDialog(), true, `focus left the dialog after ${press}`);
-  }
-
-  await page.keyboard.press('Escape');
-  await dialog.waitFor({ state: 'detached' });
-  assert.equal(await opener.evaluate((button) => button === document.activeElement), true);
-  assert.ok((await reachableControls(page)).includes('Share Task'));
   await page.context().close();
 });

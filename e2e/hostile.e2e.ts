@@ -4,12 +4,13 @@
 // after the request time limit, plain words where the user acted, a usable app, a session ended
 // on the Login page by a 401, and nothing malformed in `root`.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { appUrl, launchBrowser, passIntro } from './browser';
 import { startHostileServer, type HostileServer, type Reply } from './hostileServer';
+import { test } from './journey';
 import { signUpThroughApi, storeSession } from './session';
 
 const hostileAppUrl = () => process.env.E2E_HOSTILE_APP_URL ?? '';

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -7,6 +7,7 @@ import { OFFERS } from '../server/testing/backend';
 import { DOUBLE_PRESS_MS } from '../ui/doublePress';
 import { formatPoints } from '../ui/formatPoints';
 import { launchBrowser, openApp, screenshot } from './browser';
+import { test } from './journey';
 import { completeOffer, currentUser, signUpThroughApi, storeSession } from './session';
 
 let browser: Browser;

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
 import { appUrl, launchBrowser, openApp, screenshot } from './browser';
+import { test } from './journey';
 import { signUpThroughApi, storeSession } from './session';
 
 let browser: Browser;

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { AD_STAND_IN_SETTING, type StandInBehaviour } from '../platform/adStandIn';
 import { formatPoints } from '../ui/formatPoints';
 import { apiUrl, launchBrowser, openApp, screenshot } from './browser';
+import { test } from './journey';
 import { currentUser, signUpThroughApi, storeSession } from './session';
 
 let browser: Browser;
@@ -33,6 +34,8 @@ async function buttonConfig(): Promise<ButtonConfig> {
 async function homeWithAds(behaviour: Partial<StandInBehaviour>) {
   const session = await signUpThroughApi();
   const page = await openApp(browser);
+  // The page's clock, which a test may move on to the ad waits' next ticks.
+  await page.clock.install();
   // Set before the app's code runs, on every load of the page (a reload included).
   await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
     AD_STAND_IN_SETTING,
@@ -40,6 +43,17 @@ async function homeWithAds(behaviour: Partial<StandInBehaviour>) {
   ] as const);
   await storeSession(page, session, france);
   return { session, page };
+}
+
+// The page's clock moves in steps this long while a test waits for a tick of an ad wait.
+const CLOCK_STEP_MS = 500;
+
+/** Moves the page's clock on, step by step, until `reached` holds (within a minute of page time). */
+async function runClockUntil(page: Page, reached: () => Promise<boolean>) {
+  for (let ran = 0; !(await reached()); ran += CLOCK_STEP_MS) {
+    assert.ok(ran < 60_000, 'the awaited state never came on the page clock');
+    await page.clock.runFor(CLOCK_STEP_MS);
+  }
 }
 
 /** The waiting overlay's time left, in seconds. */
@@ -156,13 +170,15 @@ test('when no ad fills, a press ends with the notice and leaves the button usabl
   const config = await buttonConfig();
   const { page } = await homeWithAds({ fill: 'none', loadMs: 300 });
   const watch = page.getByRole('button', { name: config.text });
+  const notice = page.getByText(NO_VIDEO);
 
   // The preload gives up after three ticks of 2.5 s, silently: nobody asked for a video.
-  await watch.waitFor({ timeout: 15_000 });
-  assert.equal(await page.getByText(NO_VIDEO).count(), 0);
+  await page.getByText(config.label).waitFor();
+  await runClockUntil(page, () => watch.isVisible());
+  assert.equal(await notice.count(), 0);
   await watch.click();
   await page.getByRole('button', { name: 'Loading' }).waitFor();
-  await page.getByText(NO_VIDEO).waitFor({ timeout: 15_000 });
+  await runClockUntil(page, () => notice.isVisible());
   await screenshot(page, 'video-no-fill');
   await watch.waitFor();
   assert.equal(await watch.isEnabled(), true);
