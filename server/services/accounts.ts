@@ -7,7 +7,8 @@ import type { GoogleIdentity, GoogleVerifier } from './googleIdentity';
 import type { Referrals } from './referrals';
 import type { SessionStore } from './sessions';
 import { toPublicUser, type PublicUser, type UserRow, type UserStore } from './users';
-import type { VerificationCodes } from './verification';
+import { CODE_MAILS } from './codeMails';
+import type { CodeSending, VerificationCodes } from './verification';
 import type { Db } from '../plugins/database';
 
 export type AccountOutcome =
@@ -66,6 +67,15 @@ export function createAccounts(deps: {
   const { db, users, sessions, codes, referrals, config, verifyGoogle, passwords } = deps;
   const markVerified = db.prepare('UPDATE users SET verified = 1 WHERE id = ?');
 
+  /** Why no code was mailed, and when one can be. */
+  function heldCode(held: Extract<CodeSending, { sent: false }>): string {
+    if (held.reason === 'guesses') return messages.codeHeld(held.waitSeconds);
+    const when = waitInWords(held.waitSeconds);
+    return held.reason === 'recent'
+      ? `We sent you a code a moment ago; log in again ${when} for a new one.`
+      : `We sent ${CODE_MAILS.perDay} codes to this address today; log in again ${when} for a new one.`;
+  }
+
   function signedIn(row: UserRow, message: string): AccountOutcome {
     return { ok: true, message, user: toPublicUser(row), token: sessions.issue(row.id) };
   }
@@ -123,8 +133,13 @@ export function createAccounts(deps: {
         if (isUniqueViolation(error)) return { ok: false, message: messages.emailTaken };
         throw error;
       }
-      codes.send(row.id, row.email);
-      return signedIn(row, 'Account created. We sent a code to your email.');
+      const sending = codes.send(row.id, row.email);
+      return signedIn(
+        row,
+        sending.sent
+          ? 'Account created. We sent a code to your email.'
+          : `Account created. ${heldCode(sending)}`,
+      );
     },
 
     async googleSignUp(idToken: string, place: ClientPlace): Promise<AccountOutcome> {
@@ -168,9 +183,7 @@ export function createAccounts(deps: {
       const sending = codes.send(row.id, row.email);
       return signedIn(
         row,
-        sending.sent
-          ? 'Please confirm your email with the code we sent.'
-          : messages.codeHeld(sending.waitSeconds),
+        sending.sent ? 'Please confirm your email with the code we sent.' : heldCode(sending),
       );
     },
 

@@ -1,6 +1,7 @@
 import type { Db } from '../plugins/database';
 import { newVerificationCode, sameSecret, sha256 } from '../lib/secrets';
 import { createCodeGuesses } from './codeGuesses';
+import { createCodeMailLog, type MailWait } from './codeMails';
 import type { DeliverCode } from './mail';
 
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
@@ -10,7 +11,10 @@ export type CodeCheck =
   /** limited: this client tried too many; exhausted: the right code, voided by wrong ones. */
   | { result: 'limited' | 'exhausted'; waitSeconds: number };
 
-export type CodeSending = { sent: true } | { sent: false; waitSeconds: number };
+export type CodeSending =
+  | { sent: true }
+  /** guesses: wrong codes void any new one; recent, daily: the address had its mails. */
+  | { sent: false; reason: 'guesses' | MailWait['reason']; waitSeconds: number };
 
 export type VerificationCodes = ReturnType<typeof createVerificationCodes>;
 
@@ -21,6 +25,7 @@ export type VerificationCodes = ReturnType<typeof createVerificationCodes>;
  */
 export function createVerificationCodes(db: Db, deliver: DeliverCode, now: () => number) {
   const guesses = createCodeGuesses(db, now);
+  const mails = createCodeMailLog(db, now);
   const upsert = db.prepare(
     `INSERT INTO verification_codes (user_id, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries_left = excluded.tries_left`,
@@ -56,13 +61,17 @@ export function createVerificationCodes(db: Db, deliver: DeliverCode, now: () =>
   return {
     /**
      * Creates a new code for the user, replacing any earlier one, and mails it; not while the
-     * wrong codes of the last hour void any new one.
+     * wrong codes of the last hour void any new one, nor while the address had its mails (the
+     * code it has stays good).
      */
     send(userId: string, email: string): CodeSending {
-      const waitSeconds = guesses.accountWait(userId);
-      if (waitSeconds > 0) return { sent: false, waitSeconds };
+      const voided = guesses.accountWait(userId);
+      if (voided > 0) return { sent: false, reason: 'guesses', waitSeconds: voided };
+      const mailWait = mails.wait(email);
+      if (mailWait) return { sent: false, ...mailWait };
       const code = newVerificationCode();
       upsert.run(userId, sha256(code), now() + CODE_LIFETIME_MS, guesses.triesLeft(userId));
+      mails.record(email);
       deliver(email, code);
       return { sent: true };
     },

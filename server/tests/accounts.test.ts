@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 
 import type { PublicUser } from '../services/users';
 import {
@@ -147,7 +147,9 @@ describe('accounts', () => {
       referral: '',
     });
     const first = await outboxCode('later@example.com');
-    const reply = await login('later@example.com', 'hunter22');
+    // A code mail a minute at most.
+    mock.timers.enable({ apis: ['Date'], now: Date.now() + 61_000 });
+    const reply = await login('later@example.com', 'hunter22').finally(() => mock.timers.reset());
     assert.equal(reply.body.success, true);
     assert.ok(reply.body.token);
     assert.equal(reply.body.data?.verified, false);

@@ -16,7 +16,8 @@ type AccountReply = ApiEnvelope<PublicUser | null>;
 
 const OWNER = '198.51.100.40';
 const GUESSER = '203.0.113.41';
-const HOUR = 60 * 60 * 1000;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 
 describe('wrong confirmation codes', () => {
   let clock = Date.parse('2032-03-04T05:06:07Z');
@@ -56,6 +57,7 @@ describe('wrong confirmation codes', () => {
           );
         }
       }
+      clock += MINUTE; // a code mail a minute at most
       assert.equal((await login(account, GUESSER)).body.success, true);
       code = codeOf(await test.mail.nextMailTo(account.email));
     }
