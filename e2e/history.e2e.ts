@@ -200,3 +200,37 @@ test('without a share sheet the link lands on the clipboard and a notice says so
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), shareLink);
   await page.context().close();
 });
+
+/** The buttons and tabs a screen reader can reach now, by their names. */
+async function reachableControls(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored && ['button', 'tab'].includes(String(node.role?.value)))
+    .map((node) => String(node.name?.value));
+}
+
+test('the open share dialog keeps the keyboard and the screen reader inside it; Escape closes it and gives focus back', async () => {
+  const page = await openApp(browser);
+  const { done } = await historyAfterACompletedTask(page);
+  const opener = page
+    .getByRole('group', { name: done.title })
+    .getByRole('button', { name: 'Share Task' });
+  await opener.click();
+  const dialog = page.getByRole('dialog', { name: 'Share Task' });
+  await dialog.waitFor();
+
+  assert.deepEqual(await reachableControls(page), ['Close the share dialog', 'SHARE']);
+  const focusInDialog = () => dialog.evaluate((node) => node.contains(document.activeElement));
+  for (const press of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(press);
+    assert.equal(await focusInDialog(), true, `focus left the dialog after ${press}`);
+  }
+
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await opener.evaluate((button) => button === document.activeElement), true);
+  assert.ok((await reachableControls(page)).includes('Share Task'));
+  await page.context().close();
+});
