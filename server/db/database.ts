@@ -1,0 +1,127 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SqliteHandle from 'better-sqlite3';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type SqliteDatabase,
+  type SqliteDialectConfig,
+} from 'kysely';
+import pg from 'pg';
+
+import type { Tables } from './tables';
+
+export type Engine = 'sqlite' | 'postgres';
+export type Db = Kysely<Tables>;
+
+/** Where the data lives: PostgreSQL when `databaseUrl` is set, else the SQLite file (or ':memory:'). */
+export interface DatabaseLocation {
+  databaseUrl: string;
+  dbPath: string;
+}
+
+export interface Database {
+  engine: Engine;
+  db: Db;
+  /** The SQLite connection itself, for its migrations (several statements at once); null on PostgreSQL. */
+  sqlite: SqliteHandle.Database | null;
+  /** The PostgreSQL pool, for connections held apart (migration lock, LISTEN); null on SQLite. */
+  pool: pg.Pool | null;
+  close(): Promise<void>;
+}
+
+export const isPostgresUrl = (url: string): boolean => /^postgres(?:ql)?:\/\//.test(url);
+
+// Every statement comes from a fixed query builder, so the set is small: prepared once each.
+const MAX_CACHED_STATEMENTS = 1000;
+
+/** The connection as Kysely sees it, reusing prepared statements instead of preparing each query anew. */
+function reusingStatements(handle: SqliteHandle.Database): SqliteDatabase {
+  const statements = new Map<string, SqliteHandle.Statement>();
+  return {
+    prepare(source) {
+      let statement = statements.get(source);
+      if (!statement) {
+        if (statements.size >= MAX_CACHED_STATEMENTS) statements.clear();
+        statement = handle.prepare(source);
+        statements.set(source, statement);
+      }
+      return statement;
+    },
+    close: () => handle.close(),
+    get inTransaction() {
+      return handle.inTransaction;
+    },
+  };
+}
+
+/**
+ * Transactions take the write lock when they begin: every transaction here writes, and one that
+ * read first could not take the lock later when another process wrote meanwhile.
+ */
+class WriteSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class WriteSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+  constructor(config: SqliteDialectConfig) {
+    super(config);
+    this.#config = config;
+  }
+  override createDriver() {
+    return new WriteSqliteDriver(this.#config);
+  }
+}
+
+function openSqlite(dbPath: string): Database {
+  const inMemory = dbPath === ':memory:';
+  if (!inMemory) fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const handle = new SqliteHandle(dbPath);
+  if (!inMemory) handle.pragma('journal_mode = WAL');
+  handle.pragma('foreign_keys = ON');
+  handle.pragma('busy_timeout = 5000');
+  const db = new Kysely<Tables>({
+    dialect: new WriteSqliteDialect({ database: reusingStatements(handle) }),
+  });
+  return { engine: 'sqlite', db, sqlite: handle, pool: null, close: () => db.destroy() };
+}
+
+const INT8_OID = 20;
+
+function openPostgres(databaseUrl: string, onIdleError: (error: Error) => void): Database {
+  const pool = new pg.Pool({
+    connectionString: databaseUrl,
+    // Millisecond times and counts are bigint; every one of them fits a double.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === INT8_OID
+          ? Number
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  // A pooled connection that the server ended is dropped by the pool; the next query opens another.
+  pool.on('error', onIdleError);
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  // Kysely's destroy ends the pool too.
+  return { engine: 'postgres', db, sqlite: null, pool, close: () => db.destroy() };
+}
+
+/**
+ * Opens PostgreSQL when `databaseUrl` is set, else the SQLite file (created when missing).
+ * `onIdleError` hears of a PostgreSQL connection lost while it waited in the pool.
+ */
+export function openDatabase(
+  location: DatabaseLocation,
+  onIdleError: (error: Error) => void = () => undefined,
+): Database {
+  return location.databaseUrl
+    ? openPostgres(location.databaseUrl, onIdleError)
+    : openSqlite(location.dbPath);
+}

@@ -1,0 +1,150 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+// The schema as the migrations of both engines leave it. Flags are 0 or 1 on both engines and
+// times in milliseconds since the epoch are bigint on PostgreSQL, read back as numbers.
+
+export interface UsersTable {
+  id: string;
+  email: string;
+  password_hash: string | null;
+  verified: Generated<number>;
+  from_google: Generated<number>;
+  current_points: Generated<number>;
+  paypal_id: Generated<string>;
+  referral_code: string | null;
+  referred_by: string | null;
+  referral_rewarded: Generated<number>;
+  country: Generated<string>;
+  country_code: Generated<string>;
+  city: Generated<string>;
+  longitude: number | null;
+  latitude: number | null;
+  ip: Generated<string>;
+  ip_country: Generated<string>;
+  ip_country_code: Generated<string>;
+  device_id: Generated<string>;
+  device_samsung: Generated<number>;
+  /** The device's push address; never logged, never sent to a client. */
+  fcm_token: string | null;
+  last_video_at: number | null;
+  created_at: string;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  user_id: string;
+  expires_at: number;
+}
+
+export interface VerificationCodesTable {
+  user_id: string;
+  code_hash: string;
+  expires_at: number;
+  tries_left: number;
+}
+
+export interface OutboxTable {
+  id: Generated<number>;
+  email: string;
+  code: string;
+  created_at: string;
+}
+
+export interface OffersTable {
+  id: string;
+  /** Empty: offered in every country. */
+  country_code: string;
+  title: string;
+  company_name: string;
+  offer_image: string;
+  is_imported: Generated<number>;
+  payout: number;
+  steps: number;
+  offer_note: string | null;
+  is_easy: Generated<number>;
+  active: Generated<number>;
+  position: Generated<number>;
+  /** Where a production click goes, with a placeholder for the click id. */
+  advertiser_url: string | null;
+}
+
+export interface ClicksTable {
+  id: string;
+  user_id: string;
+  offer_id: string;
+  from_app_browser: Generated<number>;
+  created_at: string;
+}
+
+export interface CompletionsTable {
+  id: Generated<number>;
+  user_id: string;
+  offer_id: string;
+  click_id: string;
+  points: number;
+  created_at: string;
+}
+
+export interface ActivitiesTable {
+  id: Generated<number>;
+  user_id: string;
+  action: string;
+  value: number;
+  created_at: string;
+}
+
+export type PaymentStatus = 'pending' | 'sending' | 'sent' | 'payed' | 'failed';
+
+export interface PaymentsTable {
+  id: string;
+  user_id: string;
+  points: number;
+  cash: number;
+  paypal_id: string;
+  created_at: string;
+  payed: Generated<number>;
+  failed: Generated<number>;
+  status: Generated<PaymentStatus>;
+  claim_id: string | null;
+  claimed_at: number | null;
+  sender_batch_id: string | null;
+  paypal_batch_id: string | null;
+  paypal_status: string | null;
+}
+
+export interface ConfigRecordsTable {
+  position: number;
+  /** A JSON object. */
+  body: string;
+}
+
+/** One row (id 1): bumped by every offer import, followed by every instance's caches. */
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
+}
+
+export interface SchemaMigrationsTable {
+  name: string;
+  applied_at: string;
+}
+
+export interface Tables {
+  users: UsersTable;
+  sessions: SessionsTable;
+  verification_codes: VerificationCodesTable;
+  outbox: OutboxTable;
+  offers: OffersTable;
+  clicks: ClicksTable;
+  completions: CompletionsTable;
+  activities: ActivitiesTable;
+  payments: PaymentsTable;
+  config_records: ConfigRecordsTable;
+  catalogue_version: CatalogueVersionTable;
+  schema_migrations: SchemaMigrationsTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUserRow = Insertable<UsersTable>;
+export type OfferRow = Selectable<OffersTable>;
+export type PaymentRow = Selectable<PaymentsTable>;
