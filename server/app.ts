@@ -135,7 +135,10 @@ export async function createBackend(
   const config = createConfigStore(db, { useGps: settings.useGps });
   const mail = createCodeMail(settings, db, fastify.log);
   const codes = createVerificationCodes(db, mail.deliver, now);
-  const referrals = createReferrals(db, activities);
+  const referrals = createReferrals(db, activities, {
+    dailyLimit: settings.referralDailyLimit,
+    now,
+  });
   const firebase = parts.firebaseMessaging
     ? { messaging: parts.firebaseMessaging, close: async () => undefined }
     : settings.firebaseCredentialsFile

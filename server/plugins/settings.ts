@@ -35,6 +35,8 @@ export interface BackendSettings extends PayoutSettings {
   /** log2 of scrypt's N for new password hashes; stored hashes keep the cost they were made with. */
   scryptCost: number;
   useGps: boolean;
+  /** New accounts a day whose confirmation pays their referrer the bonus. */
+  referralDailyLimit: number;
   /**
    * Proxies whose X-Forwarded-For names the client: addresses and CIDR ranges separated by
    * commas, or the number of proxies in front; empty trusts none and takes the connection's address.
@@ -144,6 +146,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     authRateLimit: integer(env.AUTH_RATE_LIMIT, 20),
     scryptCost: wholeNumber(env.SCRYPT_COST, SCRYPT_COST.default),
     useGps: flag(env.USE_GPS, true),
+    referralDailyLimit: wholeNumber(env.REFERRAL_DAILY_LIMIT, 10),
     trustProxy: (env.TRUST_PROXY ?? '').trim(),
     ipCountryHeader: (env.IP_COUNTRY_HEADER ?? '').toLowerCase(),
     logLevel: env.LOG_LEVEL || 'info',
@@ -239,6 +242,10 @@ export function resolveSettings(settings: BackendSettings): BackendSettings {
   const payoutProblem = payoutSettingsProblem(resolved);
   if (payoutProblem) throw new SettingsError(payoutProblem);
   checkScryptCost(resolved.scryptCost);
+  if (!Number.isInteger(resolved.referralDailyLimit))
+    throw new SettingsError(
+      'REFERRAL_DAILY_LIMIT must be a whole number: the new accounts a day that pay their referrer the bonus (default 10).',
+    );
   if (resolved.dev) {
     refuseProductionOnly(resolved);
     for (const [key, value] of Object.entries(DEV_SECRETS) as [keyof typeof DEV_SECRETS, string][])

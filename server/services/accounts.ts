@@ -49,6 +49,8 @@ export const messages = {
     `Too many wrong codes. Please try again ${waitInWords(seconds)}.`,
   codeHeld: (seconds: number) =>
     `Too many wrong codes were tried for this account, so its code no longer works. Log in again ${waitInWords(seconds)} to get a new one.`,
+  confirmedSameClient:
+    'Email confirmed. The referral bonus is not paid: another account was made from your network today.',
   alreadyConfirmed: 'This email is already confirmed. Please log in.',
 } as const;
 
@@ -212,10 +214,12 @@ export function createAccounts(deps: {
       markVerified.run(row.id);
       const referrerCode =
         referral.trim() || (row.referred_by ? users.byId(row.referred_by)?.referral_code : '');
-      if (referrerCode) referrals.reward(row.id, referrerCode, config.rules().referralBonus);
+      const referred = referrerCode
+        ? referrals.reward(row.id, referrerCode, config.rules().referralBonus)
+        : 'refused';
       return {
         ok: true,
-        message: 'Email confirmed.',
+        message: referred === 'same-client' ? messages.confirmedSameClient : 'Email confirmed.',
         user: toPublicUser(users.byId(row.id) as UserRow),
       };
     },

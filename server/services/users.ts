@@ -1,3 +1,4 @@
+import { clientKey } from '../lib/clientAddress';
 import { normaliseEmail } from '../lib/emailAddress';
 import type { Db } from '../plugins/database';
 import { newId, nowIso } from '../lib/ids';
@@ -87,8 +88,8 @@ export function createUserStore(db: Db) {
     'SELECT * FROM users WHERE referral_code = ? COLLATE NOCASE',
   );
   const insert = db.prepare(
-    `INSERT INTO users (id, email, password_hash, verified, from_google, google_sub, referred_by, ip, ip_country, ip_country_code, device_id, device_samsung, created_at)
-     VALUES (@id, @email, @passwordHash, @verified, @fromGoogle, @googleSub, @referredBy, @ip, @ipCountry, @ipCountryCode, @deviceId, @deviceSamsung, @createdAt)`,
+    `INSERT INTO users (id, email, password_hash, verified, from_google, google_sub, referred_by, ip, client_key, ip_country, ip_country_code, device_id, device_samsung, created_at)
+     VALUES (@id, @email, @passwordHash, @verified, @fromGoogle, @googleSub, @referredBy, @ip, @clientKey, @ipCountry, @ipCountryCode, @deviceId, @deviceSamsung, @createdAt)`,
   );
   const byGoogleSub = db.prepare<[string], UserRow>('SELECT * FROM users WHERE google_sub = ?');
   const linkGoogle = db.prepare(
@@ -127,6 +128,7 @@ export function createUserStore(db: Db) {
         verified: user.verified ? 1 : 0,
         fromGoogle: user.fromGoogle ? 1 : 0,
         deviceSamsung: user.deviceSamsung ? 1 : 0,
+        clientKey: user.ip ? clientKey(user.ip) : null,
         createdAt: nowIso(),
       });
       return byId.get(id) as UserRow;

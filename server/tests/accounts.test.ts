@@ -220,18 +220,20 @@ describe('accounts', () => {
     assert.equal(owner.body.data?.current_points, 500);
   });
 
-  it('pays no bonus to a user who confirms with the code they set for themselves', async () => {
+  it('pays no bonus to a user who confirms with the code they tried to set for themselves', async () => {
     const joined = await signUp({
       email: 'self-referrer@example.com',
       password: 'hunter22',
       acceptTerms: true,
       referral: '',
     });
-    const own = await test.request('PUT', '/myapi/config/userData', {
+    const own = await test.request<AccountReply>('PUT', '/myapi/config/userData', {
       token: joined.body.token,
       body: { referral_code: 'Myself42' },
     });
-    assert.equal(own.body.success, true);
+    // An unconfirmed account has no code of its own to hand out.
+    assert.equal(own.body.success, false);
+    assert.match(own.body.message, /confirm your email/);
     const code = await outboxCode('self-referrer@example.com');
     const confirmed = await test.request<AccountReply>('POST', '/myapi/clients/confirmEmail', {
       body: { email: 'self-referrer@example.com', verification: code, referral: 'MYSELF42' },

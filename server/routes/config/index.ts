@@ -26,11 +26,12 @@ export async function configRoutes(fastify: FastifyInstance, ctx: AppContext) {
     {
       schema: userDataSchema,
       onRequest: authenticate,
-      // The payout address decides where money goes; the other fields are the user's own.
-      preHandler: requireConfirmedAccount(
-        users,
-        (request) => (request.body as ProfileChanges | undefined)?.paypal_id !== undefined,
-      ),
+      // The payout address decides where money goes, and a referral code earns bonuses; the
+      // other fields are the user's own.
+      preHandler: requireConfirmedAccount(users, (request) => {
+        const changes = request.body as ProfileChanges | undefined;
+        return changes?.paypal_id !== undefined || changes?.referral_code !== undefined;
+      }),
     },
     async (request) => {
       const outcome = profiles.update(request.userId, request.body);

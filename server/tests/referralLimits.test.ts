@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { PublicUser } from '../services/users';
+import type { ApiEnvelope } from '../testing/backend';
+import {
+  from,
+  startProductionBackend,
+  type MailedSignUp,
+  type ProductionBackend,
+} from '../testing/productionBackend';
+
+type AccountReply = ApiEnvelope<PublicUser | null>;
+
+// Not the default of 10, nor the seed's 500 points.
+const DAILY_LIMIT = 2;
+const BONUS = 340;
+const DAY = 24 * 60 * 60 * 1000;
+
+describe('referral bonuses', () => {
+  let clock = Date.parse('2034-01-02T03:04:05Z');
+  let test: ProductionBackend;
+  let referrers = 0;
+  before(async () => {
+    test = await startProductionBackend({ referralDailyLimit: DAILY_LIMIT }, { now: () => clock });
+    test.backend.db
+      .prepare("UPDATE config_records SET body = json_set(body, '$.referral_points', ?)")
+      .run(BONUS);
+  });
+  after(() => test.close());
+
+  const pointsOf = async (user: MailedSignUp) =>
+    (
+      await test.request<AccountReply>('GET', `/myapi/clients/single/${user.user._id}`, {
+        token: user.token,
+      })
+    ).body.data?.current_points;
+
+  async function referrer(address: string): Promise<MailedSignUp & { referralCode: string }> {
+    referrers += 1;
+    const user = await test.confirmedUser({ from: address });
+    const referralCode = `Host${referrers}x${Date.now() % 100000}`;
+    const saved = await test.request<AccountReply>('PUT', '/myapi/config/userData', {
+      token: user.token,
+      body: { referral_code: referralCode },
+    });
+    assert.equal(saved.body.success, true, saved.body.message);
+    return { ...user, referralCode };
+  }
+
+  it(`pays a referrer for at most ${DAILY_LIMIT} new accounts a day, each new account its own`, async () => {
+    const host = await referrer('198.51.100.60');
+    const invited: MailedSignUp[] = [];
+    for (let n = 0; n < DAILY_LIMIT + 1; n++)
+      invited.push(
+        await test.confirmedUser({ from: `203.0.113.${60 + n}`, referral: host.referralCode }),
+      );
+    assert.equal(await pointsOf(host), DAILY_LIMIT * BONUS);
+    for (const user of invited) assert.equal(await pointsOf(user), BONUS);
+
+    clock += DAY;
+    await test.confirmedUser({ from: '203.0.113.70', referral: host.referralCode });
+    assert.equal(await pointsOf(host), (DAILY_LIMIT + 1) * BONUS);
+  });
+
+  const clients = [
+    {
+      name: "the referrer's own client",
+      host: '198.51.100.80',
+      before: [],
+      joins: '198.51.100.80',
+    },
+    {
+      name: 'the client of an account made there just before',
+      host: '198.51.100.81',
+      before: ['203.0.113.81'],
+      joins: '203.0.113.81',
+    },
+    {
+      name: 'another address of the same IPv6 /64',
+      host: '198.51.100.82',
+      before: ['2001:db8:82:1::a'],
+      joins: '2001:db8:82:1::b',
+    },
+  ];
+  for (const c of clients) {
+    it(`pays nobody for an account made from ${c.name} within the day`, async () => {
+      const host = await referrer(c.host);
+      const paidBefore = await pointsOf(host);
+      for (const address of c.before) await test.signUp({ from: address });
+      const second = await test.signUp({ from: c.joins, referral: host.referralCode });
+      const confirmed = await test.request<AccountReply>('POST', '/myapi/clients/confirmEmail', {
+        body: { email: second.email, verification: second.code, referral: host.referralCode },
+        headers: from(c.joins),
+      });
+      assert.equal(confirmed.body.success, true, confirmed.body.message);
+      assert.match(confirmed.body.message, /referral bonus is not paid/);
+      assert.equal(confirmed.body.data?.current_points, 0);
+      assert.equal(await pointsOf(host), paidBefore);
+    });
+  }
+
+  it('lets no unconfirmed account set a referral code of its own', async () => {
+    const user = await test.signUp({ from: '198.51.100.90' });
+    const saved = await test.request<AccountReply>('PUT', '/myapi/config/userData', {
+      token: user.token,
+      body: { referral_code: 'Unproven7' },
+    });
+    assert.equal(saved.body.success, false);
+    assert.match(saved.body.message, /confirm your email/);
+    const stored = test.backend.db
+      .prepare('SELECT referral_code FROM users WHERE id = ?')
+      .pluck()
+      .get(user.user._id);
+    assert.equal(stored, null);
+  });
+});
