@@ -234,3 +234,19 @@ test('the open share dialog keeps the keyboard and the screen reader inside it; 
   assert.ok((await reachableControls(page)).includes('Share Task'));
   await page.context().close();
 });
+
+test('on a desktop window the signed-in screens keep to a centred column of phone width', async () => {
+  const desktop = { width: 1440, height: 900 };
+  const page = await openApp(browser, { viewport: desktop });
+  const { done } = await historyAfterACompletedTask(page);
+  const card = page.getByRole('group', { name: done.title });
+  await card.waitFor();
+  const tabBar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Home' }) });
+  for (const part of [card.getByRole('button', { name: 'Share Task' }), tabBar]) {
+    const box = await part.boundingBox();
+    assert.ok(box && box.width <= 520, `${part} is ${box?.width} wide`);
+    const middle = box.x + box.width / 2;
+    assert.ok(Math.abs(middle - desktop.width / 2) < 2, `${part} is centred at ${middle}`);
+  }
+  await page.context().close();
+});
