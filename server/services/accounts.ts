@@ -51,7 +51,6 @@ export const messages = {
     `Too many wrong codes were tried for this account, so its code no longer works. Log in again ${waitInWords(seconds)} to get a new one.`,
   confirmedSameClient:
     'Email confirmed. The referral bonus is not paid: another account was made from your network today.',
-  alreadyConfirmed: 'This email is already confirmed. Please log in.',
 } as const;
 
 export type Accounts = ReturnType<typeof createAccounts>;
@@ -208,19 +207,22 @@ export function createAccounts(deps: {
       if (checked.result === 'exhausted')
         return { ok: false, message: messages.codeHeld(checked.waitSeconds) };
       if (checked.result === 'expired') return { ok: false, message: messages.expiredCode };
-      // Without a token, a confirmed account must not hand out its record to whoever knows the address.
-      if (row?.verified === 1) return { ok: false, message: messages.alreadyConfirmed };
-      if (!row || checked.result === 'wrong') return { ok: false, message: messages.wrongCode };
-      markVerified.run(row.id);
+      // Unknown, confirmed and unconfirmed addresses answer alike: sign-up tells whether an
+      // address has an account, nothing tells whether it is confirmed. And without a token, a
+      // confirmed account must not hand out its record to whoever knows the address.
+      if (!unconfirmed || checked.result === 'wrong')
+        return { ok: false, message: messages.wrongCode };
+      markVerified.run(unconfirmed.id);
       const referrerCode =
-        referral.trim() || (row.referred_by ? users.byId(row.referred_by)?.referral_code : '');
+        referral.trim() ||
+        (unconfirmed.referred_by ? users.byId(unconfirmed.referred_by)?.referral_code : '');
       const referred = referrerCode
-        ? referrals.reward(row.id, referrerCode, config.rules().referralBonus)
+        ? referrals.reward(unconfirmed.id, referrerCode, config.rules().referralBonus)
         : 'refused';
       return {
         ok: true,
         message: referred === 'same-client' ? messages.confirmedSameClient : 'Email confirmed.',
-        user: toPublicUser(users.byId(row.id) as UserRow),
+        user: toPublicUser(users.byId(unconfirmed.id) as UserRow),
       };
     },
   };
