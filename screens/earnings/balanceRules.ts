@@ -1,11 +1,12 @@
+import { readNumber } from '../../store/json';
 import type { Json } from '../../store/types';
 import { formatPoints } from '../../ui/formatPoints';
-import { cashText, readAmount } from './amounts';
+import { cashText } from './amounts';
 
 /** How far the balance is towards the payout minimum, from 0 to 1; 0 when either is unknown. */
 export function balanceProgress(balance: Json | undefined, minimum: Json | undefined): number {
-  const points = readAmount(balance);
-  const least = readAmount(minimum);
+  const points = readNumber(balance);
+  const least = readNumber(minimum);
   if (points === undefined || least === undefined) return 0;
   const share = points / least;
   return Number.isNaN(share) ? 0 : Math.min(Math.max(share, 0), 1);
@@ -21,8 +22,8 @@ export function redeemDisabled(
   putLoading: boolean,
 ): boolean {
   if (putLoading) return true;
-  const points = readAmount(balance);
-  const least = readAmount(minimum);
+  const points = readNumber(balance);
+  const least = readNumber(minimum);
   return points !== undefined && least !== undefined && least > points;
 }
 
@@ -33,7 +34,7 @@ export function redeemLabel(
   putLoading: boolean,
 ): string {
   if (putLoading) return 'Please Wait...';
-  const least = readAmount(minimum);
+  const least = readNumber(minimum);
   if (least !== undefined && redeemDisabled(balance, minimum, false)) {
     return `Redeem from ${formatPoints(least)} points`;
   }
@@ -45,7 +46,7 @@ function cashFor(
   points: number | undefined,
   pointsPerDollar: Json | undefined,
 ): number | undefined {
-  const rate = readAmount(pointsPerDollar);
+  const rate = readNumber(pointsPerDollar);
   if (points === undefined || rate === undefined || rate <= 0) return undefined;
   return Math.round((points / rate) * 100) / 100;
 }
@@ -56,7 +57,7 @@ export function redeemQuestion(
   pointsPerDollar: Json | undefined,
   paypal: string,
 ): string {
-  const points = readAmount(balance);
+  const points = readNumber(balance);
   if (points === undefined) return `Redeem your whole balance to ${paypal}?`;
   const cash = cashFor(points, pointsPerDollar);
   const worth = cash === undefined ? '' : ` for ${cashText(cash)}`;
@@ -68,8 +69,8 @@ export function redeemExplanation(
   pointsPerDollar: Json | undefined,
   minimum: Json | undefined,
 ): string {
-  const rate = readAmount(pointsPerDollar);
-  const least = readAmount(minimum);
+  const rate = readNumber(pointsPerDollar);
+  const least = readNumber(minimum);
   const lines = [
     rate !== undefined && rate > 0 ? `${formatPoints(rate)} points are worth 1 $.` : '',
     least !== undefined ? `You can redeem from ${formatPoints(least)} points.` : '',

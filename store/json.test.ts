@@ -1,6 +1,6 @@
-import { readAmount } from './amounts';
+import { readNumber } from './json';
 
-test.each<[string, Parameters<typeof readAmount>[0], number | undefined]>([
+test.each<[string, unknown, number | undefined]>([
   ['a number', 1200, 1200],
   ['a negative number', -3.5, -3.5],
   ['a numeric text', '1200', 1200],
@@ -9,10 +9,11 @@ test.each<[string, Parameters<typeof readAmount>[0], number | undefined]>([
   ['a blank text', '  ', undefined],
   ['a word', 'soon', undefined],
   ['NaN', Number.NaN, undefined],
+  ['an infinite number', Number.POSITIVE_INFINITY, undefined],
   ['missing', undefined, undefined],
   ['null', null, undefined],
   ['true', true, undefined],
   ['a list', [5], undefined],
-])('readAmount of %s', (_name, value, amount) => {
-  expect(readAmount(value)).toBe(amount);
+])('readNumber of %s', (_name, value, amount) => {
+  expect(readNumber(value)).toBe(amount);
 });
