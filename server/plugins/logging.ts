@@ -1,10 +1,29 @@
 import type { FastifyServerOptions } from 'fastify';
 
 // Query parameters that may carry secrets (the postback secret, Google ID tokens, API keys).
-const SECRET_QUERY = /([?&](?:secret|key|id_token|token)=)[^&]*/gi;
+const SECRET_PARAMETERS = new Set(['secret', 'key', 'id_token', 'token']);
 
+/** A query name as the server reads it: percent escapes and plus signs decoded. */
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' ')).trim().toLowerCase();
+  } catch {
+    return name.toLowerCase();
+  }
+}
+
+/** The URL with the value of every secret query parameter, however its name is written, hidden. */
 export function withoutSecrets(url: string): string {
-  return url.replace(SECRET_QUERY, '$1[redacted]');
+  const start = url.indexOf('?');
+  if (start < 0) return url;
+  const pairs = url
+    .slice(start + 1)
+    .split('&')
+    .map((pair) => {
+      const name = pair.split('=', 1)[0];
+      return SECRET_PARAMETERS.has(decodedName(name)) ? `${name}=[redacted]` : pair;
+    });
+  return `${url.slice(0, start)}?${pairs.join('&')}`;
 }
 
 /** Request logs never carry the authorization header, passwords, tokens or secret query values. */
