@@ -1,6 +1,8 @@
-import { act, screen, within } from '@testing-library/react-native';
+import '../../test/flashListLayout';
 
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { GET_LOADING, GET_PAYMENTS } from '../../store/actionTypes';
 import type { PaymentRecord } from '../../store/types';
@@ -123,6 +125,28 @@ describe('the highlight of the request just made', () => {
     expect(highlight.props).toMatchObject({ name: 'jello', delay: HIGHLIGHT_DELAY_MS });
     expect(HIGHLIGHT_DELAY_MS).toBe(400);
     expect(within(highlight).getByText('Pending')).toBeTruthy();
+  });
+
+  test('the first card drawn again after scrolling away (its row recycled) does not play it again', async () => {
+    const many = Array.from({ length: 40 }, (_, n) => request({ _id: `p${n}`, points: 5000 + n }));
+    await openPayments(many, true);
+    expect(animated()).toHaveLength(1);
+    const list = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = async (y: number) => {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { width: 400, height: 900 },
+          contentSize: { width: 400, height: 4000 },
+        },
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    };
+    await scrollTo(3100);
+    expect(screen.queryByText('5,000')).toBeNull();
+    await scrollTo(0);
+    expect(screen.getByText('5,000')).toBeTruthy();
+    expect(animated()).toHaveLength(0);
   });
 
   test.each([

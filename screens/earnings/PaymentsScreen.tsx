@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '../../ui/FlashList';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import noPayments from '../../assets/images/no-payments.png';
@@ -20,6 +20,33 @@ type Props = NativeStackScreenProps<SettingStackParamList, 'Payments'>;
 /** Wait between the first card being drawn and its highlight after a redemption. */
 export const HIGHLIGHT_DELAY_MS = 400;
 
+/**
+ * The highlight of the request just made. The list may draw the first card again (scrolled back
+ * into a recycled row); a card drawn after the highlight was first shown stays still.
+ */
+function RedemptionHighlight({
+  alreadyShown,
+  onShown,
+  children,
+}: {
+  alreadyShown: boolean;
+  onShown: () => void;
+  children: ReactNode;
+}) {
+  // Decided when this card's view is created, so the one playing is not cut short.
+  const [plays] = useState(!alreadyShown);
+  useEffect(() => {
+    if (plays) onShown();
+  }, [plays, onShown]);
+  return plays ? (
+    <NamedAnimation name="jello" delay={HIGHLIGHT_DELAY_MS}>
+      {children}
+    </NamedAnimation>
+  ) : (
+    children
+  );
+}
+
 /** The user's payout requests as the store holds them, newest first as the backend sends them. */
 export function PaymentsScreen({ route }: Props) {
   const dispatch = useAppDispatch();
@@ -28,19 +55,22 @@ export function PaymentsScreen({ route }: Props) {
   const payments = useMemo(() => shownPayments(stored), [stored]);
   const highlight = route.params?.redeemed === true;
   const refresh = useCallback(() => void dispatch(getPayments()), [dispatch]);
+  // Per screen, and a redemption opens a screen of its own: the highlight plays once for it.
+  const [highlightShown, setHighlightShown] = useState(false);
+  const markShown = useCallback(() => setHighlightShown(true), []);
   const renderItem = useCallback(
     ({ item, index }: { item: PaymentRecord; index: number }) => {
       const card = <PaymentCard payment={item} />;
       // The request just made comes first; only the opening by the redemption marks it.
       return highlight && index === 0 ? (
-        <NamedAnimation name="jello" delay={HIGHLIGHT_DELAY_MS}>
+        <RedemptionHighlight alreadyShown={highlightShown} onShown={markShown}>
           {card}
-        </NamedAnimation>
+        </RedemptionHighlight>
       ) : (
         card
       );
     },
-    [highlight],
+    [highlight, highlightShown, markShown],
   );
 
   if (payments.length === 0) {
