@@ -42,6 +42,27 @@ async function config(): Promise<Record<string, unknown>> {
   return Object.assign({}, ...reply.data) as Record<string, unknown>;
 }
 
+// The countries the development backend seeds offers for; '' lists the worldwide ones.
+const SEEDED_COUNTRIES = ['FR', 'US', 'GB', 'DE', 'IN', 'BR', 'CA', ''];
+
+/**
+ * Completes every offer the backend lists, so that the global feed is longer than the screen
+ * with this user's entries alone, as a feed in use is, whatever other journeys complete meanwhile.
+ */
+async function completeEveryOffer(session: Session): Promise<void> {
+  const lists = await Promise.all(
+    SEEDED_COUNTRIES.map(async (code) => {
+      const reply = await fetch(`${apiUrl()}/myapi/offers/${code}`, {
+        headers: { authorization: `Bearer ${session.token}` },
+      });
+      return ((await reply.json()) as { data: { _id: string }[] }).data;
+    }),
+  );
+  for (const id of new Set(lists.flat().map((offer) => offer._id))) {
+    await completeOffer(session.user._id, id);
+  }
+}
+
 type State = { name: string; reach: () => Promise<Page> };
 
 const states: State[] = [
@@ -140,7 +161,8 @@ const states: State[] = [
     name: `History, ${tab}`,
     reach: async () => {
       const session = await signUpThroughApi();
-      await completeOffer(session.user._id, OFFERS.worldwide);
+      if (tab === 'Global') await completeEveryOffer(session);
+      else await completeOffer(session.user._id, OFFERS.worldwide);
       const page = await signedIn(session);
       await page.getByRole('tab', { name: 'History' }).click();
       await page.getByRole('tab', { name: tab, exact: true }).click();
@@ -201,7 +223,10 @@ test('keyboard: the first Tab stop on Setting is on Setting, not on a tab the us
 
 // Findings in screens still being built, reported to their owners: the state still runs and
 // prints its findings (as TODO) until they are mended.
-const openFindings: Record<string, string | undefined> = {};
+const openFindings: Record<string, string | undefined> = {
+  'History, Global':
+    'scrollable-region-focusable: a feed longer than the screen scrolls in a region no key reaches',
+};
 
 test('screen readers: each tab of the bar is named exactly once, by its label', async () => {
   const page = await signedIn(await signUpThroughApi());

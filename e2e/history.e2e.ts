@@ -27,9 +27,14 @@ async function completedOffers(session: Session): Promise<CompletedOffer[]> {
   return ((await reply.json()) as { data: CompletedOffer[] }).data;
 }
 
+// The global feed is everyone's, and other journeys complete tasks while this one runs: this
+// file's users go by a name of their own, whose masked form finds their entries in it.
+const FEED_NAME = 'feed';
+const feedName = `${FEED_NAME.charAt(0)}***`;
+
 /** A signed-in user in France who has completed one offer, on the History tab. */
 async function historyAfterACompletedTask(page: Page) {
-  const session = await signUpThroughApi();
+  const session = await signUpThroughApi(FEED_NAME);
   await completeOffer(session.user._id, OFFERS.worldwide);
   const done = (await completedOffers(session)).find((offer) => offer._id === OFFERS.worldwide);
   assert.ok(done, 'the backend lists the completed offer');
@@ -104,11 +109,10 @@ test('a completed task is listed, shared through the share sheet, and seen in th
 
   await page.getByRole('tab', { name: 'Global' }).click();
   // The Completed page is hidden from the accessibility tree now, so these are the feed's cards.
-  const newest = page.getByRole('group').first();
-  await newest.getByText(done.title, { exact: true }).waitFor();
-  await newest.getByText(/^s\*\*\*$/).waitFor();
-  await newest.getByText('300', { exact: true }).waitFor();
-  await restsInView(newest);
+  const own = page.getByRole('group').filter({ has: page.getByText(feedName, { exact: true }) });
+  await own.getByText(done.title, { exact: true }).waitFor();
+  await own.getByText('300', { exact: true }).waitFor();
+  await restsInView(own);
   await screenshot(page, 'history-global');
   await page.context().close();
 });

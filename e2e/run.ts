@@ -1,12 +1,13 @@
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createBackend } from '../server/app';
+import { TEST_SCRYPT_COST } from '../server/testing/backend';
 import { exportWeb } from '../web/exportWeb';
 import { serveStatic } from '../web/staticServer';
+import { startHostileServer } from './hostileServer';
 
 /** Runs a command to its end without blocking this process, which serves the backend meanwhile. */
 function run(command: string, args: string[], env: Record<string, string>): Promise<number> {
@@ -17,25 +18,19 @@ function run(command: string, args: string[], env: Record<string, string>): Prom
   });
 }
 
-/** A port nobody listens on now: the hostile journey's scripted backend takes it later. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
 // The hostile journey waits out the request time limit in every fault that never answers.
 const HOSTILE_TIMEOUT_MS = '1500';
 
-// Builds two web exports: one against a development backend on a free port, one against the
-// hostile journey's scripted backend (a build setting, as a production build has its own: no
-// address is switchable at run time). Serves them, runs every browser test file, then the
-// secret check over what the journeys left behind.
+// Each journey file drives a Chromium of its own: about one file per two cores, as a page
+// keeps its renderer and the test driver busy; beyond eight the one backend process is the
+// bottleneck.
+const JOURNEY_FILES_AT_ONCE = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+
+// Builds two web exports at once: one against a development backend, one against the hostile
+// journey's scripted backend (a build setting, as a production build has its own: no address
+// is switchable at run time). Both servers listen before the builds start, on ports they chose
+// and hold, so each build names a port that stays theirs. Serves the builds, runs the browser
+// test files side by side, then the secret check over what the journeys left behind.
 async function main(): Promise<number> {
   mkdirSync('e2e/output', { recursive: true });
   mkdirSync('e2e/screenshots', { recursive: true });
@@ -48,23 +43,34 @@ async function main(): Promise<number> {
       dev: true,
       // The journeys sign several users up from one client.
       authRateLimit: 1000,
+      // Hashes at the cost of a test backend: journeys side by side sign up and in by the dozen,
+      // and the hostile build gives every request its short time limit.
+      scryptCost: TEST_SCRYPT_COST,
       // Every line, so that the secret check reads what production logging would write.
       logLevel: 'info',
     },
     { logStream: createWriteStream(backendLog) },
   );
   const apiUrl = await backend.listen(0, '127.0.0.1');
-  const hostilePort = await freePort();
-  const hostileUrl = `http://127.0.0.1:${hostilePort}`;
+  const hostile = await startHostileServer(apiUrl);
   // Folders of their own, so that two runs at once never serve each other's build.
   const webDir = mkdtempSync(path.join(tmpdir(), 'kelvaroon-web-'));
   const hostileDir = mkdtempSync(path.join(tmpdir(), 'kelvaroon-hostile-'));
   try {
-    await exportWeb({ outDir: webDir, env: { EXPO_PUBLIC_API_URL: apiUrl }, verbose: true });
-    await exportWeb({
-      outDir: hostileDir,
-      env: { EXPO_PUBLIC_API_URL: hostileUrl, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: HOSTILE_TIMEOUT_MS },
-    });
+    const building = Date.now();
+    await Promise.all([
+      exportWeb({ outDir: webDir, env: { EXPO_PUBLIC_API_URL: apiUrl } }),
+      exportWeb({
+        outDir: hostileDir,
+        env: {
+          EXPO_PUBLIC_API_URL: hostile.url,
+          EXPO_PUBLIC_REQUEST_TIMEOUT_MS: HOSTILE_TIMEOUT_MS,
+        },
+      }),
+    ]);
+    console.log(
+      `e2e: the two web exports built in ${((Date.now() - building) / 1000).toFixed(1)} s`,
+    );
     const web = await serveStatic(webDir);
     const hostileWeb = await serveStatic(hostileDir);
     // `npm run test:e2e -- e2e/x.e2e.ts` runs the named journeys only.
@@ -79,19 +85,20 @@ async function main(): Promise<number> {
       E2E_APP_URL: web.url,
       E2E_API_URL: apiUrl,
       E2E_HOSTILE_APP_URL: hostileWeb.url,
-      E2E_HOSTILE_PORT: String(hostilePort),
+      E2E_HOSTILE_API_URL: hostile.url,
       E2E_HOSTILE_TIMEOUT_MS: HOSTILE_TIMEOUT_MS,
       E2E_RECORD_FILE: secretsRecord,
       E2E_BACKEND_LOG: backendLog,
     };
-    const test = (files: string[]) =>
-      run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], env);
-    const journeysCode = await test(journeys);
-    const secretsCode = named.length ? 0 : await test(['e2e/secrets.check.ts']);
+    const test = (files: string[], atOnce: number) =>
+      run('node', ['--import', 'tsx', '--test', `--test-concurrency=${atOnce}`, ...files], env);
+    const journeysCode = await test(journeys, JOURNEY_FILES_AT_ONCE);
+    const secretsCode = named.length ? 0 : await test(['e2e/secrets.check.ts'], 1);
     web.server.close();
     hostileWeb.server.close();
     return journeysCode || secretsCode;
   } finally {
+    await hostile.close();
     await backend.close();
     rmSync(webDir, { recursive: true, force: true });
     rmSync(hostileDir, { recursive: true, force: true });

@@ -26,10 +26,13 @@ async function call<T>(method: string, path: string, body?: unknown, token?: str
 
 let signUps = 0;
 
-/** A confirmed account made through the backend's own routes, as the sign-up screens would. */
-export async function signUpThroughApi(): Promise<Session> {
+/**
+ * A confirmed account made through the backend's own routes, as the sign-up screens would; its
+ * address starts with `name`.
+ */
+export async function signUpThroughApi(name = 'shell'): Promise<Session> {
   signUps += 1;
-  const email = `shell.${Date.now()}.${signUps}@brivora.test`;
+  const email = `${name}.${Date.now()}.${signUps}@brivora.test`;
   const signUp = await call<Envelope<unknown>>('POST', '/myapi/clients/signup', {
     email,
     password: 'secret123',

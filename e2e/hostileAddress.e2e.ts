@@ -1,0 +1,33 @@
+// The hostile backend (e2e/hostile.ts) answering the public address lookup with each fault.
+import { after, before } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, passIntro } from './browser';
+import { assertSettled, faults, hostileAppUrl, open, timeoutMs } from './hostile';
+import { test } from './journey';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+for (const { name, reply } of faults) {
+  test(`the address lookup answered with ${name}: sign-up goes on`, async () => {
+    const watched = await open(browser);
+    const { page } = watched;
+    await watched.faults.set({ route: 'GET /dev/ip', reply });
+    await page.goto(hostileAppUrl());
+    await passIntro(page);
+    await page.getByLabel('Email Address').fill(`hostile.${Date.now()}@brivora.test`);
+    await page.getByLabel('Password', { exact: true }).fill('secret123');
+    await page.getByRole('checkbox', { name: /accept the terms/ }).click();
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await page.getByRole('heading', { name: 'Security verification' }).waitFor({
+      timeout: timeoutMs * 3,
+    });
+    await assertSettled(watched);
+    await page.context().close();
+  });
+}
