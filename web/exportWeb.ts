@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const projectRoot = path.resolve(__dirname, '..');
@@ -32,6 +32,10 @@ function preloadFirstPicture(outDir: string): void {
   writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${link}</head>`));
 }
 
+// Metro's transform workers per export: a quarter of the cores. npm test runs three exports at
+// once beside the other stages, and Jest's waits have time limits that a starved machine breaks.
+const EXPORT_WORKERS = Math.max(2, Math.floor(availableParallelism() / 4));
+
 /**
  * Expo's export of one platform. Metro keeps its cache under the temporary folder: a folder of
  * its own per export, as the shared cache would hand this export another build's EXPO_PUBLIC_
@@ -43,6 +47,7 @@ export async function expoExport(
 ): Promise<void> {
   const cacheRoot = mkdtempSync(path.join(tmpdir(), 'kelvaroon-metro-'));
   const args = ['expo', 'export', '-p', platform, '--output-dir', outDir];
+  args.push('--max-workers', String(EXPORT_WORKERS));
   try {
     await new Promise<void>((resolve, reject) => {
       const child = spawn('npx', args, {
