@@ -1,5 +1,6 @@
 import { readUntilChanged } from '../lib/databaseChanges';
 import type { Db } from '../plugins/database';
+import { SettingsError } from '../plugins/settings';
 
 type ConfigRecord = Record<string, unknown>;
 
@@ -12,6 +13,58 @@ export interface Rules {
   referralBonus: number;
 }
 
+/** The configuration's money values and what each must be, so no rule breaks on them. */
+const MONEY_VALUES: {
+  name: string;
+  of: (merged: ConfigRecord) => unknown;
+  isSound: (value: number) => boolean;
+  rule: string;
+}[] = [
+  {
+    name: 'dollars_to_points',
+    of: (merged) => merged.dollars_to_points,
+    isSound: (value) => value > 0,
+    rule: 'a number above 0',
+  },
+  {
+    name: 'min_points_withdraw',
+    of: (merged) => merged.min_points_withdraw,
+    isSound: (value) => value >= 0,
+    rule: 'a number of 0 or more',
+  },
+  {
+    name: 'adButtonConfig.points',
+    of: (merged) => adButton(merged).points,
+    isSound: (value) => value > 0,
+    rule: 'a number above 0',
+  },
+  {
+    name: 'adButtonConfig.timeout',
+    of: (merged) => adButton(merged).timeout,
+    isSound: (value) => value >= 0,
+    rule: 'a number of minutes, 0 or more',
+  },
+];
+
+function adButton(merged: ConfigRecord): ConfigRecord {
+  const ad = merged.adButtonConfig;
+  return typeof ad === 'object' && ad !== null ? (ad as ConfigRecord) : {};
+}
+
+/**
+ * What in these configuration records would break a money rule; empty when nothing would.
+ * Only numbers are judged: the rules take no other value (their fallback stands instead).
+ */
+export function moneyRuleProblems(records: ConfigRecord[]): string[] {
+  const merged: ConfigRecord = Object.assign({}, ...records);
+  return MONEY_VALUES.flatMap(({ name, of, isSound, rule }) => {
+    const value = of(merged);
+    return typeof value !== 'number' || isSound(value)
+      ? []
+      : [`${name} must be ${rule}, not ${value}`];
+  });
+}
+
 function numberField(record: ConfigRecord, key: string): number | undefined {
   const value = record[key];
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -22,10 +75,26 @@ export type ConfigStore = ReturnType<typeof createConfigStore>;
 export function createConfigStore(db: Db, overrides: { useGps: boolean }) {
   const all = db.prepare<[], { body: string }>('SELECT body FROM config_records ORDER BY position');
 
+  const stored = (): ConfigRecord[] => all.all().map((row) => JSON.parse(row.body) as ConfigRecord);
+  const withOverrides = (parsed: ConfigRecord[]): ConfigRecord[] =>
+    parsed.map((record, position) =>
+      position === 0 ? { ...record, use_gps: overrides.useGps } : record,
+    );
+
+  const atStart = stored();
+  const problems = moneyRuleProblems(atStart);
+  if (problems.length > 0) {
+    throw new SettingsError(
+      `The stored configuration breaks the money rules: ${problems.join('; ')}. Import a corrected one: npm run offers:import -- offers.json (see "Import offers" in README.md).`,
+    );
+  }
+  // Records written past the import that break a money rule are not taken up: the last sound
+  // ones stay in force.
+  let sound = withOverrides(atStart);
   const records = readUntilChanged(db, (): ConfigRecord[] => {
-    const parsed = all.all().map((row) => JSON.parse(row.body) as ConfigRecord);
-    if (parsed[0]) parsed[0] = { ...parsed[0], use_gps: overrides.useGps };
-    return parsed;
+    const parsed = stored();
+    if (moneyRuleProblems(parsed).length === 0) sound = withOverrides(parsed);
+    return sound;
   });
 
   return {
@@ -54,7 +123,7 @@ export function createConfigStore(db: Db, overrides: { useGps: boolean }) {
     },
     rules(): Rules {
       const merged: ConfigRecord = Object.assign({}, ...records());
-      const ad = (merged.adButtonConfig ?? {}) as ConfigRecord;
+      const ad = adButton(merged);
       return {
         dollarsToPoints: numberField(merged, 'dollars_to_points') ?? 1000,
         minPointsWithdraw: numberField(merged, 'min_points_withdraw') ?? 5000,

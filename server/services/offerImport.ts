@@ -21,6 +21,7 @@ import { isAdvertiserTemplate } from '../lib/advertiserLink';
 import { ID_PATTERN } from '../lib/ids';
 import { isWebAddress } from '../lib/webAddress';
 import type { Db } from '../plugins/database';
+import { moneyRuleProblems } from './config';
 
 const STATIC_IMAGE = /^static\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.(?:png|jpe?g|webp|gif)$/;
 
@@ -118,7 +119,10 @@ export function importOffers(db: Db, input: unknown): ImportOutcome {
     .pluck()
     .get();
   const firstRecord = file.config?.[0] ?? (currentFirst ? JSON.parse(currentFirst) : undefined);
-  const problems = crossChecks(file, stepsKeysOf(firstRecord));
+  const problems = [
+    ...crossChecks(file, stepsKeysOf(firstRecord)),
+    ...(file.config ? moneyRuleProblems(file.config).map((problem) => `config: ${problem}`) : []),
+  ];
   if (problems.length > 0) return { ok: false, problems };
 
   const exists = db.prepare<[string], number>('SELECT 1 FROM offers WHERE id = ?').pluck();

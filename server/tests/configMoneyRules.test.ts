@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { createBackend, SettingsError } from '../app';
+import { openDatabase } from '../plugins/database';
+import { firstConfigRecord, secondConfigRecord } from '../seed/config';
+import { importOffers } from '../services/offerImport';
+import type { PaymentRecord } from '../services/payments';
+import type { ApiEnvelope } from '../testing/backend';
+import { PRODUCTION_SETTINGS } from '../testing/backend';
+import { startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
+
+const offer = {
+  id: '6a0000000000000000000007',
+  country_code: 'NL',
+  title: 'Probeer Fietsly',
+  company_name: 'Fietsly BV',
+  offer_image: 'static/offers/teal.png',
+  payout: 2.25,
+  steps: 2,
+  advertiser_url: 'https://fietsly.example/go?sub={click_id}',
+};
+
+/** Each value that breaks a money rule, as the two configuration records would carry it. */
+const unsound = [
+  { name: 'dollars_to_points', value: 0, first: { dollars_to_points: 0 }, second: {} },
+  { name: 'dollars_to_points', value: -250, first: { dollars_to_points: -250 }, second: {} },
+  { name: 'min_points_withdraw', value: -1, first: { min_points_withdraw: -1 }, second: {} },
+  {
+    name: 'adButtonConfig.points',
+    value: 0,
+    first: {},
+    second: { adButtonConfig: { ...secondConfigRecord.adButtonConfig, points: 0 } },
+  },
+  {
+    name: 'adButtonConfig.timeout',
+    value: -30,
+    first: {},
+    second: { adButtonConfig: { ...secondConfigRecord.adButtonConfig, timeout: -30 } },
+  },
+];
+const recordsOf = (c: (typeof unsound)[number]) => [
+  { ...firstConfigRecord, ...c.first },
+  { ...secondConfigRecord, ...c.second },
+];
+
+describe('money values of the configuration', () => {
+  const db = openDatabase(':memory:');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'config-rules-'));
+  after(() => {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  for (const [index, c] of unsound.entries()) {
+    it(`the import refuses ${c.name} ${c.value}, naming it`, () => {
+      const outcome = importOffers(db, { offers: [offer], config: recordsOf(c) });
+      assert.equal(outcome.ok, false);
+      if (!outcome.ok) assert.match(outcome.problems.join('\n'), new RegExp(`config: ${c.name}`));
+    });
+
+    it(`the backend does not start on a stored ${c.name} ${c.value}, naming it`, async () => {
+      const dbPath = path.join(dir, `stored-${index}.db`);
+      const stored = openDatabase(dbPath);
+      const write = stored.prepare('UPDATE config_records SET body = ? WHERE position = ?');
+      recordsOf(c).forEach((record, position) => write.run(JSON.stringify(record), position));
+      stored.close();
+      await assert.rejects(
+        createBackend({ ...PRODUCTION_SETTINGS, dbPath, logLevel: 'silent' }),
+        (error: unknown) =>
+          error instanceof SettingsError &&
+          error.message.includes(c.name) &&
+          error.message.includes('offers:import'),
+      );
+    });
+  }
+});
+
+describe('a running backend whose configuration is written past the import', () => {
+  let test: ProductionBackend;
+  before(async () => {
+    test = await startProductionBackend();
+  });
+  after(() => test.close());
+
+  it('keeps the last sound money rules in force', async () => {
+    const user = await test.confirmedUser();
+    await test.request('PUT', '/myapi/config/userData', {
+      token: user.token,
+      body: { paypal_id: 'sound.rules@brivora.test' },
+    });
+    test.backend.db
+      .prepare(
+        "UPDATE config_records SET body = json_set(body, '$.dollars_to_points', 0, '$.min_points_withdraw', -1) WHERE position = 0",
+      )
+      .run();
+    test.backend.db
+      .prepare('UPDATE users SET current_points = 6000 WHERE id = ?')
+      .run(user.user._id);
+    const config = await test.request<ApiEnvelope<Record<string, unknown>[]>>(
+      'GET',
+      '/myapi/config',
+    );
+    assert.equal(config.body.data[0].dollars_to_points, firstConfigRecord.dollars_to_points);
+    const paid = await test.request<ApiEnvelope<PaymentRecord>>('POST', '/myapi/payment_request', {
+      token: user.token,
+    });
+    assert.equal(paid.body.success, true, paid.body.message);
+    assert.equal(paid.body.data.cash, 6000 / firstConfigRecord.dollars_to_points);
+  });
+});
