@@ -252,5 +252,11 @@ test('on a desktop window the signed-in screens keep to a centred column of phon
     const middle = box.x + box.width / 2;
     assert.ok(Math.abs(middle - desktop.width / 2) < 2, `${part} is centred at ${middle}`);
   }
+  // The dialog lies over the whole window, and is drawn for the column's width too.
+  await card.getByRole('button', { name: 'Share Task' }).click();
+  const share = page
+    .getByRole('dialog', { name: 'Share Task' })
+    .getByRole('button', { name: 'SHARE', exact: true });
+  assert.ok(((await share.boundingBox())?.width ?? Infinity) <= 520 / 1.3);
   await page.context().close();
 });

@@ -1,13 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { LocalImage } from './LocalImage';
+import { useColumnWidth } from './PhoneColumn';
 import { CommonStyles, Fonts, MainTextColor, SecondaryTextColor } from './theme';
 
 type Props = {
@@ -21,7 +16,7 @@ type Props = {
 
 /** Picture, title, description and optional tips for empty lists and blocked states; the owner places it. */
 export function EmptyState({ source, title, description, moreInfo = [], level = 2 }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const picture = useMemo(() => ({ width: width / 1.2, height: 200 }), [width]);
   return (
     <>

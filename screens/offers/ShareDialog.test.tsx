@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Modal, StyleSheet } from 'react-native';
 
 import { DOUBLE_PRESS_MS } from '../../ui/doublePress';
+import { PHONE_COLUMN_WIDTH } from '../../ui/PhoneColumn';
 import { queryDialog } from '../../test/dialogQuery';
 import { ShareDialog } from './ShareDialog';
 
@@ -35,7 +36,7 @@ test('a rising request opens the card with its picture, title, text and SHARE', 
   ).toBeTruthy();
   const share = screen.getByRole('button', { name: 'SHARE' });
   expect(StyleSheet.flatten(share.props.style).width).toBeCloseTo(
-    Dimensions.get('window').width / 1.3,
+    Math.min(Dimensions.get('window').width, PHONE_COLUMN_WIDTH) / 1.3,
   );
 });
 

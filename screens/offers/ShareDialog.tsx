@@ -1,18 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import sharePicture from '../../assets/images/share.jpg';
 import { DialogModal, dialogCardProps } from '../../platform/dialogModal';
 import { Button } from '../../ui/Button';
 import { LocalImage } from '../../ui/LocalImage';
+import { useColumnWidth } from '../../ui/PhoneColumn';
 import { Fonts, MainTextColor, SecondaryTextColor } from '../../ui/theme';
 
 type Props = {
@@ -37,7 +30,7 @@ function moveCard(card: Animated.Value, toValue: 0 | 1, done?: (finished: boolea
 
 /** The "Share Task" card over a dimmed backdrop; a tap on the backdrop (or Escape) is the way out. */
 export function ShareDialog({ isVisible, handleShareClick }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [shown, setShown] = useState(isVisible);
   // Counts the rising requests, so that one arriving while the card leaves brings it back.
   const [openings, setOpenings] = useState(isVisible ? 1 : 0);
