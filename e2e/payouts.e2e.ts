@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { formatPoints } from '../ui/formatPoints';
 import { apiUrl, launchBrowser, openApp, screenshot } from './browser';
+import { test } from './journey';
 import {
   completeOffer,
   currentUser,
