@@ -62,6 +62,8 @@ const DEV_SECRETS = {
   mailFrom: 'Kelvaroon <no-reply@localhost>',
 } as const;
 
+const MIN_POSTBACK_SECRET_LENGTH = 32;
+
 const REQUIRED_IN_PRODUCTION = {
   postbackSecret: 'POSTBACK_SECRET',
   googleClientId: 'GOOGLE_CLIENT_ID',
@@ -258,6 +260,11 @@ export function resolveSettings(settings: BackendSettings): BackendSettings {
       throw new SettingsError(
         `The backend runs in production mode and cannot start without ${missing.join(', ')}. ` +
           'Set them (see "Run the backend in production" in README.md), or set NODE_ENV=development on a developer machine.',
+      );
+    }
+    if (resolved.postbackSecret.length < MIN_POSTBACK_SECRET_LENGTH) {
+      throw new SettingsError(
+        `POSTBACK_SECRET must have at least ${MIN_POSTBACK_SECRET_LENGTH} characters, so that nobody guesses it: whoever knows it credits points. A random one: openssl rand -hex 32.`,
       );
     }
   }

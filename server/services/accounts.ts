@@ -31,11 +31,12 @@ export interface FormSignUp {
   referral: string;
 }
 
-const MIN_PASSWORD_LENGTH = 6;
+/** The app's rule too: at least this many characters, not all blank. */
+const MIN_PASSWORD_LENGTH = 8;
 
 export const messages = {
   invalidEmail: emailMessages.invalid,
-  shortPassword: `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`,
+  shortPassword: `Your password needs at least ${MIN_PASSWORD_LENGTH} characters, not all blanks.`,
   acceptTerms: 'Please accept the terms and conditions.',
   unknownReferral: 'This referral code does not exist.',
   emailTaken: 'An account with this email already exists. Please log in.',
@@ -110,7 +111,7 @@ export function createAccounts(deps: {
       const referral = form.referral.trim();
       if (!address.ok) return address;
       const { email } = address;
-      if (form.password.length < MIN_PASSWORD_LENGTH)
+      if (form.password.length < MIN_PASSWORD_LENGTH || form.password.trim() === '')
         return { ok: false, message: messages.shortPassword };
       if (!form.acceptTerms) return { ok: false, message: messages.acceptTerms };
       if (referral && !referrals.codeExists(referral))

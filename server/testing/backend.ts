@@ -43,7 +43,7 @@ export interface SignedInUser {
 /** Every setting production mode requires, with values no code path falls back to. */
 export const PRODUCTION_SETTINGS = {
   dev: false,
-  postbackSecret: 'test-postback-secret-4d1f',
+  postbackSecret: 'test-postback-secret-4d1f-9c3a7e20b5',
   googleClientId: 'test-google-client.apps.googleusercontent.com',
   publicUrl: 'https://api.brivora.test',
   smtpUrl: 'smtp://127.0.0.1:1',

@@ -90,7 +90,7 @@ describe('accounts', () => {
       [
         'short password',
         { email: 'short@example.com', password: '123', acceptTerms: true },
-        /at least 6/,
+        /at least 8/,
       ],
       [
         'terms refused',
