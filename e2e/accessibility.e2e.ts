@@ -223,10 +223,7 @@ test('keyboard: the first Tab stop on Setting is on Setting, not on a tab the us
 
 // Findings in screens still being built, reported to their owners: the state still runs and
 // prints its findings (as TODO) until they are mended.
-const openFindings: Record<string, string | undefined> = {
-  'History, Global':
-    'scrollable-region-focusable: a feed longer than the screen scrolls in a region no key reaches',
-};
+const openFindings: Record<string, string | undefined> = {};
 
 test('screen readers: each tab of the bar is named exactly once, by its label', async () => {
   const page = await signedIn(await signUpThroughApi());

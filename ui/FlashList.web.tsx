@@ -85,6 +85,8 @@ export function FlashList<T>({
   );
   return (
     <ScrollView
+      // A Tab stop of its own, so the keys scroll a list whose rows hold no control (the feed).
+      focusable
       style={styles.list}
       contentContainerStyle={contentContainerStyle}
       onLayout={onLayout}
