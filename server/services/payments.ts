@@ -1,3 +1,4 @@
+import { cashCents } from '../lib/cash';
 import { isEmail } from '../lib/emailAddress';
 import type { Db } from '../plugins/database';
 import { formatPoints } from '../lib/format';
@@ -76,7 +77,7 @@ export function createPayments(db: Db, config: ConfigStore) {
     // Another connection to the same file may have spent the balance meanwhile.
     if (takeBalance.run(userId, user.current_points).changes !== 1) return belowMinimum;
     const id = newId();
-    const cash = Math.round((user.current_points / rules.dollarsToPoints) * 100) / 100;
+    const cash = cashCents(user.current_points, rules.dollarsToPoints) / 100;
     insert.run(id, userId, user.current_points, cash, user.paypal_id, nowIso());
     return { ok: true, payment: toRecord(byId.get(id) as PaymentRow) };
   });

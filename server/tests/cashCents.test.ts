@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { PaymentRecord } from '../services/payments';
+import type { ApiEnvelope } from '../testing/backend';
+import { startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
+
+// Whole cents of points × 100 / rate, half a cent and more rounded up.
+const cases = [
+  { points: 1005, rate: 1000, cents: 101 },
+  { points: 5015, rate: 1000, cents: 502 },
+  { points: 12345, rate: 1000, cents: 1235 },
+  { points: 999999, rate: 1000, cents: 100000 },
+  { points: 1005, rate: 3, cents: 33500 },
+  { points: 5015, rate: 3, cents: 167167 },
+  { points: 12345, rate: 3, cents: 411500 },
+  { points: 999999, rate: 3, cents: 33333300 },
+];
+
+describe('cash of a payout', () => {
+  let test: ProductionBackend;
+  before(async () => {
+    test = await startProductionBackend();
+    test.backend.db
+      .prepare(
+        "UPDATE config_records SET body = json_set(body, '$.min_points_withdraw', 1000) WHERE position = 0",
+      )
+      .run();
+  });
+  after(() => test.close());
+
+  for (const c of cases) {
+    it(`is ${c.cents} cents for ${c.points} points at ${c.rate} a dollar`, async () => {
+      const db = test.backend.db;
+      db.prepare(
+        "UPDATE config_records SET body = json_set(body, '$.dollars_to_points', ?) WHERE position = 0",
+      ).run(c.rate);
+      const user = await test.confirmedUser();
+      await test.request('PUT', '/myapi/config/userData', {
+        token: user.token,
+        body: { paypal_id: 'cents@brivora.test' },
+      });
+      db.prepare('UPDATE users SET current_points = ? WHERE id = ?').run(c.points, user.user._id);
+      const paid = await test.request<ApiEnvelope<PaymentRecord>>(
+        'POST',
+        '/myapi/payment_request',
+        {
+          token: user.token,
+        },
+      );
+      assert.equal(paid.body.success, true, paid.body.message);
+      assert.equal(paid.body.data.points, c.points);
+      assert.equal(paid.body.data.cash, c.cents / 100);
+    });
+  }
+});
