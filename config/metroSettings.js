@@ -4,7 +4,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 /** Expo's settings for the project in `projectRoot`, with the app's own on top. */
 function metroSettings(projectRoot) {
-  return getDefaultConfig(projectRoot);
+  const config = getDefaultConfig(projectRoot);
+  // The web build's font files.
+  config.resolver.assetExts.push('woff2');
+  return config;
 }
 
 module.exports = { metroSettings };

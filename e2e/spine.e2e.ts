@@ -23,7 +23,7 @@ test('a first start shows the intro before it fetches what the intro does not sh
 
   // The page's own clock orders the first paint and the fetches, whenever this test looks.
   const firstPicture = /intro-1\./;
-  const afterPaint = [/\.ttf$/, /intro-[23]\./];
+  const afterPaint = [/\.woff2$/, /intro-[23]\./];
   const timeline = await page.waitForFunction(
     (sources) => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
