@@ -13,6 +13,14 @@ import { postbackSchema, shareSchema, simulatedCompletionSchema, startSchema } f
 const html = (reply: FastifyReply, status: number, body: string) =>
   reply.code(status).type('text/html; charset=utf-8').send(body);
 
+/**
+ * An offer of one country is listed for the users stored in it; one without a country for all.
+ * A user with no stored country yet (the app stores it once it found it) is not refused.
+ */
+function isOfferedIn(offerCountry: string, userCountry: string): boolean {
+  return offerCountry === '' || userCountry === '' || offerCountry === userCountry.toUpperCase();
+}
+
 /** Tracking pages a client address may open per minute. */
 export const TRACKING_HITS_PER_MINUTE = 120;
 
@@ -57,6 +65,13 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
             'Confirm your email',
             'Confirm your email address in the app to earn points.',
           ),
+        );
+      }
+      if (!isOfferedIn(offer.country_code, user.country_code)) {
+        return html(
+          reply,
+          403,
+          messagePage('Not in your country', 'This task is not offered in your country.'),
         );
       }
       const fromAppBrowser = request.headers['my-custom-header'] === 'Mini Browser';
