@@ -38,6 +38,18 @@ test('sessions handed over while the connection is still being set up: only the 
   await waitFor(() => expect(connections().size).toBe(0));
 });
 
+test('connects over WebSocket from its first request, which a balancer routes as one connection', async () => {
+  const account = await signUpConfirmed(backend);
+  const realtime = createRealtime(backend.origin);
+  realtime.setToken(account.token);
+  realtime.identify(account.user._id);
+  await waitFor(async () => expect(await identified(account.user._id)).toBe(1));
+  const [socket] = connections().values();
+  expect(socket.handshake.query.transport).toBe('websocket');
+  realtime.setToken('');
+  await waitFor(() => expect(connections().size).toBe(0));
+});
+
 test('completions reach every listener until it leaves', async () => {
   const account = await signUpConfirmed(backend);
   const realtime = createRealtime(backend.origin);

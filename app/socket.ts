@@ -21,8 +21,13 @@ export function createRealtime(url: string): Realtime {
   let opening: Promise<Socket> | null = null;
   const opened = () =>
     (opening ??= import('socket.io-client').then(({ io }) => {
-      // The handshake reads the token anew at every (re)connect.
-      const socket = io(url, { autoConnect: false, auth: (send) => send({ token }) });
+      // The handshake reads the token anew at every (re)connect. WebSocket first: one connection
+      // from the start, so a load balancer in front of several backends needs no sticky sessions.
+      const socket = io(url, {
+        autoConnect: false,
+        transports: ['websocket', 'polling'],
+        auth: (send) => send({ token }),
+      });
       socket.on('OFFER_COMPLETED', (body: unknown) => handlers.forEach((handler) => handler(body)));
       return socket;
     }));
