@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { DialogModal } from './dialogModal';
 import { createQueue } from './dialogQueue';
 import { dialogStyles } from './dialogStyles';
 import {
@@ -73,9 +74,9 @@ function SignInForm({ request }: { request: Request }) {
   };
 
   return (
-    <Modal transparent visible onRequestClose={cancel}>
+    <DialogModal label="Sign in with Google" transparent onClose={cancel}>
       <View style={styles.backdrop}>
-        <View style={styles.card} role="dialog" aria-label="Sign in with Google">
+        <View style={styles.card}>
           {/* The fields and a long refusal scroll; the buttons stay in sight below them. */}
           <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
             <Text style={styles.title} role="heading">
@@ -120,7 +121,7 @@ function SignInForm({ request }: { request: Request }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
