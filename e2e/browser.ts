@@ -1,6 +1,12 @@
 import { execFileSync } from 'node:child_process';
 
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { recordForSecretCheck } from './record';
 
@@ -94,4 +100,23 @@ export async function passIntro(
 /** Saves a picture of the page for people to look at (ignored by git). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/**
+ * Resolves once the element's animations have finished: those of the element, of what it holds
+ * and of what holds it (the web's named animations are CSS), leaving out endless ones.
+ */
+export async function animationsDone(element: Locator): Promise<void> {
+  await element.evaluate((node) =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          const related = !!target && (node.contains(target) || target.contains(node));
+          return related && animation.effect?.getTiming().iterations !== Infinity;
+        })
+        .map((animation) => animation.finished),
+    ),
+  );
 }

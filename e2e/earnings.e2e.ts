@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DOUBLE_PRESS_MS } from '../ui/doublePress';
 import { formatPoints } from '../ui/formatPoints';
-import { apiUrl, launchBrowser, openApp, screenshot } from './browser';
+import { animationsDone, apiUrl, launchBrowser, openApp, screenshot } from './browser';
 import { test } from './journey';
 import {
   completeOffer,
@@ -171,7 +171,7 @@ test('earn past the minimum, add a PayPal account, redeem, set a referral code, 
   await firstCard.getByText(formatPoints(newest.points), { exact: true }).waitFor();
   await firstCard.getByText(`${newest.cash} $`).waitFor();
   await firstCard.getByText(paypal).waitFor();
-  await page.waitForTimeout(1500); // the highlight has played
+  await animationsDone(firstCard);
   await screenshot(page, 'earnings-payments');
 
   // Back on the balance, lowered by the payout.

@@ -4,7 +4,7 @@ import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { formatPoints } from '../ui/formatPoints';
-import { apiUrl, launchBrowser, openApp, screenshot } from './browser';
+import { animationsDone, apiUrl, launchBrowser, openApp, screenshot } from './browser';
 import { test } from './journey';
 import { currentUser, signUpThroughApi, storeSession, type Session } from './session';
 
@@ -111,7 +111,7 @@ test('Home lists the offers of the resolved country with their rewards, easy one
   await highlighted.getByText('Easy task').waitFor();
   await highlighted.scrollIntoViewIfNeeded();
   // Let the badge's entrance play out before the picture.
-  await page.waitForTimeout(2500);
+  await animationsDone(highlighted);
   const box = await highlighted.boundingBox();
   assert.ok(box);
   // The badge rides above the card's top border.
