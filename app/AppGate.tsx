@@ -1,24 +1,19 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { IntroSlides } from '../screens/onboarding/IntroSlides';
 import { useAppSelector } from '../store/hooks';
 import { afterFirstInput } from '../ui/deferredLoading';
 import { Fonts, MainColor, SecondaryTextColor, backgroundColor } from '../ui/theme';
-import { screenFamily, type ScreenFamily } from './screenFamily';
+import { loadFamily, screenFamily, type ScreenFamily } from './screenFamily';
 import { useAppEffects } from './useAppEffects';
 
 // The intro is the first screen of a new installation and ships with the entry; the two other
 // families are loaded when first shown, so a first start does not wait for their code.
-const loadFamilies = () => import('./screenFamilies');
-const loaders: Record<Exclude<ScreenFamily, 'intro'>, () => Promise<ComponentType>> = {
-  signIn: () => loadFamilies().then((m) => m.SignInFamily),
-  signedIn: () => loadFamilies().then((m) => m.SignedInFamily),
-};
 const loaded: Partial<Record<ScreenFamily, ComponentType>> = { intro: IntroSlides };
 
 // The screens after the intro load as soon as a new visitor starts moving through it.
-const prefetchFamilies = () => void loadFamilies().catch(() => undefined);
+const prefetchFamilies = () => void loadFamily.signIn().catch(() => undefined);
 
 const RETRY_MS = 2000;
 
@@ -35,12 +30,15 @@ function useFamilyLoaded(family: ScreenFamily): boolean {
     if (view) return;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
-    loaders[family]().then(
+    loadFamily[family]().then(
       (loadedView) => {
         loaded[family] = loadedView;
         if (!live) return;
-        setFailed(false);
-        setAttempt((n) => n + 1);
+        // The family's first drawing is large: as a transition it is drawn in slices.
+        startTransition(() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        });
       },
       () => {
         if (!live) return;

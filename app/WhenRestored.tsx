@@ -1,9 +1,9 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import type { Persistor } from 'redux-persist';
 
-type Props = { persistor: Persistor; children: ReactNode };
+import { isRestored, onceRestored } from './restored';
 
-const isRestored = (persistor: Persistor) => persistor.getState().bootstrapped;
+type Props = { persistor: Persistor; children: ReactNode };
 
 /**
  * Shows nothing until the stored state is restored, then the children. Their first drawing is
@@ -14,12 +14,7 @@ export function WhenRestored({ persistor, children }: Props) {
   const [restored, setRestored] = useState(() => isRestored(persistor));
   useEffect(() => {
     if (restored) return;
-    const check = () => {
-      if (isRestored(persistor)) startTransition(() => setRestored(true));
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-    return unsubscribe;
+    return onceRestored(persistor, () => startTransition(() => setRestored(true)));
   }, [persistor, restored]);
   return restored ? children : null;
 }

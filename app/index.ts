@@ -7,8 +7,13 @@ import { AppRegistry, Platform } from 'react-native';
 // start-up; the phone's host looks for the registered app as soon as the code has run, so
 // there the steps run in a row.
 const steps: (() => void)[] = [
-  // The store first: the restore of the stored state, a read from storage, starts meanwhile.
-  () => require('../store/appStore'),
+  // The store first: the restore of the stored state, a read from storage, starts meanwhile;
+  // once it is back, what the stored session calls for starts downloading.
+  () => {
+    const { store, persistor } = require('../store/appStore') as typeof import('../store/appStore');
+    const { loadEarly } = require('./earlyLoads') as typeof import('./earlyLoads');
+    loadEarly(store, persistor);
+  },
   () => {
     const { App } = require('./App') as typeof import('./App');
     const { config } = require('../config') as typeof import('../config');

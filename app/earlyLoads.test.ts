@@ -1,0 +1,118 @@
+import { View } from 'react-native';
+import type { Persistor } from 'redux-persist';
+
+import * as T from '../store/actionTypes';
+import { makeStore } from '../store/makeStore';
+import { SECRET_KEYS } from '../store/rootStorage';
+import { memoryStorage } from '../test/memoryStorage';
+import { loadEarly } from './earlyLoads';
+import type { NavigatingFamily } from './screenFamily';
+import type { Realtime } from './socket';
+
+const TOKEN = 'session-7f3e';
+
+const restoredStore = (persistor: Persistor) =>
+  new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) resolve();
+    persistor.subscribe(() => persistor.getState().bootstrapped && resolve());
+  });
+
+type Stored = 'nothing' | 'signed out' | 'signed in' | 'signed in, token gone';
+
+/** Storage as the app leaves it, written by the app's own store. */
+async function storage(stored: Stored) {
+  const plain = memoryStorage();
+  const secure = memoryStorage();
+  if (stored !== 'nothing') {
+    const { store, persistor } = makeStore({
+      storage: plain.storage,
+      secureStorage: secure.storage,
+      toast: { show: () => undefined },
+    });
+    await restoredStore(persistor);
+    store.dispatch({ type: T.FIRST_OPEN, payload: true });
+    if (stored !== 'signed out') {
+      store.dispatch({
+        type: T.LOGIN_SUCCESS,
+        token: TOKEN,
+        userData: { _id: 'u-41', email: 'ada@brivora.test', verified: true },
+      });
+    }
+    await persistor.flush();
+    if (stored === 'signed in, token gone') secure.entries.delete(SECRET_KEYS.token);
+  }
+  return { plain, secure };
+}
+
+/** The app's start on that storage, with its restore held until `restore` is called. */
+async function start(stored: Stored) {
+  const { plain, secure } = await storage(stored);
+  const read = plain.storage.getItem;
+  let restore: () => void = () => undefined;
+  plain.storage.getItem = (key) => new Promise((resolve) => (restore = () => resolve(read(key))));
+  const { store, persistor } = makeStore({
+    storage: plain.storage,
+    secureStorage: secure.storage,
+    toast: { show: () => undefined },
+  });
+  const loads: NavigatingFamily[] = [];
+  const tokens: string[] = [];
+  const realtime: Realtime = {
+    setToken: (token) => void tokens.push(token),
+    identify: () => undefined,
+    onOfferCompleted: () => () => undefined,
+  };
+  const load = (family: NavigatingFamily) => () => {
+    loads.push(family);
+    return Promise.resolve(View);
+  };
+  loadEarly(store, persistor, realtime, { signIn: load('signIn'), signedIn: load('signedIn') });
+  const restored = restoredStore(persistor);
+  return { loads, tokens, restore: () => (restore(), restored) };
+}
+
+const cases: { stored: Stored; loads: NavigatingFamily[]; tokens: string[] }[] = [
+  { stored: 'signed in', loads: ['signedIn'], tokens: [TOKEN] },
+  // Without its token the session comes back signed out: the sign-in screens are next.
+  { stored: 'signed in, token gone', loads: ['signIn'], tokens: [] },
+  { stored: 'signed out', loads: ['signIn'], tokens: [] },
+  // A first start shows the intro, which ships with the entry.
+  { stored: 'nothing', loads: [], tokens: [] },
+];
+
+for (const c of cases) {
+  test(`stored ${c.stored}: once restored, ${c.loads.join(', ') || 'nothing'} starts to load`, async () => {
+    const app = await start(c.stored);
+    expect(app.loads).toEqual([]);
+    await app.restore();
+    expect(app.loads).toEqual(c.loads);
+    expect(app.tokens).toEqual(c.tokens);
+  });
+}
+
+test('a store restored already starts at once', async () => {
+  const { plain, secure } = await storage('signed in');
+  const { store, persistor } = makeStore({
+    storage: plain.storage,
+    secureStorage: secure.storage,
+    toast: { show: () => undefined },
+  });
+  await restoredStore(persistor);
+  const loads: string[] = [];
+  const tokens: string[] = [];
+  loadEarly(
+    store,
+    persistor,
+    {
+      setToken: (token) => void tokens.push(token),
+      identify: () => undefined,
+      onOfferCompleted: () => () => undefined,
+    },
+    {
+      signIn: () => Promise.resolve(View),
+      signedIn: () => (loads.push('signedIn'), Promise.resolve(View)),
+    },
+  );
+  expect(loads).toEqual(['signedIn']);
+  expect(tokens).toEqual([TOKEN]);
+});
