@@ -1,15 +1,22 @@
-// Two account-route figures, each against a baseline of the same run:
+// Three account-route figures, each against a baseline of the same run:
 // - a cheap route's p99 while 40 logins hash at once, against the same route alone;
-// - sign-up time for a taken address against a new one (the median of 20 each).
+// - sign-up time for a taken address against a new one (the median of 20 each);
+// - a fresh user's login p99 while 15 addresses send 300 logins, each address within its
+//   limits, against the same login alone.
 import { performance } from 'node:perf_hooks';
 
-import { SCRYPT_COST } from '../../server/lib/passwords';
+import { HASHING_PLACES_PER_CLIENT, SCRYPT_COST } from '../../server/lib/passwords';
 import { signUpConfirmed, startTestBackend, type TestBackend } from '../../server/testing/backend';
+import { from, startProductionBackend } from '../../server/testing/productionBackend';
 
 const CHEAP_PATH = '/static/offers/teal.png';
 const CHEAP_SAMPLES = 200;
 const PARALLEL_LOGINS = 40;
 const SIGN_UPS = 20;
+const FLOOD_ADDRESSES = 15;
+// The default AUTH_RATE_LIMIT: each flooding address sends all it may in a minute.
+const FLOOD_LOGINS_PER_ADDRESS = 20;
+const FRESH_LOGINS_ALONE = 20;
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -77,6 +84,70 @@ async function signUpTimingRatio(test: TestBackend): Promise<number> {
   return median(known) / median(unknown);
 }
 
+/** Logins of one account, each from an address not seen before, as many users would. */
+function freshLogins(test: TestBackend, user: { email: string; password: string }) {
+  let sent = 0;
+  return async (): Promise<number> => {
+    sent += 1;
+    const address = `192.0.${2 + Math.floor(sent / 250)}.${1 + (sent % 250)}`;
+    const took = await timed(async () => {
+      const reply = await test.request('POST', '/myapi/clients/login', {
+        body: { email: user.email, password: user.password },
+        headers: from(address),
+      });
+      if (reply.status !== 200) throw new Error(`a fresh login answered ${reply.status}`);
+    });
+    return took;
+  };
+}
+
+/** One address's logins for unknown accounts, as many at once as its places in the queue. */
+async function floodFrom(test: TestBackend, address: string, statuses: number[]): Promise<void> {
+  let left = FLOOD_LOGINS_PER_ADDRESS;
+  const worker = async () => {
+    while (left > 0) {
+      left -= 1;
+      const reply = await test.request('POST', '/myapi/clients/login', {
+        body: { email: `flood${left}.${address}@nobody.example`, password: 'guess 1234' },
+        headers: from(address),
+      });
+      statuses.push(reply.status);
+    }
+  };
+  await Promise.all(Array.from({ length: HASHING_PLACES_PER_CLIENT }, worker));
+}
+
+async function floodRatio(): Promise<number> {
+  // Production mode, the only one behind a proxy, which names the clients; the default cost.
+  const test = await startProductionBackend({ scryptCost: SCRYPT_COST.default, authRateLimit: 20 });
+  try {
+    const user = await test.confirmedUser();
+    const login = freshLogins(test, user);
+    for (let n = 0; n < 3; n++) await login(); // warm-up
+    const alone: number[] = [];
+    for (let n = 0; n < FRESH_LOGINS_ALONE; n++) alone.push(await login());
+
+    const statuses: number[] = [];
+    let flooding = true;
+    const started = performance.now();
+    const flood = Promise.all(
+      Array.from({ length: FLOOD_ADDRESSES }, (_, n) => floodFrom(test, `198.18.${n}.1`, statuses)),
+    ).finally(() => {
+      flooding = false;
+    });
+    const during: number[] = [];
+    while (flooding) during.push(await login());
+    await flood;
+    const refused = statuses.filter((status) => status !== 200).length;
+    console.log(
+      `accounts: fresh login p99 alone ${percentile(alone, 0.99).toFixed(0)} ms, during the flood ${percentile(during, 0.99).toFixed(0)} ms (${during.length} logins; ${statuses.length} flood logins in ${((performance.now() - started) / 1000).toFixed(1)} s, ${refused} refused)`,
+    );
+    return percentile(during, 0.99) / percentile(alone, 0.99);
+  } finally {
+    await test.close();
+  }
+}
+
 export async function main(): Promise<void> {
   // The production cost, since both figures time the hashing.
   const test = await startTestBackend({ scryptCost: SCRYPT_COST.default });
@@ -92,6 +163,8 @@ export async function main(): Promise<void> {
   } finally {
     await test.close();
   }
+  const flood = await floodRatio();
+  console.log(`accounts: login under flood = ${flood.toFixed(2)} (goal <= 3)`);
 }
 
 if (require.main === module) {

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { isLoopbackAddress } from './clientAddress';
 import { createWorkQueue } from './workQueue';
 
 /** scrypt's parameters: N = 2^log2N, block size r, parallelism p. */
@@ -15,6 +16,8 @@ export type DeriveKey = (password: string, salt: Buffer, cost: ScryptCost) => Pr
 /** The log2 N a backend may hash new passwords with; 16 is what hashes without parameters used. */
 export const SCRYPT_COST = { default: 16, min: 10, max: 18 } as const;
 export const HASHING_CONCURRENCY = 2;
+/** Hashes one client address may hold in the queue, running or waiting, before it is refused. */
+export const HASHING_PLACES_PER_CLIENT = 4;
 
 const R = 8;
 const P = 2;
@@ -56,13 +59,21 @@ export function createPasswords(log2N: number, deriveKey: DeriveKey = scryptKey)
   // scrypt runs on libuv's small thread pool, which file reads and DNS share: at most two hashes
   // at a time leave the other threads free, so a burst of logins waits in line instead of
   // stalling every other request. A process runs one backend, so this queue is the process's.
-  const hashing = createWorkQueue({ concurrency: HASHING_CONCURRENCY, maxWaiting: 256 });
-  const derive = (password: string, salt: Buffer, at: ScryptCost) =>
-    hashing.run(() => deriveKey(password.normalize('NFKC'), salt, at));
+  // Client addresses take turns, so a flood from a few cannot keep everyone else from signing
+  // in. This machine is no client (the development backend, or a proxy TRUST_PROXY does not
+  // name), so it is not held to a client's places.
+  const hashing = createWorkQueue({
+    concurrency: HASHING_CONCURRENCY,
+    maxWaiting: 256,
+    placesFor: (client) => (isLoopbackAddress(client) ? Infinity : HASHING_PLACES_PER_CLIENT),
+  });
+  const derive = (password: string, salt: Buffer, at: ScryptCost, client: string) =>
+    hashing.run(() => deriveKey(password.normalize('NFKC'), salt, at), client);
 
-  async function hash(password: string): Promise<string> {
+  /** `client`: the client key (lib/clientAddress) whose turn the hash runs in. */
+  async function hash(password: string, client = ''): Promise<string> {
     const salt = randomBytes(SALT_LENGTH);
-    const key = await derive(password, salt, cost);
+    const key = await derive(password, salt, cost, client);
     const parameters = `ln=${cost.log2N},r=${cost.r},p=${cost.p}`;
     return `scrypt$${parameters}$${salt.toString('hex')}$${key.toString('hex')}`;
   }
@@ -71,14 +82,14 @@ export function createPasswords(log2N: number, deriveKey: DeriveKey = scryptKey)
 
   return {
     hash,
-    async verify(password: string, stored: string): Promise<boolean> {
+    async verify(password: string, stored: string, client = ''): Promise<boolean> {
       const parts = stored.split('$');
       if (parts[0] !== 'scrypt' || (parts.length !== 3 && parts.length !== 4)) return false;
       const [saltHex, keyHex] = parts.slice(-2);
       const at = storedCost(parts.length === 4 ? parts[1] : undefined);
       if (!at || !saltHex || !keyHex) return false;
       const expected = Buffer.from(keyHex, 'hex');
-      const actual = await derive(password, Buffer.from(saltHex, 'hex'), at);
+      const actual = await derive(password, Buffer.from(saltHex, 'hex'), at, client);
       return actual.length === expected.length && timingSafeEqual(actual, expected);
     },
     /** A hash to check against when the e-mail is unknown, so timing does not reveal it. */

@@ -6,33 +6,90 @@ export class BusyError extends Error {
   }
 }
 
+/** Thrown when one client already holds all the places it may; answered as 429 at once. */
+export class ClientBusyError extends Error {
+  readonly statusCode = 429;
+  constructor() {
+    super('Too many sign-ins from your network at once. Please try again in a moment.');
+  }
+}
+
 export interface WorkQueue {
-  run<T>(job: () => Promise<T>): Promise<T>;
+  /** Runs `job` in a turn of `client` (one client for all when none is named). */
+  run<T>(job: () => Promise<T>, client?: string): Promise<T>;
   /** Jobs in line for a free slot. */
   waiting(): number;
 }
 
-/** Runs at most `concurrency` jobs at once; refuses new ones once `maxWaiting` are in line. */
-export function createWorkQueue(limits: { concurrency: number; maxWaiting: number }): WorkQueue {
+/** A client's jobs: those in line, how many it holds in all, how many it was given a slot for. */
+interface Line {
+  waiting: (() => void)[];
+  held: number;
+  served: number;
+}
+
+/**
+ * Runs at most `concurrency` jobs at once; refuses new ones once `maxWaiting` are in line, or
+ * once a client holds `placesFor(client)` jobs. A freed slot goes to the waiting client served
+ * least since it came, the longest-known first among equals; a client that comes is counted one
+ * below the least served, so it is next, and a client that keeps sending waits its turn.
+ */
+export function createWorkQueue(limits: {
+  concurrency: number;
+  maxWaiting: number;
+  placesFor?: (client: string) => number;
+}): WorkQueue {
+  const { concurrency, maxWaiting, placesFor = () => Infinity } = limits;
   let running = 0;
-  const waiting: (() => void)[] = [];
+  let waitingJobs = 0;
+  const lines = new Map<string, Line>();
+
+  function lineOf(client: string): Line {
+    const known = lines.get(client);
+    if (known) return known;
+    const served =
+      lines.size === 0 ? 0 : Math.min(...[...lines.values()].map((line) => line.served)) - 1;
+    return { waiting: [], held: 0, served };
+  }
+
+  function nextInLine(): (() => void) | undefined {
+    let chosen: Line | undefined;
+    for (const line of lines.values())
+      if (line.waiting.length > 0 && (!chosen || line.served < chosen.served)) chosen = line;
+    if (!chosen) return undefined;
+    chosen.served += 1;
+    waitingJobs -= 1;
+    return chosen.waiting.shift();
+  }
 
   function release(): void {
-    const next = waiting.shift();
+    const next = nextInLine();
     if (next) next();
     else running -= 1;
   }
 
   return {
-    waiting: () => waiting.length,
-    async run<T>(job: () => Promise<T>): Promise<T> {
-      if (running < limits.concurrency) running += 1;
-      else if (waiting.length >= limits.maxWaiting) throw new BusyError();
-      // The slot is handed over by `release`, so `running` stays counted meanwhile.
-      else await new Promise<void>((resolve) => waiting.push(resolve));
+    waiting: () => waitingJobs,
+    async run<T>(job: () => Promise<T>, client = ''): Promise<T> {
+      const line = lineOf(client);
+      if (line.held >= placesFor(client)) throw new ClientBusyError();
+      const hasSlot = running < concurrency;
+      if (!hasSlot && waitingJobs >= maxWaiting) throw new BusyError();
+      lines.set(client, line);
+      line.held += 1;
       try {
+        if (hasSlot) {
+          running += 1;
+          line.served += 1;
+        } else {
+          // The slot is handed over by `release`, so `running` stays counted meanwhile.
+          waitingJobs += 1;
+          await new Promise<void>((resolve) => line.waiting.push(resolve));
+        }
         return await job();
       } finally {
+        line.held -= 1;
+        if (line.held === 0) lines.delete(client);
         release();
       }
     },

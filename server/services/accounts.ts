@@ -1,3 +1,4 @@
+import { clientKey } from '../lib/clientAddress';
 import { checkEmail, emailMessages, isEmail, normaliseEmail } from '../lib/emailAddress';
 import { waitInWords } from '../lib/format';
 import type { Passwords } from '../lib/passwords';
@@ -117,7 +118,7 @@ export function createAccounts(deps: {
       if (referral && !referrals.codeExists(referral))
         return { ok: false, message: messages.unknownReferral };
       // Hashed before looking the address up, so a taken address costs as long as a new one.
-      const passwordHash = await passwords.hash(form.password);
+      const passwordHash = await passwords.hash(form.password, clientKey(place.ip));
       if (users.byEmail(email)) return { ok: false, message: messages.emailTaken };
       let row: UserRow;
       try {
@@ -175,10 +176,10 @@ export function createAccounts(deps: {
       sessions.end(token);
     },
 
-    async login(emailText: string, password: string): Promise<AccountOutcome> {
+    async login(emailText: string, password: string, client: string): Promise<AccountOutcome> {
       const row = users.byEmail(emailText);
       const stored = row?.password_hash ?? (await passwords.dummyHash());
-      const matches = await passwords.verify(password, stored);
+      const matches = await passwords.verify(password, stored, client);
       if (!row || !row.password_hash || !matches)
         return { ok: false, message: messages.wrongCredentials };
       if (row.verified === 1) return signedIn(row, 'Welcome back.');

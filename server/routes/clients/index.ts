@@ -80,7 +80,12 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
     '/myapi/clients/login',
     { schema: loginSchema, preHandler: limitSignIn.check },
     async (request) =>
-      reply(counted(request, await accounts.login(request.body.email, request.body.password))),
+      reply(
+        counted(
+          request,
+          await accounts.login(request.body.email, request.body.password, clientKey(request.ip)),
+        ),
+      ),
   );
 
   fastify.post<{ Body: ConfirmBody }>(

@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
+
+import { HASHING_PLACES_PER_CLIENT, scryptKey, type DeriveKey } from '../lib/passwords';
+import type { ApiEnvelope, Reply } from '../testing/backend';
+import { from, startProductionBackend } from '../testing/productionBackend';
+
+/** scrypt that notes which password each hash is for, each held until the test lets it end. */
+function heldHashes() {
+  const started: string[] = [];
+  const holding: (() => void)[] = [];
+  let held = false;
+  const deriveKey: DeriveKey = async (password, ...rest) => {
+    started.push(password);
+    if (held) await new Promise<void>((resolve) => holding.push(resolve));
+    return scryptKey(password, ...rest);
+  };
+  return {
+    deriveKey,
+    started,
+    hold: () => {
+      held = true;
+    },
+    /** Lets the oldest held hash end. */
+    releaseOne: () => holding.shift()?.(),
+    releaseAll() {
+      held = false;
+      for (const resume of holding.splice(0)) resume();
+    },
+  };
+}
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let tries = 0; !condition(); tries++) {
+    if (tries > 2000) throw new Error(`gave up waiting for ${what}`);
+    await delay(5);
+  }
+}
+
+const ADDRESSES: Record<string, string> = {
+  A: '198.51.100.11',
+  B: '198.51.100.12',
+  C: '203.0.113.13',
+};
+
+/** Logins arrive in this order, each named by its client and its place, e.g. A3. */
+const cases = [
+  {
+    name: 'a fresh address goes before the flooding address its later places',
+    arrivals: ['A1', 'A2', 'A3', 'A4', 'C1'],
+    order: ['A1', 'A2', 'C1', 'A3', 'A4'],
+  },
+  {
+    name: 'a fresh address goes before two flooding addresses, which then take turns',
+    arrivals: ['A1', 'A2', 'A3', 'A4', 'B1', 'B2', 'B3', 'B4', 'C1'],
+    order: ['A1', 'A2', 'C1', 'B1', 'A3', 'B2', 'A4', 'B3', 'B4'],
+  },
+  {
+    name: 'a second login of the fresh address waits for the others its turn',
+    arrivals: ['A1', 'A2', 'A3', 'B1', 'B2', 'C1', 'C2'],
+    order: ['A1', 'A2', 'C1', 'B1', 'C2', 'A3', 'B2'],
+  },
+];
+
+describe('the hashing queue shared between client addresses', () => {
+  for (const c of cases) {
+    it(c.name, async () => {
+      const hashes = heldHashes();
+      const test = await startProductionBackend({}, { deriveKey: hashes.deriveKey });
+      try {
+        const login = (label: string) =>
+          test.request<ApiEnvelope>('POST', '/myapi/clients/login', {
+            body: { email: `${label.toLowerCase()}@nobody.brivora.test`, password: label },
+            headers: from(ADDRESSES[label[0]]),
+          });
+        await login('C0'); // the stand-in hash that unknown addresses are checked against
+        hashes.started.length = 0;
+        hashes.hold();
+        const replies: Promise<Reply<ApiEnvelope>>[] = [];
+        for (const label of c.arrivals) {
+          replies.push(login(label));
+          // In line before the next one comes.
+          await until(
+            () => hashes.started.length + test.backend.passwords.waiting() === replies.length,
+            `${label} to reach the queue`,
+          );
+        }
+        for (let ended = 0; ended < c.arrivals.length; ended++) {
+          hashes.releaseOne();
+          await until(
+            () => hashes.started.length >= Math.min(c.arrivals.length, ended + 3),
+            'the next hash',
+          );
+        }
+        assert.deepEqual(hashes.started, c.order);
+        for (const reply of await Promise.all(replies)) assert.equal(reply.status, 200);
+      } finally {
+        await test.close();
+      }
+    });
+  }
+
+  it(`refuses a client's place past ${HASHING_PLACES_PER_CLIENT} at once, saying so`, async () => {
+    const hashes = heldHashes();
+    const test = await startProductionBackend({}, { deriveKey: hashes.deriveKey });
+    try {
+      const login = (n: number) =>
+        test.request<ApiEnvelope>('POST', '/myapi/clients/login', {
+          body: { email: `place${n}@nobody.brivora.test`, password: `place ${n}` },
+          headers: from(ADDRESSES.A),
+        });
+      await login(0);
+      const before = hashes.started.length;
+      hashes.hold();
+      const held = Array.from({ length: HASHING_PLACES_PER_CLIENT }, (_, n) => login(n + 1));
+      await until(
+        () => hashes.started.length - before + test.backend.passwords.waiting() === held.length,
+        'the places to be taken',
+      );
+      const refused = await login(HASHING_PLACES_PER_CLIENT + 1);
+      assert.equal(refused.status, 429);
+      assert.match(refused.body.message, /Too many sign-ins from your network at once/);
+      assert.equal(hashes.started.length - before + test.backend.passwords.waiting(), held.length);
+      hashes.releaseAll();
+      for (const reply of await Promise.all(held)) assert.equal(reply.status, 200);
+    } finally {
+      await test.close();
+    }
+  });
+});
