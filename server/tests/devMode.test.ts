@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import { io as connect } from 'socket.io-client';
 
 import { createBackend, SettingsError, type BackendSettings } from '../app';
-import { startTestBackend, type TestBackend } from '../testing/backend';
+import { issueDevGoogleToken } from '../services/googleIdentity';
+import { startTestBackend, type ApiEnvelope, type TestBackend } from '../testing/backend';
 
 const startDevelopment = (setting: Partial<BackendSettings>) =>
   createBackend({ dev: true, dbPath: ':memory:', logLevel: 'silent', ...setting });
@@ -67,6 +68,25 @@ describe('development stand-ins behind a proxy', () => {
       assert.notEqual(direct.status, 403);
     });
   }
+
+  it('takes a Google stand-in token, signed with the well-known key, only from this machine', async () => {
+    const idToken = issueDevGoogleToken(
+      { id: 'dev-google-1', email: 'victim@brivora.test', name: 'Victim' },
+      test.backend.settings.devGoogleSecret,
+      test.backend.settings.googleClientId,
+    );
+    const signIn = (headers: Record<string, string>) =>
+      test.request<ApiEnvelope>('POST', '/myapi/clients/signup', {
+        body: { googleAuth: true, idToken },
+        headers,
+      });
+    for (const headers of forwarded) {
+      const reply = await signIn(headers);
+      assert.equal(reply.status, 403, JSON.stringify(headers));
+      assert.equal(reply.body.token, undefined);
+    }
+    assert.equal((await signIn({})).body.success, true);
+  });
 
   it('lets no forwarded client listen for pushes', async () => {
     const listen = (extraHeaders: Record<string, string>) =>

@@ -5,6 +5,7 @@ import { clientKey } from '../../lib/clientAddress';
 import { ok, refused } from '../../lib/envelope';
 import { bearerToken } from '../../plugins/auth';
 import { requireConfirmedAccount } from '../../plugins/confirmedAccount';
+import { devOnlyMessage, isDirectFromThisMachine } from '../../plugins/devOnly';
 import type { AccountOutcome, ClientPlace } from '../../services/accounts';
 import { countryByCode } from '../../services/geography';
 import { toPublicUser } from '../../services/users';
@@ -58,9 +59,12 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
   fastify.post<{ Body: SignUpBody }>(
     '/myapi/clients/signup',
     { schema: signUpSchema, preHandler: limitSignIn.check },
-    async (request) => {
+    async (request, replyTo) => {
       const body = request.body;
       const place = placeOf(request, ctx.settings.ipCountryHeader);
+      // Development's Google stand-in signs its tokens with a well-known key.
+      if (body.googleAuth && ctx.settings.dev && !isDirectFromThisMachine(request.raw))
+        return replyTo.code(403).send(refused(devOnlyMessage));
       if (body.googleAuth) return reply(await accounts.googleSignUp(body.idToken ?? '', place));
       return reply(
         await accounts.signUp(
