@@ -10,12 +10,17 @@ import { refused } from './lib/envelope';
 import { createPasswords, type DeriveKey, type Passwords } from './lib/passwords';
 import { registerAuth } from './plugins/auth';
 import { guardDevelopmentRoutes } from './plugins/devOnly';
-import { openDatabase, type Db } from './plugins/database';
+import { followCatalogueVersion, type CatalogueVersion } from './db/catalogueVersion';
+import { openDatabase, type Database } from './db/database';
+import { migrate } from './db/migrate';
+import type { Db } from './plugins/database';
+import { seedDatabase } from './seed';
 import { frameworkErrorOptions, registerErrorReplies } from './plugins/errors';
 import { loggerOptions } from './plugins/logging';
 import { startPayoutJob, type PayoutJob } from './payouts/payoutJob';
 import { createPayouts, PAYOUTS_OFF, type Payouts } from './payouts/setup';
-import { registerAuthRateLimit } from './plugins/rateLimit';
+import { createSignInLimiter, registerLimitStore } from './plugins/rateLimit';
+import { connectRedis } from './plugins/redis';
 import {
   checkBindAddress,
   resolveSettings,
@@ -55,7 +60,11 @@ export interface Backend {
   io: Server;
   settings: BackendSettings;
   /** The open database, for tests and tools. */
+  database: Database;
+  /** The SQLite connection of the services that do not use the data layer yet. */
   db: Db;
+  /** The catalogue version this instance follows, for tests that change offers or configuration. */
+  catalogue: CatalogueVersion;
   /** Payout runs, for tests; null when payouts are off. */
   payouts: Payouts | null;
   /** The password hashing and its queue, for tests. */
@@ -66,6 +75,7 @@ export interface Backend {
 }
 
 const BODY_LIMIT_BYTES = 64 * 1024;
+const REDIS_PREFIX = 'brivora:';
 const STATIC_ROOT = path.join(__dirname, 'static');
 
 function originOf(address: AddressInfo): string {
@@ -103,6 +113,8 @@ export interface BackendParts {
   paypalTimeoutMs?: number;
   /** The key derivation of passwords; scrypt by default. */
   deriveKey?: DeriveKey;
+  /** Put before this backend's Redis keys and channels: tests keep their backends apart on one Redis. */
+  redisPrefix?: string;
 }
 
 /**
@@ -121,7 +133,13 @@ export async function createBackend(
     bodyLimit: BODY_LIMIT_BYTES,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
-  const db = openDatabase(settings.dbPath);
+  const database = openDatabase({ databaseUrl: '', dbPath: settings.dbPath }, (error) =>
+    fastify.log.error({ err: error }, 'a database connection was lost'),
+  );
+  for (const name of await migrate(database)) fastify.log.info(`migration ${name} applied`);
+  if (settings.dev) await seedDatabase(database);
+  const catalogue = await followCatalogueVersion(database, fastify.log);
+  const db = database.sqlite as Db;
   // Read at each call, so that a test's mocked Date is the clock too.
   const now = parts.now ?? (() => Date.now());
   const passwords = createPasswords(settings.scryptCost, parts.deriveKey);
@@ -132,7 +150,7 @@ export async function createBackend(
   const sessions = createSessionStore(db);
   const users = createUserStore(db);
   const activities = createActivities(db);
-  const config = createConfigStore(db, { useGps: settings.useGps });
+  const config = await createConfigStore(database.db, catalogue, { useGps: settings.useGps });
   const mail = createCodeMail(settings, db, fastify.log);
   const codes = createVerificationCodes(db, mail.deliver, now);
   const referrals = createReferrals(db, activities, {
@@ -147,10 +165,15 @@ export async function createBackend(
   const push = firebase ? createPushSender(firebase.messaging, users, fastify.log) : null;
   if (!push && !settings.dev)
     fastify.log.warn('Push messages are off: FIREBASE_CREDENTIALS_FILE is not set.');
+  // Connected after every part that may refuse to start, which would leave its connections open.
+  const redis = settings.redisUrl
+    ? await connectRedis(settings.redisUrl, parts.redisPrefix ?? REDIS_PREFIX, fastify.log)
+    : null;
   const realtime = attachRealtime(fastify.server, {
     sessions,
     dev: settings.dev,
     corsOrigin: settings.dev ? true : settings.allowedOrigins,
+    redis,
   });
   const payouts = createPayouts(settings, {
     db,
@@ -177,13 +200,14 @@ export async function createBackend(
     allowedHeaders: ['Authorization', 'Content-Type', 'my-custom-header'],
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'OPTIONS'],
   });
+  await registerLimitStore(fastify, redis);
   const ctx: AppContext = {
     settings,
     db,
     now,
     publicUrl,
     authenticate: registerAuth(fastify, sessions),
-    limitSignIn: await registerAuthRateLimit(fastify, settings.authRateLimit),
+    limitSignIn: createSignInLimiter(fastify, settings.authRateLimit, redis),
     users,
     accounts: createAccounts({
       db,
@@ -197,7 +221,7 @@ export async function createBackend(
     }),
     codes,
     config,
-    offers: createOfferCatalog(db, activities, () => `${publicUrl()}/t`),
+    offers: createOfferCatalog(db, activities, catalogue, () => `${publicUrl()}/t`),
     completions: createCompletions({
       db,
       config,
@@ -234,16 +258,20 @@ export async function createBackend(
   fastify.addHook('onClose', async () => {
     await payoutJob?.stop();
     await realtime.io.close().catch(() => undefined);
+    await redis?.close();
     mail.close();
     await firebase?.close();
-    db.close();
+    await catalogue.close();
+    await database.close();
   });
 
   return {
     fastify,
     io: realtime.io,
     settings,
+    database,
     db,
+    catalogue,
     payouts,
     passwords,
     async listen(port = settings.port, host = settings.host) {

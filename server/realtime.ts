@@ -1,9 +1,11 @@
 import type { Server as HttpServer } from 'node:http';
+import { createAdapter } from '@socket.io/redis-adapter';
 import { Server, type Socket } from 'socket.io';
 
 import { sha256 } from './lib/secrets';
 import { devOnlyMessage, isDirectFromThisMachine } from './plugins/devOnly';
 import type { PayoutEvent } from './payouts/payoutStore';
+import type { SharedRedis } from './plugins/redis';
 import type { CompletionEvent } from './services/completions';
 import { completionMessage, payoutMessage, type PushMessage } from './services/push';
 import type { SessionStore } from './services/sessions';
@@ -43,9 +45,24 @@ function onUserInit(socket: Socket<never, never, never, UserSocketData>) {
 
 export function attachRealtime(
   httpServer: HttpServer,
-  options: { sessions: SessionStore; dev: boolean; corsOrigin: boolean | string[] },
+  options: {
+    sessions: SessionStore;
+    dev: boolean;
+    corsOrigin: boolean | string[];
+    /** Shares rooms with the other instances, so an event reaches a socket held by any of them. */
+    redis: SharedRedis | null;
+  },
 ): Realtime {
-  const io = new Server(httpServer, { cors: { origin: options.corsOrigin }, serveClient: false });
+  const { redis } = options;
+  const io = new Server(httpServer, {
+    cors: { origin: options.corsOrigin },
+    serveClient: false,
+    ...(redis && {
+      adapter: createAdapter(redis.publisher, redis.subscriber, {
+        key: `${redis.prefix}socket.io`,
+      }),
+    }),
+  });
 
   io.use((socket, next) => {
     const token = textField(socket.handshake.auth, 'token');

@@ -34,8 +34,6 @@ export interface Database {
   close(): Promise<void>;
 }
 
-export const isPostgresUrl = (url: string): boolean => /^postgres(?:ql)?:\/\//.test(url);
-
 // Every statement comes from a fixed query builder, so the set is small: prepared once each.
 const MAX_CACHED_STATEMENTS = 1000;
 

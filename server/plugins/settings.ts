@@ -15,6 +15,11 @@ export interface BackendSettings extends PayoutSettings {
   host: string;
   /** SQLite file path, or ':memory:'. */
   dbPath: string;
+  /**
+   * The Redis (redis://…, rediss://… or a socket path) through which instances share limits and
+   * realtime rooms; empty keeps them in this process, for a backend that runs as one instance.
+   */
+  redisUrl: string;
   /** Development mode: stand-ins for outside services, open CORS and default secrets. */
   dev: boolean;
   /** Origin used in offer links and image URLs; empty means the listening origin. */
@@ -136,6 +141,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     port: integer(env.PORT, 4000),
     host: env.HOST || '127.0.0.1',
     dbPath: env.DB_PATH || DEFAULT_DB_PATH,
+    redisUrl: (env.REDIS_URL ?? '').trim(),
     dev: env.NODE_ENV === 'development',
     publicUrl: env.PUBLIC_URL ?? '',
     postbackSecret: env.POSTBACK_SECRET ?? '',
@@ -200,6 +206,14 @@ function checkSmtpUrl(smtpUrl: string): void {
   }
 }
 
+function checkRedisUrl(redisUrl: string): void {
+  if (redisUrl && !/^(?:rediss?:\/\/[^/]|\/)/.test(redisUrl)) {
+    throw new SettingsError(
+      'REDIS_URL must begin with redis:// or rediss:// (or be the path of a Redis socket), e.g. redis://redis.example.com:6379.',
+    );
+  }
+}
+
 function checkScryptCost(cost: number): void {
   if (!Number.isInteger(cost) || cost < SCRYPT_COST.min || cost > SCRYPT_COST.max) {
     throw new SettingsError(
@@ -240,6 +254,7 @@ function refuseProductionOnly(settings: BackendSettings): void {
 export function resolveSettings(settings: BackendSettings): BackendSettings {
   const resolved = { ...settings, publicUrl: checkPublicUrl(settings.publicUrl) };
   checkSmtpUrl(resolved.smtpUrl);
+  checkRedisUrl(resolved.redisUrl);
   checkTrustProxy(resolved.trustProxy);
   const payoutProblem = payoutSettingsProblem(resolved);
   if (payoutProblem) throw new SettingsError(payoutProblem);

@@ -1,32 +1,41 @@
-import type Database from 'better-sqlite3';
-
+import { bumpCatalogueVersion } from '../db/catalogueVersion';
+import type { Database } from '../db/database';
 import { firstConfigRecord, secondConfigRecord } from './config';
 import { seedOffers } from './offers';
 
-/** Fills an empty database with the configuration and the offers. */
-export function seedDatabase(db: Database.Database): void {
-  const configCount = db
-    .prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM config_records')
-    .get();
-  if (configCount && configCount.count > 0) return;
-  const insertConfig = db.prepare('INSERT INTO config_records (position, body) VALUES (?, ?)');
-  const insertOffer = db.prepare(
-    `INSERT INTO offers (id, country_code, title, company_name, offer_image, is_imported, payout, steps, offer_note, is_easy, active, position)
-     VALUES (@id, @countryCode, @title, @companyName, @image, @isImported, @payout, @steps, @note, @isEasy, @active, @position)`,
-  );
-  db.transaction(() => {
-    [firstConfigRecord, secondConfigRecord].forEach((record, position) =>
-      insertConfig.run(position, JSON.stringify(record)),
-    );
-    seedOffers.forEach((offer, position) =>
-      insertOffer.run({
-        ...offer,
-        isImported: offer.isImported ? 1 : 0,
-        note: offer.note ?? null,
-        isEasy: offer.isEasy ? 1 : 0,
-        active: offer.active === false ? 0 : 1,
-        position,
-      }),
-    );
-  })();
+/** Fills an empty database with the development configuration and offers. */
+export async function seedDatabase({ db, engine }: Database): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const seeded = await trx.selectFrom('config_records').select('position').limit(1).execute();
+    if (seeded.length > 0) return;
+    await trx
+      .insertInto('config_records')
+      .values(
+        [firstConfigRecord, secondConfigRecord].map((record, position) => ({
+          position,
+          body: JSON.stringify(record),
+        })),
+      )
+      .execute();
+    await trx
+      .insertInto('offers')
+      .values(
+        seedOffers.map((offer, position) => ({
+          id: offer.id,
+          country_code: offer.countryCode,
+          title: offer.title,
+          company_name: offer.companyName,
+          offer_image: offer.image,
+          is_imported: offer.isImported ? 1 : 0,
+          payout: offer.payout,
+          steps: offer.steps,
+          offer_note: offer.note ?? null,
+          is_easy: offer.isEasy ? 1 : 0,
+          active: offer.active === false ? 0 : 1,
+          position,
+        })),
+      )
+      .execute();
+    await bumpCatalogueVersion(trx, engine);
+  });
 }

@@ -1,5 +1,5 @@
-import { readUntilChanged } from '../lib/databaseChanges';
-import type { Db } from '../plugins/database';
+import type { CatalogueVersion } from '../db/catalogueVersion';
+import type { Db } from '../db/database';
 import { SettingsError } from '../plugins/settings';
 
 type ConfigRecord = Record<string, unknown>;
@@ -70,18 +70,27 @@ function numberField(record: ConfigRecord, key: string): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-export type ConfigStore = ReturnType<typeof createConfigStore>;
+export type ConfigStore = Awaited<ReturnType<typeof createConfigStore>>;
 
-export function createConfigStore(db: Db, overrides: { useGps: boolean }) {
-  const all = db.prepare<[], { body: string }>('SELECT body FROM config_records ORDER BY position');
-
-  const stored = (): ConfigRecord[] => all.all().map((row) => JSON.parse(row.body) as ConfigRecord);
+/**
+ * The configuration, read at start and again whenever the catalogue version moves (an import),
+ * so that every rule is read from memory, never inside a money transaction.
+ */
+export async function createConfigStore(
+  db: Db,
+  catalogue: CatalogueVersion,
+  overrides: { useGps: boolean },
+) {
+  const stored = async (): Promise<ConfigRecord[]> =>
+    (await db.selectFrom('config_records').select('body').orderBy('position').execute()).map(
+      (row) => JSON.parse(row.body) as ConfigRecord,
+    );
   const withOverrides = (parsed: ConfigRecord[]): ConfigRecord[] =>
     parsed.map((record, position) =>
       position === 0 ? { ...record, use_gps: overrides.useGps } : record,
     );
 
-  const atStart = stored();
+  const atStart = await stored();
   const problems = moneyRuleProblems(atStart);
   if (problems.length > 0) {
     throw new SettingsError(
@@ -91,11 +100,11 @@ export function createConfigStore(db: Db, overrides: { useGps: boolean }) {
   // Records written past the import that break a money rule are not taken up: the last sound
   // ones stay in force.
   let sound = withOverrides(atStart);
-  const records = readUntilChanged(db, (): ConfigRecord[] => {
-    const parsed = stored();
+  catalogue.onChange(async () => {
+    const parsed = await stored();
     if (moneyRuleProblems(parsed).length === 0) sound = withOverrides(parsed);
-    return sound;
   });
+  const records = (): ConfigRecord[] => sound;
 
   return {
     records,

@@ -17,10 +17,11 @@ import {
   type Infer,
 } from 'superstruct';
 
+import { bumpCatalogueVersion } from '../db/catalogueVersion';
+import type { Database } from '../db/database';
 import { isAdvertiserTemplate } from '../lib/advertiserLink';
 import { ID_PATTERN } from '../lib/ids';
 import { isWebAddress } from '../lib/webAddress';
-import type { Db } from '../plugins/database';
 import { moneyRuleProblems } from './config';
 
 const STATIC_IMAGE = /^static\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.(?:png|jpe?g|webp|gif)$/;
@@ -103,8 +104,34 @@ function stepsKeysOf(firstRecord: Record<string, unknown> | undefined): Set<stri
   }
 }
 
-/** Validates the file and writes its offers (added or updated by id) and configuration at once. */
-export function importOffers(db: Db, input: unknown): ImportOutcome {
+// Rows per statement, well within either engine's limit of bound values.
+const ROWS_PER_STATEMENT = 500;
+
+function inChunks<T>(items: T[]): T[][] {
+  const chunks: T[][] = [];
+  for (let at = 0; at < items.length; at += ROWS_PER_STATEMENT)
+    chunks.push(items.slice(at, at + ROWS_PER_STATEMENT));
+  return chunks;
+}
+
+const row = (offer: ImportedOffer, position: number) => ({
+  ...offer,
+  is_imported: offer.is_imported ? 1 : 0,
+  offer_note: offer.offer_note ?? null,
+  is_easy: offer.is_easy ? 1 : 0,
+  active: offer.active === false ? 0 : 1,
+  advertiser_url: offer.advertiser_url ?? null,
+  position,
+});
+
+/**
+ * Validates the file and writes its offers (added or updated by id) and configuration at once,
+ * bumping the catalogue version in the same transaction so that every instance follows.
+ */
+export async function importOffers(
+  { db, engine }: Database,
+  input: unknown,
+): Promise<ImportOutcome> {
   const [error, file] = validate(input, FileShape);
   if (error) {
     return {
@@ -114,56 +141,61 @@ export function importOffers(db: Db, input: unknown): ImportOutcome {
         .map((failure) => `${failure.path.join('.') || 'file'}: ${failure.message}`),
     };
   }
-  const currentFirst = db
-    .prepare<[], string>('SELECT body FROM config_records WHERE position = 0')
-    .pluck()
-    .get();
-  const firstRecord = file.config?.[0] ?? (currentFirst ? JSON.parse(currentFirst) : undefined);
+  const currentFirst = await db
+    .selectFrom('config_records')
+    .select('body')
+    .where('position', '=', 0)
+    .executeTakeFirst();
+  const firstRecord =
+    file.config?.[0] ?? (currentFirst ? JSON.parse(currentFirst.body) : undefined);
   const problems = [
     ...crossChecks(file, stepsKeysOf(firstRecord)),
     ...(file.config ? moneyRuleProblems(file.config).map((problem) => `config: ${problem}`) : []),
   ];
   if (problems.length > 0) return { ok: false, problems };
 
-  const exists = db.prepare<[string], number>('SELECT 1 FROM offers WHERE id = ?').pluck();
-  const upsert = db.prepare(
-    `INSERT INTO offers (id, country_code, title, company_name, offer_image, is_imported, payout, steps, offer_note, is_easy, active, position, advertiser_url)
-     VALUES (@id, @country_code, @title, @company_name, @offer_image, @is_imported, @payout, @steps, @offer_note, @is_easy, @active, @position, @advertiser_url)
-     ON CONFLICT (id) DO UPDATE SET country_code = excluded.country_code, title = excluded.title,
-       company_name = excluded.company_name, offer_image = excluded.offer_image, is_imported = excluded.is_imported,
-       payout = excluded.payout, steps = excluded.steps, offer_note = excluded.offer_note, is_easy = excluded.is_easy,
-       active = excluded.active, position = excluded.position, advertiser_url = excluded.advertiser_url`,
-  );
-  const clearConfig = db.prepare('DELETE FROM config_records');
-  const insertConfig = db.prepare('INSERT INTO config_records (position, body) VALUES (?, ?)');
-
-  const row = (offer: ImportedOffer, position: number) => ({
-    ...offer,
-    is_imported: offer.is_imported ? 1 : 0,
-    offer_note: offer.offer_note ?? null,
-    is_easy: offer.is_easy ? 1 : 0,
-    active: offer.active === false ? 0 : 1,
-    advertiser_url: offer.advertiser_url ?? null,
-    position,
+  return db.transaction().execute(async (trx): Promise<ImportOutcome> => {
+    let existing = 0;
+    for (const chunk of inChunks(file.offers)) {
+      const ids = chunk.map((offer) => offer.id);
+      existing += (await trx.selectFrom('offers').select('id').where('id', 'in', ids).execute())
+        .length;
+    }
+    for (const chunk of inChunks(file.offers.map(row))) {
+      await trx
+        .insertInto('offers')
+        .values(chunk)
+        .onConflict((conflict) =>
+          conflict.column('id').doUpdateSet((eb) => ({
+            country_code: eb.ref('excluded.country_code'),
+            title: eb.ref('excluded.title'),
+            company_name: eb.ref('excluded.company_name'),
+            offer_image: eb.ref('excluded.offer_image'),
+            is_imported: eb.ref('excluded.is_imported'),
+            payout: eb.ref('excluded.payout'),
+            steps: eb.ref('excluded.steps'),
+            offer_note: eb.ref('excluded.offer_note'),
+            is_easy: eb.ref('excluded.is_easy'),
+            active: eb.ref('excluded.active'),
+            position: eb.ref('excluded.position'),
+            advertiser_url: eb.ref('excluded.advertiser_url'),
+          })),
+        )
+        .execute();
+    }
+    if (file.config) {
+      await trx.deleteFrom('config_records').execute();
+      await trx
+        .insertInto('config_records')
+        .values(file.config.map((body, position) => ({ position, body: JSON.stringify(body) })))
+        .execute();
+    }
+    await bumpCatalogueVersion(trx, engine);
+    return {
+      ok: true,
+      added: file.offers.length - existing,
+      updated: existing,
+      configReplaced: file.config !== undefined,
+    };
   });
-
-  return db
-    .transaction((): ImportOutcome => {
-      let added = 0;
-      file.offers.forEach((offer, position) => {
-        if (!exists.get(offer.id)) added += 1;
-        upsert.run(row(offer, position));
-      });
-      if (file.config) {
-        clearConfig.run();
-        file.config.forEach((body, position) => insertConfig.run(position, JSON.stringify(body)));
-      }
-      return {
-        ok: true,
-        added,
-        updated: file.offers.length - added,
-        configReplaced: file.config !== undefined,
-      };
-    })
-    .immediate();
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../plugins/database';
-import { watchOtherConnections } from '../lib/databaseChanges';
+import type { CatalogueVersion } from '../db/catalogueVersion';
 import { escapeMarkdown, formatPoints, maskEmail } from '../lib/format';
 import type { Activities } from './activities';
 
@@ -75,15 +75,18 @@ export interface AvailableOffers extends OfferList<OfferRecord> {
 }
 
 const GLOBAL_FEED_SIZE = 50;
-/** How soon imported offers reach the lists. */
-export const CATALOGUE_CHECK_MS = 250;
 
 /** Offers of a country: its own plus the ones offered everywhere (empty country code). */
 const IN_COUNTRY = "(o.country_code = @cc OR o.country_code = '')";
 
 export type OfferCatalog = ReturnType<typeof createOfferCatalog>;
 
-export function createOfferCatalog(db: Db, activities: Activities, trackingBase: () => string) {
+export function createOfferCatalog(
+  db: Db,
+  activities: Activities,
+  catalogue: CatalogueVersion,
+  trackingBase: () => string,
+) {
   const activeIn = db.prepare<{ cc: string }, OfferRow>(
     `SELECT o.* FROM offers o WHERE o.active = 1 AND ${IN_COUNTRY} ORDER BY o.country_code = '', o.position`,
   );
@@ -118,17 +121,16 @@ export function createOfferCatalog(db: Db, activities: Activities, trackingBase:
     return record;
   }
 
-  // Each country's list is read once per tracking base, and again within a moment after another
-  // connection committed (an offer import): this process never writes offers.
-  const catalogue = new Map<string, OfferRecord[]>();
-  const databaseChanged = watchOtherConnections(db, CATALOGUE_CHECK_MS);
+  // Each country's list is read once per tracking base, and again after the catalogue version
+  // moved (an offer import, by any instance or tool).
+  const lists = new Map<string, OfferRecord[]>();
+  catalogue.onChange(() => lists.clear());
   function activeOffers(cc: string): OfferRecord[] {
-    if (databaseChanged()) catalogue.clear();
     const key = `${trackingBase()} ${cc}`;
-    let offers = catalogue.get(key);
+    let offers = lists.get(key);
     if (!offers) {
       offers = activeIn.all({ cc }).map(toRecord);
-      catalogue.set(key, offers);
+      lists.set(key, offers);
     }
     return offers;
   }

@@ -1,7 +1,12 @@
+import { randomBytes } from 'node:crypto';
+
 import { createBackend, type Backend, type BackendParts, type BackendSettings } from '../app';
+import { bumpCatalogueVersion } from '../db/catalogueVersion';
 import { SCRYPT_COST } from '../lib/passwords';
 import { userRoom } from '../realtime';
+import { seedDatabase } from '../seed';
 import type { PublicUser } from '../services/users';
+import { testRedisUrl } from './testDatabase';
 
 export interface Reply<T> {
   status: number;
@@ -53,7 +58,10 @@ export const PRODUCTION_SETTINGS = {
 /** Tests hash at the lowest cost the backend takes; those that time hashing set their own. */
 export const TEST_SCRYPT_COST = SCRYPT_COST.min;
 
-/** A development backend on a free port with an empty in-memory database. */
+/**
+ * A development backend on a free port with an empty in-memory database; in the PostgreSQL
+ * pass with the pass's Redis, under keys of its own.
+ */
 export async function startTestBackend(
   options: Partial<BackendSettings> = {},
   parts: BackendParts = {},
@@ -61,6 +69,7 @@ export async function startTestBackend(
   const backend = await createBackend(
     {
       dbPath: ':memory:',
+      redisUrl: testRedisUrl(),
       logLevel: 'silent',
       authRateLimit: 10_000,
       scryptCost: TEST_SCRYPT_COST,
@@ -69,8 +78,13 @@ export async function startTestBackend(
       payoutIntervalSeconds: 0,
       ...options,
     },
-    parts,
+    { redisPrefix: `test-${randomBytes(6).toString('hex')}:`, ...parts },
   );
+  // Production seeds nothing; its tests start from the development data all the same.
+  if (!backend.settings.dev) {
+    await seedDatabase(backend.database);
+    await backend.catalogue.refresh();
+  }
   const origin = await backend.listen(0, '127.0.0.1');
   return {
     backend,
@@ -96,6 +110,34 @@ export async function startTestBackend(
     },
     close: () => backend.close(),
   };
+}
+
+type ConfigRecord = Record<string, unknown>;
+
+/**
+ * Rewrites a configuration record as an operator's tool would (bumping the catalogue version),
+ * and waits until the backend follows.
+ */
+export async function editConfig(
+  test: TestBackend,
+  position: number,
+  edit: (record: ConfigRecord) => ConfigRecord,
+): Promise<void> {
+  const { db, engine } = test.backend.database;
+  await db.transaction().execute(async (trx) => {
+    const { body } = await trx
+      .selectFrom('config_records')
+      .select('body')
+      .where('position', '=', position)
+      .executeTakeFirstOrThrow();
+    await trx
+      .updateTable('config_records')
+      .set({ body: JSON.stringify(edit(JSON.parse(body) as ConfigRecord)) })
+      .where('position', '=', position)
+      .execute();
+    await bumpCatalogueVersion(trx, engine);
+  });
+  await test.backend.catalogue.refresh();
 }
 
 let userCount = 0;

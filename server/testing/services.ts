@@ -38,7 +38,7 @@ function postgresBin(): string | null {
   return candidates.find((bin) => fs.existsSync(path.join(bin, 'pg_ctl'))) ?? null;
 }
 
-function redisServer(): string | null {
+export function redisServer(): string | null {
   const dirs: string[] = [
     ...(process.env.PATH ?? '').split(path.delimiter),
     '/usr/bin',
@@ -107,6 +107,17 @@ function startRedis(redis: string, dir: string, socket: string): Promise<ChildPr
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`redis-server ended with ${code}:\n${output}`)));
   });
+}
+
+/** A Redis of its own in `dir` (an existing folder), for a test that takes it away and back. */
+export async function startPrivateRedis(
+  dir: string,
+): Promise<{ url: string; stop(): Promise<void> }> {
+  const redis = redisServer();
+  if (!redis) throw new Error(MISSING_SERVICES);
+  const url = path.join(dir, 'private-redis.sock');
+  const child = await startRedis(redis, dir, url);
+  return { url, stop: () => stopped(child) };
 }
 
 function stopped(child: ChildProcess): Promise<void> {

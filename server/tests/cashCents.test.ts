@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { PaymentRecord } from '../services/payments';
-import type { ApiEnvelope } from '../testing/backend';
+import { editConfig, type ApiEnvelope } from '../testing/backend';
 import { startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
 
 // Whole cents of points × 100 / rate, half a cent and more rounded up.
@@ -21,20 +21,14 @@ describe('cash of a payout', () => {
   let test: ProductionBackend;
   before(async () => {
     test = await startProductionBackend();
-    test.backend.db
-      .prepare(
-        "UPDATE config_records SET body = json_set(body, '$.min_points_withdraw', 1000) WHERE position = 0",
-      )
-      .run();
+    await editConfig(test, 0, (record) => ({ ...record, min_points_withdraw: 1000 }));
   });
   after(() => test.close());
 
   for (const c of cases) {
     it(`is ${c.cents} cents for ${c.points} points at ${c.rate} a dollar`, async () => {
       const db = test.backend.db;
-      db.prepare(
-        "UPDATE config_records SET body = json_set(body, '$.dollars_to_points', ?) WHERE position = 0",
-      ).run(c.rate);
+      await editConfig(test, 0, (record) => ({ ...record, dollars_to_points: c.rate }));
       const user = await test.confirmedUser();
       await test.request('PUT', '/myapi/config/userData', {
         token: user.token,

@@ -1,17 +1,17 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { createBackend, SettingsError } from '../app';
-import { openDatabase } from '../plugins/database';
+import { openDatabase } from '../db/database';
+import { migrate } from '../db/migrate';
+import { seedDatabase } from '../seed';
 import { firstConfigRecord, secondConfigRecord } from '../seed/config';
 import { importOffers } from '../services/offerImport';
 import type { PaymentRecord } from '../services/payments';
 import type { ApiEnvelope } from '../testing/backend';
-import { PRODUCTION_SETTINGS } from '../testing/backend';
+import { editConfig, PRODUCTION_SETTINGS } from '../testing/backend';
 import { startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
+import { newTestLocation, openTestDatabase } from '../testing/testDatabase';
 
 const offer = {
   id: '6a0000000000000000000007',
@@ -48,33 +48,45 @@ const recordsOf = (c: (typeof unsound)[number]) => [
 ];
 
 describe('money values of the configuration', () => {
-  const db = openDatabase(':memory:');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'config-rules-'));
-  after(() => {
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+  let database: Awaited<ReturnType<typeof openTestDatabase>>;
+  before(async () => {
+    database = await openTestDatabase();
   });
+  after(() => database.close());
 
-  for (const [index, c] of unsound.entries()) {
-    it(`the import refuses ${c.name} ${c.value}, naming it`, () => {
-      const outcome = importOffers(db, { offers: [offer], config: recordsOf(c) });
+  for (const c of unsound) {
+    it(`the import refuses ${c.name} ${c.value}, naming it`, async () => {
+      const outcome = await importOffers(database, {
+        offers: [offer],
+        config: recordsOf(c),
+      });
       assert.equal(outcome.ok, false);
       if (!outcome.ok) assert.match(outcome.problems.join('\n'), new RegExp(`config: ${c.name}`));
     });
 
     it(`the backend does not start on a stored ${c.name} ${c.value}, naming it`, async () => {
-      const dbPath = path.join(dir, `stored-${index}.db`);
-      const stored = openDatabase(dbPath);
-      const write = stored.prepare('UPDATE config_records SET body = ? WHERE position = ?');
-      recordsOf(c).forEach((record, position) => write.run(JSON.stringify(record), position));
-      stored.close();
-      await assert.rejects(
-        createBackend({ ...PRODUCTION_SETTINGS, dbPath, logLevel: 'silent' }),
-        (error: unknown) =>
-          error instanceof SettingsError &&
-          error.message.includes(c.name) &&
-          error.message.includes('offers:import'),
-      );
+      const stored = await newTestLocation();
+      const seeded = openDatabase(stored.location);
+      await migrate(seeded);
+      await seedDatabase(seeded);
+      for (const [position, record] of recordsOf(c).entries())
+        await seeded.db
+          .updateTable('config_records')
+          .set({ body: JSON.stringify(record) })
+          .where('position', '=', position)
+          .execute();
+      await seeded.close();
+      try {
+        await assert.rejects(
+          createBackend({ ...PRODUCTION_SETTINGS, ...stored.location, logLevel: 'silent' }),
+          (error: unknown) =>
+            error instanceof SettingsError &&
+            error.message.includes(c.name) &&
+            error.message.includes('offers:import'),
+        );
+      } finally {
+        await stored.remove();
+      }
     });
   }
 });
@@ -92,11 +104,11 @@ describe('a running backend whose configuration is written past the import', () 
       token: user.token,
       body: { paypal_id: 'sound.rules@brivora.test' },
     });
-    test.backend.db
-      .prepare(
-        "UPDATE config_records SET body = json_set(body, '$.dollars_to_points', 0, '$.min_points_withdraw', -1) WHERE position = 0",
-      )
-      .run();
+    await editConfig(test, 0, (record) => ({
+      ...record,
+      dollars_to_points: 0,
+      min_points_withdraw: -1,
+    }));
     test.backend.db
       .prepare('UPDATE users SET current_points = 6000 WHERE id = ?')
       .run(user.user._id);

@@ -4,6 +4,7 @@ import { after, afterEach, before, describe, it, mock } from 'node:test';
 import type { PaymentRecord } from '../services/payments';
 import type { PublicUser } from '../services/users';
 import {
+  editConfig,
   OFFERS,
   postbackPath,
   signUpConfirmed,
@@ -29,13 +30,19 @@ describe('rules that follow the configuration', () => {
   let test: TestBackend;
   before(async () => {
     test = await startTestBackend();
-    const db = test.backend.db;
-    db.prepare(
-      "UPDATE config_records SET body = json_set(body, '$.dollars_to_points', ?, '$.min_points_withdraw', ?) WHERE position = 0",
-    ).run(RATE, MINIMUM);
-    db.prepare(
-      "UPDATE config_records SET body = json_set(body, '$.adButtonConfig.points', ?, '$.adButtonConfig.timeout', ?) WHERE position = 1",
-    ).run(VIDEO_POINTS, VIDEO_WAIT_MINUTES);
+    await editConfig(test, 0, (record) => ({
+      ...record,
+      dollars_to_points: RATE,
+      min_points_withdraw: MINIMUM,
+    }));
+    await editConfig(test, 1, (record) => ({
+      ...record,
+      adButtonConfig: {
+        ...(record.adButtonConfig as object),
+        points: VIDEO_POINTS,
+        timeout: VIDEO_WAIT_MINUTES,
+      },
+    }));
   });
   after(() => test.close());
 

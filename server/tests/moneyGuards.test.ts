@@ -6,6 +6,7 @@ import { createConfigStore } from '../services/config';
 import { createPayments, type PaymentRecord } from '../services/payments';
 import type { PublicUser } from '../services/users';
 import {
+  editConfig,
   signUpConfirmed,
   startTestBackend,
   type ApiEnvelope,
@@ -64,7 +65,9 @@ describe('payout guards', () => {
   it('refuses a payout whose balance another payout spent after it was read', async () => {
     const user = await payee(6180);
     const db = test.backend.db;
-    const config = createConfigStore(db, { useGps: true });
+    const config = await createConfigStore(test.backend.database.db, test.backend.catalogue, {
+      useGps: true,
+    });
     const other = createPayments(db, config);
     // The other payout runs right after this one read the balance and before it takes it, as
     // a second connection may (read committed) unless the update checks what was read.
@@ -116,11 +119,14 @@ describe('video waiting period on a controlled clock', () => {
   let test: TestBackend;
   before(async () => {
     test = await startTestBackend({}, { now: () => clock });
-    test.backend.db
-      .prepare(
-        "UPDATE config_records SET body = json_set(body, '$.adButtonConfig.points', ?, '$.adButtonConfig.timeout', ?) WHERE position = 1",
-      )
-      .run(VIDEO_POINTS, WAIT_MINUTES);
+    await editConfig(test, 1, (record) => ({
+      ...record,
+      adButtonConfig: {
+        ...(record.adButtonConfig as object),
+        points: VIDEO_POINTS,
+        timeout: WAIT_MINUTES,
+      },
+    }));
   });
   after(() => test.close());
 

@@ -6,9 +6,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
-import { openDatabase } from '../plugins/database';
+import { seedDatabase } from '../seed';
 import { importOffers } from '../services/offerImport';
-import { CATALOGUE_CHECK_MS } from '../services/offers';
 import {
   signUpConfirmed,
   startTestBackend,
@@ -16,6 +15,8 @@ import {
   type SignedInUser,
   type TestBackend,
 } from '../testing/backend';
+import { openTestDatabase } from '../testing/testDatabase';
+import { waitUntil } from '../testing/waitUntil';
 
 const run = promisify(execFile);
 const TOOL = path.join(__dirname, '..', 'tools', 'importOffers.ts');
@@ -84,11 +85,10 @@ describe('offer import command', () => {
     });
     assert.equal(result.code, 0, result.stderr);
     assert.match(result.stdout, /1 new and 1 updated offer\(s\), and the configuration/);
-    // The lists look for imports at this pace.
-    await new Promise((resolve) => setTimeout(resolve, CATALOGUE_CHECK_MS));
-
-    const dutch = (await offers('NL')).find((entry) => entry._id === offer().id);
-    assert.equal(dutch?.title, 'Probeer Fietsly');
+    const dutch = await waitUntil('the imported offer in the list', async () =>
+      (await offers('NL')).find((entry) => entry._id === offer().id),
+    );
+    assert.equal(dutch.title, 'Probeer Fietsly');
     assert.ok((await offers('FR')).some((entry) => entry.title === 'Essayez Parlio 2'));
     const config = await test.request<ApiEnvelope<Record<string, unknown>[]>>(
       'GET',
@@ -119,8 +119,12 @@ describe('offer import command', () => {
 });
 
 describe('offer import rules', () => {
-  const db = openDatabase(':memory:');
-  after(() => db.close());
+  let database: Awaited<ReturnType<typeof openTestDatabase>>;
+  before(async () => {
+    database = await openTestDatabase();
+    await seedDatabase(database);
+  });
+  after(() => database.close());
   const cases: { name: string; file: unknown; problem: RegExp }[] = [
     { name: 'no offers list', file: {}, problem: /offers/ },
     { name: 'an empty offers list', file: { offers: [] }, problem: /offers/ },
@@ -178,8 +182,8 @@ describe('offer import rules', () => {
     },
   ];
   for (const c of cases) {
-    it(`refuses ${c.name}`, () => {
-      const outcome = importOffers(db, c.file);
+    it(`refuses ${c.name}`, async () => {
+      const outcome = await importOffers(database, c.file);
       assert.equal(outcome.ok, false);
       if (!outcome.ok) assert.match(outcome.problems.join('\n'), c.problem);
     });

@@ -69,6 +69,7 @@ describe('production start-up', () => {
     ['PUBLIC_URL', { publicUrl: 'api.brivora.test' }],
     ['PUBLIC_URL', { publicUrl: 'ftp://api.brivora.test' }],
     ['SMTP_URL', { smtpUrl: 'mail.brivora.test:587' }],
+    ['REDIS_URL', { redisUrl: 'redis.brivora.test:6379' }],
   ] as const;
   for (const [name, setting] of malformed) {
     it(`refuses a malformed ${name}: ${Object.values(setting)[0]}`, async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { PublicUser } from '../services/users';
-import type { ApiEnvelope } from '../testing/backend';
+import { editConfig, type ApiEnvelope } from '../testing/backend';
 import {
   from,
   startProductionBackend,
@@ -23,9 +23,7 @@ describe('referral bonuses', () => {
   let referrers = 0;
   before(async () => {
     test = await startProductionBackend({ referralDailyLimit: DAILY_LIMIT }, { now: () => clock });
-    test.backend.db
-      .prepare("UPDATE config_records SET body = json_set(body, '$.referral_points', ?)")
-      .run(BONUS);
+    await editConfig(test, 1, (record) => ({ ...record, referral_points: BONUS }));
   });
   after(() => test.close());
 

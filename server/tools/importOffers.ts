@@ -2,7 +2,8 @@
 // the backend uses: `npm run offers:import -- offers.json`. A running backend picks them up at once.
 import fs from 'node:fs';
 
-import { openDatabase } from '../plugins/database';
+import { openDatabase } from '../db/database';
+import { migrate } from '../db/migrate';
 import { settingsFromEnv } from '../plugins/settings';
 import { importOffers } from '../services/offerImport';
 
@@ -10,7 +11,7 @@ function readJson(file: string): unknown {
   return JSON.parse(fs.readFileSync(file, 'utf8')) as unknown;
 }
 
-function main(argv: string[]): number {
+async function main(argv: string[]): Promise<number> {
   const [file, ...rest] = argv;
   if (!file || rest.length > 0) {
     console.error('Usage: npm run offers:import -- <file.json>');
@@ -24,9 +25,10 @@ function main(argv: string[]): number {
     return 1;
   }
   const { dbPath } = settingsFromEnv();
-  const db = openDatabase(dbPath);
+  const database = openDatabase({ databaseUrl: '', dbPath });
   try {
-    const outcome = importOffers(db, input);
+    await migrate(database);
+    const outcome = await importOffers(database, input);
     if (!outcome.ok) {
       console.error(`Nothing imported; ${file} has ${outcome.problems.length} problem(s):`);
       for (const problem of outcome.problems) console.error(`  ${problem}`);
@@ -38,8 +40,16 @@ function main(argv: string[]): number {
     );
     return 0;
   } finally {
-    db.close();
+    await database.close();
   }
 }
 
-process.exitCode = main(process.argv.slice(2));
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

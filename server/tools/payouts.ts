@@ -1,7 +1,9 @@
 // One payout run for operators who schedule it themselves (cron, a timer unit), beside or instead
 // of the server's own schedule (PAYOUT_INTERVAL_SECONDS=0): `npm run payouts`. It reads the
 // server's settings and sends what is pending, then follows what was sent.
-import { openDatabase } from '../plugins/database';
+import { openDatabase } from '../db/database';
+import { migrate } from '../db/migrate';
+import type { Db } from '../plugins/database';
 import {
   resolveSettings,
   SettingsError,
@@ -37,7 +39,9 @@ async function main(): Promise<number> {
     console.error(`Cannot run payouts: ${settings.message}`);
     return 2;
   }
-  const db = openDatabase(settings.dbPath);
+  const database = openDatabase({ databaseUrl: '', dbPath: settings.dbPath });
+  await migrate(database);
+  const db = database.sqlite as Db;
   const firebase = settings.firebaseCredentialsFile
     ? await firebaseMessaging(settings.firebaseCredentialsFile)
     : null;
@@ -65,7 +69,7 @@ async function main(): Promise<number> {
     return 0;
   } finally {
     await firebase?.close();
-    db.close();
+    await database.close();
   }
 }
 

@@ -50,9 +50,11 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
   const { accounts, authenticate, limitSignIn, users, videoRewards } = ctx;
 
   // Wrong passwords count against this account from this address; codes count on their own.
-  function counted(request: FastifyRequest, outcome: AccountOutcome): AccountOutcome {
-    if (outcome.ok) limitSignIn.succeeded(request);
-    else limitSignIn.failed(request);
+  async function counted(
+    request: FastifyRequest,
+    outcome: AccountOutcome,
+  ): Promise<AccountOutcome> {
+    await (outcome.ok ? limitSignIn.succeeded(request) : limitSignIn.failed(request));
     return outcome;
   }
 
@@ -85,7 +87,7 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
     { schema: loginSchema, preHandler: limitSignIn.check },
     async (request) =>
       reply(
-        counted(
+        await counted(
           request,
           await accounts.login(request.body.email, request.body.password, clientKey(request.ip)),
         ),

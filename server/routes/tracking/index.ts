@@ -6,7 +6,7 @@ import { clientKey } from '../../lib/clientAddress';
 import { ok, refused } from '../../lib/envelope';
 import { formatPoints } from '../../lib/format';
 import { isConfirmedAccount } from '../../plugins/confirmedAccount';
-import { overLimitFor } from '../../plugins/rateLimit';
+import { limitKey, overLimitFor } from '../../plugins/rateLimit';
 import { messagePage, shareLandingPage, simulatedAdvertiserPage } from './pages';
 import { postbackSchema, shareSchema, simulatedCompletionSchema, startSchema } from './schemas';
 
@@ -29,10 +29,17 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
   const countHit = fastify.createRateLimit({
     max: TRACKING_HITS_PER_MINUTE,
     timeWindow: 60_000,
-    keyGenerator: (request) => `tracking:${clientKey(request.ip)}`,
+    keyGenerator: (request) => limitKey('tracking', clientKey(request.ip)),
   });
   const limitHits = async (request: FastifyRequest, reply: FastifyReply) => {
-    const wait = overLimitFor(await countHit(request));
+    let wait: number | null;
+    try {
+      wait = overLimitFor(await countHit(request));
+    } catch (error) {
+      request.log.error({ err: error }, 'the tracking limit could not be read; page refused');
+      await html(reply, 503, messagePage('Not available', 'Please try again in a minute.'));
+      return;
+    }
     if (wait !== null) {
       await html(
         reply.header('retry-after', wait),

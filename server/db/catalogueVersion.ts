@@ -1,0 +1,119 @@
+import { sql, type Transaction } from 'kysely';
+import type pg from 'pg';
+
+import type { Database, Engine } from './database';
+import type { Tables } from './tables';
+
+const CHANNEL = 'catalogue_version';
+
+/** How soon every instance sees an import without a notification (a lost LISTEN connection, SQLite). */
+export const CATALOGUE_CHECK_MS = 250;
+
+/**
+ * Inside the import's transaction: bumps the catalogue version, and on PostgreSQL notifies the
+ * listening instances, which hear it once the transaction commits.
+ */
+export async function bumpCatalogueVersion(
+  trx: Transaction<Tables>,
+  engine: Engine,
+): Promise<void> {
+  const { version } = await trx
+    .updateTable('catalogue_version')
+    .set((eb) => ({ version: eb('version', '+', 1) }))
+    .where('id', '=', 1)
+    .returning('version')
+    .executeTakeFirstOrThrow();
+  if (engine === 'postgres')
+    await sql`SELECT pg_notify(${CHANNEL}, ${String(version)})`.execute(trx);
+}
+
+export interface CatalogueVersion {
+  /** Runs `listener` (awaited by `refresh`) whenever the version changes. */
+  onChange(listener: () => Promise<void> | void): void;
+  /** Reads the version now and, when it moved, runs the listeners. */
+  refresh(): Promise<void>;
+  close(): Promise<void>;
+}
+
+interface Log {
+  warn(details: object, line: string): void;
+}
+
+/**
+ * Follows the catalogue version row: read every CATALOGUE_CHECK_MS, and at once when PostgreSQL
+ * notifies an import. The offer lists and the configuration are cached until it moves.
+ */
+export async function followCatalogueVersion(
+  database: Database,
+  log: Log,
+): Promise<CatalogueVersion> {
+  const listeners: (() => Promise<void> | void)[] = [];
+  let seen: number | undefined;
+  let closed = false;
+  let listening: pg.PoolClient | null = null;
+
+  async function refresh(): Promise<void> {
+    const row = await database.db
+      .selectFrom('catalogue_version')
+      .select('version')
+      .where('id', '=', 1)
+      .executeTakeFirst();
+    const version = row?.version ?? 0;
+    if (version === seen) return;
+    seen = version;
+    for (const listener of listeners) await listener();
+  }
+
+  async function listen(pool: pg.Pool): Promise<void> {
+    const client = await pool.connect();
+    // A lost connection is dropped; the next check opens another.
+    client.on('error', () => {
+      if (listening === client) listening = null;
+      client.release(true);
+    });
+    try {
+      await client.query(`LISTEN ${CHANNEL}`);
+    } catch (error) {
+      client.release(true);
+      throw error;
+    }
+    client.on('notification', () => void refresh().catch(() => undefined));
+    listening = client;
+  }
+
+  let timer: NodeJS.Timeout | undefined;
+  let checking: Promise<void> = Promise.resolve();
+  const check = async () => {
+    try {
+      if (database.pool && !listening) await listen(database.pool);
+      await refresh();
+    } catch (error) {
+      log.warn(
+        { err: error },
+        'the catalogue version could not be read; the next check tries again',
+      );
+    }
+    if (closed) return;
+    timer = setTimeout(() => {
+      checking = check();
+    }, CATALOGUE_CHECK_MS);
+    timer.unref();
+  };
+  checking = check();
+  await checking;
+
+  return {
+    onChange(listener) {
+      listeners.push(listener);
+    },
+    refresh,
+    async close() {
+      closed = true;
+      clearTimeout(timer);
+      await checking;
+      // Destroyed, not pooled: the connection still listens.
+      listening?.release(true);
+      listening = null;
+    },
+  };
+}
