@@ -231,7 +231,7 @@ export async function createBackend(
         void push?.completed(event);
       },
     }),
-    payments: createPayments(db, config),
+    payments: createPayments(database.db, config),
     profiles: createProfiles(db),
     videoRewards: createVideoRewards(db, config, activities, now),
   };

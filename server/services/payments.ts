@@ -1,6 +1,9 @@
+import type { Selectable } from 'kysely';
+
+import type { Db } from '../db/database';
+import type { PaymentsTable } from '../db/tables';
 import { cashCents } from '../lib/cash';
 import { isEmail } from '../lib/emailAddress';
-import type { Db } from '../plugins/database';
 import { formatPoints } from '../lib/format';
 import { newId, nowIso } from '../lib/ids';
 import type { ConfigStore } from './config';
@@ -15,22 +18,26 @@ export interface PaymentRecord {
   failed: boolean;
 }
 
-interface PaymentRow {
-  id: string;
-  points: number;
-  cash: number;
-  paypal_id: string;
-  created_at: string;
-  payed: number;
-  failed: number;
-}
-
 export type PayoutOutcome = { ok: true; payment: PaymentRecord } | { ok: false; message: string };
 
 export const payoutMessages = {
   noPaypal: 'Please add your PayPal account in Account details first.',
   belowMinimum: (minimum: string) => `You need at least ${minimum} points to redeem.`,
 } as const;
+
+type PaymentRow = Pick<
+  Selectable<PaymentsTable>,
+  'id' | 'points' | 'cash' | 'paypal_id' | 'created_at' | 'payed' | 'failed'
+>;
+const PAYMENT_COLUMNS = [
+  'id',
+  'points',
+  'cash',
+  'paypal_id',
+  'created_at',
+  'payed',
+  'failed',
+] as const;
 
 function toRecord(row: PaymentRow): PaymentRecord {
   return {
@@ -47,43 +54,58 @@ function toRecord(row: PaymentRow): PaymentRecord {
 export type Payments = ReturnType<typeof createPayments>;
 
 export function createPayments(db: Db, config: ConfigStore) {
-  const userBalance = db.prepare<[string], { current_points: number; paypal_id: string }>(
-    'SELECT current_points, paypal_id FROM users WHERE id = ?',
-  );
-  // Conditional on the balance just read, so two requests cannot both spend it.
-  const takeBalance = db.prepare(
-    'UPDATE users SET current_points = 0 WHERE id = ? AND current_points = ?',
-  );
-  const insert = db.prepare(
-    'INSERT INTO payments (id, user_id, points, cash, paypal_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const byId = db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE id = ?');
-  const forUser = db.prepare<[string], PaymentRow>(
-    'SELECT * FROM payments WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
-  );
-
-  const requestPayout = db.transaction((userId: string): PayoutOutcome => {
-    const rules = config.rules();
-    const user = userBalance.get(userId);
-    if (!user) throw new Error('payout for a missing user');
-    // Checked again here: an address saved under an older, looser rule must not receive money.
-    if (!isEmail(user.paypal_id)) return { ok: false, message: payoutMessages.noPaypal };
-    const belowMinimum = {
-      ok: false,
-      message: payoutMessages.belowMinimum(formatPoints(rules.minPointsWithdraw)),
-    } as const;
-    if (user.current_points < rules.minPointsWithdraw || user.current_points <= 0)
-      return belowMinimum;
-    // Another connection to the same file may have spent the balance meanwhile.
-    if (takeBalance.run(userId, user.current_points).changes !== 1) return belowMinimum;
-    const id = newId();
-    const cash = cashCents(user.current_points, rules.dollarsToPoints) / 100;
-    insert.run(id, userId, user.current_points, cash, user.paypal_id, nowIso());
-    return { ok: true, payment: toRecord(byId.get(id) as PaymentRow) };
-  });
-
   return {
-    requestPayout: (userId: string): PayoutOutcome => requestPayout.immediate(userId),
-    forUser: (userId: string): PaymentRecord[] => forUser.all(userId).map(toRecord),
+    /** Pays out the whole balance as one pending payment; the balance is taken once, whoever asks. */
+    async requestPayout(userId: string): Promise<PayoutOutcome> {
+      // Read before the transaction: no configuration is read while money moves.
+      const rules = config.rules();
+      const belowMinimum = {
+        ok: false,
+        message: payoutMessages.belowMinimum(formatPoints(rules.minPointsWithdraw)),
+      } as const;
+      return db.transaction().execute(async (trx): Promise<PayoutOutcome> => {
+        const user = await trx
+          .selectFrom('users')
+          .select(['current_points', 'paypal_id'])
+          .where('id', '=', userId)
+          .executeTakeFirst();
+        if (!user) throw new Error('payout for a missing user');
+        // Checked again here: an address saved under an older, looser rule must not receive money.
+        if (!isEmail(user.paypal_id)) return { ok: false, message: payoutMessages.noPaypal };
+        const points = user.current_points;
+        if (points < rules.minPointsWithdraw || points <= 0) return belowMinimum;
+        // Conditional on the balance just read: another request may have spent it meanwhile.
+        const taken = await trx
+          .updateTable('users')
+          .set({ current_points: 0 })
+          .where('id', '=', userId)
+          .where('current_points', '=', points)
+          .executeTakeFirst();
+        if (Number(taken.numUpdatedRows) !== 1) return belowMinimum;
+        const payment = await trx
+          .insertInto('payments')
+          .values({
+            id: newId(),
+            user_id: userId,
+            points,
+            cash: cashCents(points, rules.dollarsToPoints) / 100,
+            paypal_id: user.paypal_id,
+            created_at: nowIso(),
+          })
+          .returning(PAYMENT_COLUMNS)
+          .executeTakeFirstOrThrow();
+        return { ok: true, payment: toRecord(payment) };
+      });
+    },
+    async forUser(userId: string): Promise<PaymentRecord[]> {
+      const rows = await db
+        .selectFrom('payments')
+        .select(PAYMENT_COLUMNS)
+        .where('user_id', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      return rows.map(toRecord);
+    },
   };
 }

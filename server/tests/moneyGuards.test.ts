@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Db } from '../plugins/database';
 import { createConfigStore } from '../services/config';
 import { createPayments, type PaymentRecord } from '../services/payments';
 import type { PublicUser } from '../services/users';
@@ -13,6 +12,7 @@ import {
   type SignedInUser,
   type TestBackend,
 } from '../testing/backend';
+import { afterFirstRead, otherWriter, refuseInserts } from '../testing/faults';
 
 const MINUTE = 60_000;
 
@@ -23,8 +23,14 @@ describe('payout guards', () => {
   });
   after(() => test.close());
 
-  const balanceOf = (userId: string) =>
-    test.backend.db.prepare('SELECT current_points FROM users WHERE id = ?').pluck().get(userId);
+  const balanceOf = async (userId: string) =>
+    (
+      await test.backend.database.db
+        .selectFrom('users')
+        .select('current_points')
+        .where('id', '=', userId)
+        .executeTakeFirstOrThrow()
+    ).current_points;
   const paymentsOf = async (user: SignedInUser) =>
     (
       await test.request<ApiEnvelope<PaymentRecord[]>>('GET', '/myapi/payment_request', {
@@ -37,25 +43,24 @@ describe('payout guards', () => {
       token: user.token,
       body: { paypal_id: 'guarded@example.com' },
     });
-    test.backend.db
-      .prepare('UPDATE users SET current_points = ? WHERE id = ?')
-      .run(points, user.user._id);
+    await test.backend.database.db
+      .updateTable('users')
+      .set({ current_points: points })
+      .where('id', '=', user.user._id)
+      .execute();
     return user;
   };
 
   it('keeps the balance when the payment cannot be recorded', async () => {
     const user = await payee(7340);
-    const db = test.backend.db;
-    db.exec(
-      "CREATE TEMP TRIGGER payment_insert_fails BEFORE INSERT ON payments BEGIN SELECT RAISE(ABORT, 'payments are refused'); END",
-    );
+    const allowInserts = await refuseInserts(test.backend.database, 'payments');
     try {
       const reply = await test.request('POST', '/myapi/payment_request', { token: user.token });
       assert.equal(reply.status, 500);
-      assert.equal(balanceOf(user.user._id), 7340);
+      assert.equal(await balanceOf(user.user._id), 7340);
       assert.deepEqual(await paymentsOf(user), []);
     } finally {
-      db.exec('DROP TRIGGER payment_insert_fails');
+      await allowInserts();
     }
     const retry = await test.request('POST', '/myapi/payment_request', { token: user.token });
     assert.equal(retry.status, 200);
@@ -64,52 +69,23 @@ describe('payout guards', () => {
 
   it('refuses a payout whose balance another payout spent after it was read', async () => {
     const user = await payee(6180);
-    const db = test.backend.db;
-    const config = await createConfigStore(test.backend.database.db, test.backend.catalogue, {
-      useGps: true,
-    });
-    const other = createPayments(db, config);
+    const { database, catalogue } = test.backend;
+    const config = await createConfigStore(database.db, catalogue, { useGps: true });
+    const other = createPayments(otherWriter(database), config);
     // The other payout runs right after this one read the balance and before it takes it, as
     // a second connection may (read committed) unless the update checks what was read.
     const payments = createPayments(
-      afterFirstRead(db, /^SELECT current_points\b/, () => {
-        assert.equal(other.requestPayout(user.user._id).ok, true);
+      afterFirstRead(database.db, 'users', async () => {
+        assert.equal((await other.requestPayout(user.user._id)).ok, true);
       }),
       config,
     );
-    const outcome = payments.requestPayout(user.user._id);
+    const outcome = await payments.requestPayout(user.user._id);
     assert.equal(outcome.ok, false, 'paid out a balance that was already spent');
     assert.deepEqual(await paymentsOf(user), [6180]);
-    assert.equal(balanceOf(user.user._id), 0);
+    assert.equal(await balanceOf(user.user._id), 0);
   });
 });
-
-/** The database as a service sees it, running `meanwhile` once after the first read matching `sql`. */
-function afterFirstRead(db: Db, sql: RegExp, meanwhile: () => void): Db {
-  let pending = true;
-  return new Proxy(db, {
-    get(target, property) {
-      if (property === 'prepare') {
-        return (source: string) => {
-          const statement = target.prepare(source);
-          if (!sql.test(source)) return statement;
-          const get = statement.get.bind(statement);
-          statement.get = (...params: unknown[]) => {
-            const row = get(...params);
-            if (pending) {
-              pending = false;
-              meanwhile();
-            }
-            return row;
-          };
-          return statement;
-        };
-      }
-      const value: unknown = Reflect.get(target, property, target);
-      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
-    },
-  });
-}
 
 describe('video waiting period on a controlled clock', () => {
   const WAIT_MINUTES = 13;

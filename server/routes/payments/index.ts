@@ -8,14 +8,14 @@ export async function paymentRoutes(fastify: FastifyInstance, ctx: AppContext) {
   const { authenticate, payments, users } = ctx;
 
   fastify.get('/myapi/payment_request', { onRequest: authenticate }, async (request) =>
-    ok(payments.forUser(request.userId)),
+    ok(await payments.forUser(request.userId)),
   );
 
   fastify.post(
     '/myapi/payment_request',
     { onRequest: authenticate, preHandler: requireConfirmedAccount(users) },
     async (request) => {
-      const outcome = payments.requestPayout(request.userId);
+      const outcome = await payments.requestPayout(request.userId);
       return outcome.ok
         ? ok(outcome.payment, 'Your payout request was received.')
         : refused(outcome.message);
