@@ -78,3 +78,34 @@ test('a stored signed-in session survives a reload and keeps its token out of pl
   assert.ok(!stored.includes(session.token));
   await page.context().close();
 });
+
+test('a returning signed-in start fetches its screens beside the entry script, not the intro picture', async () => {
+  const session = await signUpThroughApi();
+  // A fresh profile: nothing cached, the session written into storage before the app loads.
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await storeSession(page, session, {
+    latitude: 48.85,
+    longitude: 2.35,
+    country: 'France',
+    country_code: 'FR',
+  });
+  await page.getByRole('main', { name: 'Home' }).waitFor();
+  // The page's own clock: the screens' file was asked for before the entry script had arrived.
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map(
+        (entry) =>
+          [entry.name, entry.startTime, (entry as PerformanceResourceTiming).responseEnd] as const,
+      ),
+  );
+  const named = (pattern: RegExp) => fetched.filter(([name]) => pattern.test(name));
+  const screens = named(/screenFamilies-/).map(([, start]) => start);
+  const [[, , entryArrived]] = named(/\/js\/web\/index-/);
+  const pictures = named(/intro-1\./).length;
+  assert.equal(screens.length, 1, 'the screens file is fetched once');
+  assert.ok(screens[0] < entryArrived, 'the screens file was fetched after the entry script');
+  assert.equal(pictures, 0, 'the intro picture was fetched');
+  await context.close();
+});

@@ -1,13 +1,11 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
-export const projectRoot = path.resolve(__dirname, '..');
+import { addStartHint } from './startHint';
 
-// The picture of the first screen a new visitor sees: the browser fetches it with the script
-// instead of after it.
-const firstPicture = /^intro-1\.[0-9a-f]+\.webp$/;
+export const projectRoot = path.resolve(__dirname, '..');
 
 type Options = {
   outDir: string;
@@ -17,20 +15,6 @@ type Options = {
   /** Shows Expo's output; otherwise it is kept back unless the export fails. */
   verbose?: boolean;
 };
-
-function preloadFirstPicture(outDir: string): void {
-  const images = path.join(outDir, 'assets/assets/images');
-  let picture: string | undefined;
-  try {
-    picture = readdirSync(images).find((name) => firstPicture.test(name));
-  } catch {
-    return; // an export without the app's pictures (the blank baseline)
-  }
-  if (!picture) return;
-  const index = path.join(outDir, 'index.html');
-  const link = `<link rel="preload" as="image" fetchpriority="high" href="/assets/assets/images/${picture}">`;
-  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${link}</head>`));
-}
 
 // Metro's transform workers per export: a quarter of the cores. npm test runs three exports at
 // once beside the other stages, and Jest's waits have time limits that a starved machine breaks.
@@ -70,8 +54,8 @@ export async function expoExport(
   }
 }
 
-/** The web export as it is served: Expo's export, then a preload of the first screen's picture. */
+/** The web export as it is served: Expo's export, then the hint of the first screen's file. */
 export async function exportWeb(options: Options): Promise<void> {
   await expoExport('web', options);
-  preloadFirstPicture(options.outDir);
+  addStartHint(options.outDir);
 }
