@@ -223,7 +223,7 @@ export async function createBackend(
     config,
     offers: createOfferCatalog(db, activities, catalogue, () => `${publicUrl()}/t`),
     completions: createCompletions({
-      db,
+      db: database.db,
       config,
       postbackSecret: settings.postbackSecret,
       onCompleted: (event) => {
@@ -233,7 +233,7 @@ export async function createBackend(
     }),
     payments: createPayments(database.db, config),
     profiles: createProfiles(db),
-    videoRewards: createVideoRewards(db, config, activities, now),
+    videoRewards: createVideoRewards(database.db, config, activities, now),
   };
 
   await fastify.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });

@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/database';
+import type { Db } from '../db/database';
 import { newId, nowIso } from '../lib/ids';
 import { sameSecret } from '../lib/secrets';
 import type { ConfigStore } from './config';
@@ -25,74 +25,89 @@ export function createCompletions(deps: {
   onCompleted: (event: CompletionEvent) => void;
 }) {
   const { db, config, postbackSecret, onCompleted } = deps;
-  const insertClick = db.prepare(
-    'INSERT INTO clicks (id, user_id, offer_id, from_app_browser, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  // Until the offer is completed every click of the user and offer is open: a repeated hit reuses it.
-  const openClick = db
-    .prepare<[string, string], string>(
-      'SELECT id FROM clicks WHERE user_id = ? AND offer_id = ? ORDER BY rowid LIMIT 1',
-    )
-    .pluck();
-  const clickById = db.prepare<[string], { user_id: string; offer_id: string }>(
-    'SELECT user_id, offer_id FROM clicks WHERE id = ?',
-  );
-  const offerById = db.prepare<[string], { title: string; payout: number; active: number }>(
-    'SELECT title, payout, active FROM offers WHERE id = ?',
-  );
-  const insertCompletion = db.prepare(
-    `INSERT INTO completions (user_id, offer_id, click_id, points, created_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, offer_id) DO NOTHING`,
-  );
-  const credit = db.prepare<[number, string], { current_points: number; fcm_token: string | null }>(
-    'UPDATE users SET current_points = current_points + ? WHERE id = ? RETURNING current_points, fcm_token',
-  );
-  const isCompleted = db.prepare<[string, string], { id: number }>(
-    'SELECT id FROM completions WHERE user_id = ? AND offer_id = ?',
-  );
 
-  const complete = db.transaction((clickId: string): CompletionResult => {
-    const click = clickById.get(clickId);
-    if (!click) return { status: 'unknown-click' };
-    const offer = offerById.get(click.offer_id);
-    if (!offer || offer.active !== 1) return { status: 'offer-unavailable' };
-    const points = Math.round(offer.payout * config.rules().dollarsToPoints);
-    if (
-      insertCompletion.run(click.user_id, click.offer_id, clickId, points, nowIso()).changes === 0
-    ) {
-      return { status: 'already-completed' };
-    }
-    const user = credit.get(points, click.user_id);
-    if (!user) throw new Error('click without user');
-    return {
-      status: 'credited',
-      event: {
-        userId: click.user_id,
-        offerId: click.offer_id,
-        offerTitle: offer.title,
-        points,
-        currentPoints: user.current_points,
-        fcmToken: user.fcm_token,
-      },
-    };
-  });
+  async function complete(clickId: string, dollarsToPoints: number): Promise<CompletionResult> {
+    return db.transaction().execute(async (trx): Promise<CompletionResult> => {
+      const click = await trx
+        .selectFrom('clicks')
+        .select(['user_id', 'offer_id'])
+        .where('id', '=', clickId)
+        .executeTakeFirst();
+      if (!click) return { status: 'unknown-click' };
+      const offer = await trx
+        .selectFrom('offers')
+        .select(['title', 'payout', 'active'])
+        .where('id', '=', click.offer_id)
+        .executeTakeFirst();
+      if (!offer || offer.active !== 1) return { status: 'offer-unavailable' };
+      const points = Math.round(offer.payout * dollarsToPoints);
+      // One completion per user and offer, held by the unique key: a repeated postback inserts nothing.
+      const completion = await trx
+        .insertInto('completions')
+        .values({ ...click, click_id: clickId, points, created_at: nowIso() })
+        .onConflict((conflict) => conflict.columns(['user_id', 'offer_id']).doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (!completion) return { status: 'already-completed' };
+      const user = await trx
+        .updateTable('users')
+        .set((eb) => ({ current_points: eb('current_points', '+', points) }))
+        .where('id', '=', click.user_id)
+        .returning(['current_points', 'fcm_token'])
+        .executeTakeFirst();
+      if (!user) throw new Error('click without user');
+      return {
+        status: 'credited',
+        event: {
+          userId: click.user_id,
+          offerId: click.offer_id,
+          offerTitle: offer.title,
+          points,
+          currentPoints: user.current_points,
+          fcmToken: user.fcm_token,
+        },
+      };
+    });
+  }
 
   return {
     /** Records that the user opened the offer's tracking link, one click per user and offer; answers the click id. */
-    start(userId: string, offerId: string, fromAppBrowser: boolean): string {
-      let clickId = openClick.get(userId, offerId);
-      if (!clickId) {
-        clickId = newId();
-        insertClick.run(clickId, userId, offerId, fromAppBrowser ? 1 : 0, nowIso());
-      }
-      return clickId;
+    async start(userId: string, offerId: string, fromAppBrowser: boolean): Promise<string> {
+      // Until the offer is completed its click stays open: a repeated (or simultaneous) hit keeps
+      // the one the unique key lets in.
+      await db
+        .insertInto('clicks')
+        .values({
+          id: newId(),
+          user_id: userId,
+          offer_id: offerId,
+          from_app_browser: fromAppBrowser ? 1 : 0,
+          created_at: nowIso(),
+        })
+        .onConflict((conflict) => conflict.columns(['user_id', 'offer_id']).doNothing())
+        .execute();
+      const click = await db
+        .selectFrom('clicks')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('offer_id', '=', offerId)
+        .executeTakeFirstOrThrow();
+      return click.id;
     },
-    isCompleted: (userId: string, offerId: string): boolean =>
-      isCompleted.get(userId, offerId) !== undefined,
+    async isCompleted(userId: string, offerId: string): Promise<boolean> {
+      const completion = await db
+        .selectFrom('completions')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('offer_id', '=', offerId)
+        .executeTakeFirst();
+      return completion !== undefined;
+    },
     /** The advertiser's postback: completes the click when the secret matches, at most once per user and offer. */
-    postback(clickId: string, secret: string): CompletionResult {
+    async postback(clickId: string, secret: string): Promise<CompletionResult> {
       if (!sameSecret(secret, postbackSecret)) return { status: 'forbidden' };
-      const result = complete(clickId);
+      // Read before the transaction: no configuration is read while money moves.
+      const result = await complete(clickId, config.rules().dollarsToPoints);
       if (result.status === 'credited') onCompleted(result.event);
       return result;
     },

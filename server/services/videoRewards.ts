@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/database';
+import type { Db } from '../db/database';
 import { formatPoints } from '../lib/format';
 import type { Activities } from './activities';
 import type { ConfigStore } from './config';
@@ -17,38 +17,52 @@ export function createVideoRewards(
   activities: Activities,
   clock: () => number,
 ) {
-  // Conditional on the waiting period, so parallel requests credit once.
-  const claim = db.prepare(
-    'UPDATE users SET last_video_at = @now WHERE id = @userId AND (last_video_at IS NULL OR last_video_at <= @now - @waitMs)',
-  );
-  const balance = db.prepare<[string], { current_points: number; last_video_at: number | null }>(
-    'SELECT current_points, last_video_at FROM users WHERE id = ?',
-  );
-
-  const credit = db.transaction((userId: string): VideoOutcome => {
-    const { videoPoints, videoWaitMs } = config.rules();
-    const now = clock();
-    if (claim.run({ now, userId, waitMs: videoWaitMs }).changes === 0) {
-      const availableAt = (balance.get(userId)?.last_video_at ?? now) + videoWaitMs;
-      const minutes = Math.max(1, Math.ceil((availableAt - now) / 60_000));
-      return {
-        ok: false,
-        message: `The next video reward is available in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-        availableAt,
-      };
-    }
-    if (videoPoints > 0)
-      activities.credit(
-        userId,
-        videoPoints,
-        `Video reward: **${formatPoints(videoPoints)}** points`,
-      );
-    return {
-      ok: true,
-      currentPoints: balance.get(userId)?.current_points ?? 0,
-      availableAt: now + videoWaitMs,
-    };
-  });
-
-  return { credit: (userId: string): VideoOutcome => credit.immediate(userId) };
+  return {
+    async credit(userId: string): Promise<VideoOutcome> {
+      // Read before the transaction: no configuration is read while money moves.
+      const { videoPoints, videoWaitMs } = config.rules();
+      const now = clock();
+      return db.transaction().execute(async (trx): Promise<VideoOutcome> => {
+        // Conditional on the waiting period, so parallel requests credit once.
+        const claimed = await trx
+          .updateTable('users')
+          .set({ last_video_at: now })
+          .where('id', '=', userId)
+          .where((eb) =>
+            eb.or([eb('last_video_at', 'is', null), eb('last_video_at', '<=', now - videoWaitMs)]),
+          )
+          .executeTakeFirst();
+        if (Number(claimed.numUpdatedRows) === 0) {
+          const user = await trx
+            .selectFrom('users')
+            .select('last_video_at')
+            .where('id', '=', userId)
+            .executeTakeFirst();
+          const availableAt = (user?.last_video_at ?? now) + videoWaitMs;
+          const minutes = Math.max(1, Math.ceil((availableAt - now) / 60_000));
+          return {
+            ok: false,
+            message: `The next video reward is available in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+            availableAt,
+          };
+        }
+        if (videoPoints > 0)
+          activities.credit(
+            userId,
+            videoPoints,
+            `Video reward: **${formatPoints(videoPoints)}** points`,
+          );
+        const user = await trx
+          .selectFrom('users')
+          .select('current_points')
+          .where('id', '=', userId)
+          .executeTakeFirst();
+        return {
+          ok: true,
+          currentPoints: user?.current_points ?? 0,
+          availableAt: now + videoWaitMs,
+        };
+      });
+    },
+  };
 }

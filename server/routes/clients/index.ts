@@ -143,7 +143,7 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
       preHandler: requireConfirmedAccount(users),
     },
     async (request) => {
-      const outcome = videoRewards.credit(request.userId);
+      const outcome = await videoRewards.credit(request.userId);
       // `data` stays the new total; beside it the end of the waiting period, both as this
       // server's instant and as seconds from now, which no device clock can skew.
       const waiting = {

@@ -61,7 +61,7 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
       if (offer.active !== 1) {
         return html(reply, 410, messagePage('Task ended', 'This task is no longer available.'));
       }
-      if (completions.isCompleted(userId, offerId)) {
+      if (await completions.isCompleted(userId, offerId)) {
         return html(reply, 200, messagePage('Already done', 'You already completed this task.'));
       }
       if (!isConfirmedAccount(user)) {
@@ -82,7 +82,7 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
         );
       }
       const fromAppBrowser = request.headers['my-custom-header'] === 'Mini Browser';
-      const clickId = completions.start(userId, offerId, fromAppBrowser);
+      const clickId = await completions.start(userId, offerId, fromAppBrowser);
       if (!settings.dev) {
         const advertiserUrl = advertiserLink(offer.advertiser_url, clickId);
         if (advertiserUrl) return reply.redirect(advertiserUrl, 302);
@@ -131,7 +131,7 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
     '/postback',
     { schema: postbackSchema },
     async (request, reply) => {
-      const result = completions.postback(request.query.click_id, request.query.secret);
+      const result = await completions.postback(request.query.click_id, request.query.secret);
       switch (result.status) {
         case 'credited':
           return ok({ points: result.event.points }, 'Completion recorded.');
@@ -154,7 +154,7 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
     '/t/complete',
     { schema: simulatedCompletionSchema, onRequest: limitHits },
     async (request, reply) => {
-      const result = completions.postback(request.body.click_id, settings.postbackSecret);
+      const result = await completions.postback(request.body.click_id, settings.postbackSecret);
       if (result.status === 'credited') {
         return html(
           reply,
