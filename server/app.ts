@@ -232,7 +232,7 @@ export async function createBackend(
       },
     }),
     payments: createPayments(database.db, config),
-    profiles: createProfiles(db),
+    profiles: createProfiles(database.db),
     videoRewards: createVideoRewards(database.db, config, activities, now),
   };
 

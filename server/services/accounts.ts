@@ -2,7 +2,7 @@ import { clientKey } from '../lib/clientAddress';
 import { checkEmail, emailMessages, isEmail, normaliseEmail } from '../lib/emailAddress';
 import { waitInWords } from '../lib/format';
 import type { Passwords } from '../lib/passwords';
-import { isUniqueViolation } from '../lib/sqliteErrors';
+import { isUniqueViolation } from '../db/uniqueViolation';
 import type { ConfigStore } from './config';
 import type { GoogleIdentity, GoogleVerifier } from './googleIdentity';
 import type { Referrals } from './referrals';

@@ -1,6 +1,9 @@
-import type { Db } from '../plugins/database';
+import type { Updateable } from 'kysely';
+
+import type { Db } from '../db/database';
+import type { UsersTable } from '../db/tables';
+import { isUniqueViolation } from '../db/uniqueViolation';
 import { checkEmail } from '../lib/emailAddress';
-import { isUniqueViolation } from '../lib/sqliteErrors';
 
 export interface ProfileChanges {
   paypal_id?: string;
@@ -48,12 +51,6 @@ export const profileMessages = {
 export type Profiles = ReturnType<typeof createProfiles>;
 
 export function createProfiles(db: Db) {
-  // One fixed statement: each allow-listed column changes only when its flag is set.
-  const update = db.prepare(
-    `UPDATE users SET ${FIELDS.map((field) => `${field} = CASE WHEN @has_${field} THEN @${field} ELSE ${field} END`).join(', ')}
-     WHERE id = @userId`,
-  );
-
   function normalise(changes: ProfileChanges): ProfileOutcome {
     const changed: ProfileChanges = { ...changes };
     if (changed.paypal_id !== undefined) {
@@ -73,19 +70,19 @@ export function createProfiles(db: Db) {
   }
 
   return {
-    update(userId: string, changes: ProfileChanges): ProfileOutcome {
+    async update(userId: string, changes: ProfileChanges): Promise<ProfileOutcome> {
       const outcome = normalise(changes);
       if (!outcome.ok) return outcome;
-      const values: Record<string, string | number | null> = { userId };
+      const set: Pick<Updateable<UsersTable>, (typeof FIELDS)[number]> = {};
       for (const field of FIELDS) {
         const value = outcome.changed[field];
-        values[`has_${field}`] = value === undefined ? 0 : 1;
         // An emptied referral code is removed, so it never collides with another empty one.
-        values[field] =
-          value === undefined || (field === 'referral_code' && value === '') ? null : value;
+        if (value !== undefined)
+          Object.assign(set, { [field]: field === 'referral_code' && value === '' ? null : value });
       }
+      if (Object.keys(set).length === 0) return outcome;
       try {
-        update.run(values);
+        await db.updateTable('users').set(set).where('id', '=', userId).execute();
       } catch (error) {
         if (isUniqueViolation(error)) return { ok: false, message: profileMessages.referralTaken };
         throw error;

@@ -34,7 +34,7 @@ export async function configRoutes(fastify: FastifyInstance, ctx: AppContext) {
       }),
     },
     async (request) => {
-      const outcome = profiles.update(request.userId, request.body);
+      const outcome = await profiles.update(request.userId, request.body);
       if (!outcome.ok) return refused(outcome.message);
       return ok(outcome.changed, isLocationReport(request.body) ? '' : 'Profile updated.');
     },
