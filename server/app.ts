@@ -221,7 +221,7 @@ export async function createBackend(
     }),
     codes,
     config,
-    offers: createOfferCatalog(db, activities, catalogue, () => `${publicUrl()}/t`),
+    offers: createOfferCatalog(database.db, activities, catalogue, () => `${publicUrl()}/t`),
     completions: createCompletions({
       db: database.db,
       config,

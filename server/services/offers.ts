@@ -1,23 +1,10 @@
-import type { Db } from '../plugins/database';
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+
 import type { CatalogueVersion } from '../db/catalogueVersion';
+import type { Db } from '../db/database';
+import type { OfferRow, Tables } from '../db/tables';
 import { escapeMarkdown, formatPoints, maskEmail } from '../lib/format';
 import type { Activities } from './activities';
-
-interface OfferRow {
-  id: string;
-  country_code: string;
-  title: string;
-  company_name: string;
-  offer_image: string;
-  is_imported: number;
-  payout: number;
-  steps: number;
-  offer_note: string | null;
-  is_easy: number;
-  active: number;
-  /** Where a production click goes, with a placeholder for the click id. */
-  advertiser_url: string | null;
-}
 
 export interface OfferRecord {
   _id: string;
@@ -52,17 +39,6 @@ export interface FeedEntry extends ActivityEntry {
   is_imported: boolean;
 }
 
-interface FeedRow {
-  id: number;
-  email: string;
-  title: string;
-  company_name: string;
-  offer_image: string;
-  is_imported: number;
-  points: number;
-  created_at: string;
-}
-
 export interface OfferList<T> {
   offers: T[];
   /** The user has done every offer available in the country. */
@@ -77,7 +53,10 @@ export interface AvailableOffers extends OfferList<OfferRecord> {
 const GLOBAL_FEED_SIZE = 50;
 
 /** Offers of a country: its own plus the ones offered everywhere (empty country code). */
-const IN_COUNTRY = "(o.country_code = @cc OR o.country_code = '')";
+const inCountry =
+  (cc: string) =>
+  (eb: ExpressionBuilder<Tables, 'offers'>): Expression<SqlBool> =>
+    eb.or([eb('offers.country_code', '=', cc), eb('offers.country_code', '=', '')]);
 
 export type OfferCatalog = ReturnType<typeof createOfferCatalog>;
 
@@ -87,24 +66,6 @@ export function createOfferCatalog(
   catalogue: CatalogueVersion,
   trackingBase: () => string,
 ) {
-  const activeIn = db.prepare<{ cc: string }, OfferRow>(
-    `SELECT o.* FROM offers o WHERE o.active = 1 AND ${IN_COUNTRY} ORDER BY o.country_code = '', o.position`,
-  );
-  const completedIds = db
-    .prepare<[string], string>('SELECT offer_id FROM completions WHERE user_id = ?')
-    .pluck();
-  const completed = db.prepare<{ cc: string; userId: string }, OfferRow & { completed_at: string }>(
-    `SELECT o.*, c.created_at AS completed_at FROM completions c JOIN offers o ON o.id = c.offer_id
-     WHERE c.user_id = @userId AND ${IN_COUNTRY}`,
-  );
-  const feed = db.prepare<[number], FeedRow>(
-    `SELECT c.id, u.email, o.title, o.company_name, o.offer_image, o.is_imported, c.points, c.created_at
-     FROM completions c
-     JOIN users u ON u.id = c.user_id JOIN offers o ON o.id = c.offer_id
-     ORDER BY c.id DESC LIMIT ?`,
-  );
-  const byId = db.prepare<[string], OfferRow>('SELECT * FROM offers WHERE id = ?');
-
   function toRecord(row: OfferRow): OfferRecord {
     const record: OfferRecord = {
       _id: row.id,
@@ -124,34 +85,63 @@ export function createOfferCatalog(
   // Each country's list is read once per tracking base, and again after the catalogue version
   // moved (an offer import, by any instance or tool).
   const lists = new Map<string, OfferRecord[]>();
-  catalogue.onChange(() => lists.clear());
-  function activeOffers(cc: string): OfferRecord[] {
+  let listsVersion = 0;
+  catalogue.onChange(() => {
+    lists.clear();
+    listsVersion += 1;
+  });
+  async function activeOffers(cc: string): Promise<OfferRecord[]> {
     const key = `${trackingBase()} ${cc}`;
-    let offers = lists.get(key);
-    if (!offers) {
-      offers = activeIn.all({ cc }).map(toRecord);
-      lists.set(key, offers);
-    }
+    const known = lists.get(key);
+    if (known) return known;
+    const readAt = listsVersion;
+    const rows = await db
+      .selectFrom('offers')
+      .selectAll()
+      .where('active', '=', 1)
+      .where(inCountry(cc))
+      .orderBy(sql`country_code = ''`)
+      .orderBy('position')
+      .execute();
+    const offers = rows.map(toRecord);
+    // A list read while an import moved the version may be the old one: it is not kept.
+    if (readAt === listsVersion) lists.set(key, offers);
     return offers;
   }
 
-  function availableTo(userId: string, cc: string): AvailableOffers {
-    const all = activeOffers(cc);
-    const done = completedIds.all(userId);
+  async function availableTo(userId: string, cc: string): Promise<AvailableOffers> {
+    const all = await activeOffers(cc);
+    const done = await db
+      .selectFrom('completions')
+      .select('offer_id')
+      .where('user_id', '=', userId)
+      .execute();
     if (done.length === 0) return { offers: all, finished: false, shared: true };
-    const doneIds = new Set(done);
+    const doneIds = new Set(done.map((row) => row.offer_id));
     const offers = all.filter((offer) => !doneIds.has(offer._id));
     return { offers, finished: offers.length === 0 && all.length > 0, shared: false };
   }
 
   return {
-    byId: (id: string): OfferRow | undefined => byId.get(id),
+    byId: (id: string): Promise<OfferRow | undefined> =>
+      db.selectFrom('offers').selectAll().where('id', '=', id).executeTakeFirst(),
 
     available: availableTo,
 
     /** The user's completed offers in the country and the user's other credits, newest first. */
-    history(userId: string, cc: string): OfferList<CompletedOfferRecord | ActivityEntry> {
-      const done: CompletedOfferRecord[] = completed.all({ cc, userId }).map((row) => ({
+    async history(
+      userId: string,
+      cc: string,
+    ): Promise<OfferList<CompletedOfferRecord | ActivityEntry>> {
+      const completed = await db
+        .selectFrom('completions')
+        .innerJoin('offers', 'offers.id', 'completions.offer_id')
+        .selectAll('offers')
+        .select('completions.created_at as completed_at')
+        .where('completions.user_id', '=', userId)
+        .where(inCountry(cc))
+        .execute();
+      const done: CompletedOfferRecord[] = completed.map((row) => ({
         ...toRecord(row),
         is_expired: row.active !== 1,
         created_at: row.completed_at,
@@ -164,11 +154,28 @@ export function createOfferCatalog(
         created_at: row.created_at,
       }));
       const offers = [...done, ...credits].sort((a, b) => b.created_at.localeCompare(a.created_at));
-      return { offers, finished: availableTo(userId, cc).finished };
+      return { offers, finished: (await availableTo(userId, cc)).finished };
     },
 
-    globalFeed(): FeedEntry[] {
-      return feed.all(GLOBAL_FEED_SIZE).map((row) => ({
+    async globalFeed(): Promise<FeedEntry[]> {
+      const rows = await db
+        .selectFrom('completions')
+        .innerJoin('users', 'users.id', 'completions.user_id')
+        .innerJoin('offers', 'offers.id', 'completions.offer_id')
+        .select([
+          'completions.id',
+          'users.email',
+          'offers.title',
+          'offers.company_name',
+          'offers.offer_image',
+          'offers.is_imported',
+          'completions.points',
+          'completions.created_at',
+        ])
+        .orderBy('completions.id', 'desc')
+        .limit(GLOBAL_FEED_SIZE)
+        .execute();
+      return rows.map((row) => ({
         _id: `completion-${row.id}`,
         title: row.title,
         company_name: row.company_name,

@@ -20,7 +20,7 @@ export async function offerRoutes(fastify: FastifyInstance, ctx: AppContext) {
       success: true,
       message: '',
       finished: false,
-      data: offers.globalFeed(),
+      data: await offers.globalFeed(),
     }),
   );
 
@@ -29,7 +29,7 @@ export async function offerRoutes(fastify: FastifyInstance, ctx: AppContext) {
       path,
       { schema: countryListSchema, onRequest: authenticate },
       async (request) => {
-        const list = offers.history(request.userId, countryCode(request.params));
+        const list = await offers.history(request.userId, countryCode(request.params));
         return { success: true, message: '', finished: list.finished, data: list.offers };
       },
     );
@@ -42,9 +42,8 @@ export async function offerRoutes(fastify: FastifyInstance, ctx: AppContext) {
     fastify.get<{ Params: CountryParams }>(
       path,
       { schema: countryListSchema, onRequest: authenticate },
-      // Not async: the busiest route spares itself a promise per request.
-      (request, reply) => {
-        const list = offers.available(request.userId, countryCode(request.params));
+      async (request, reply) => {
+        const list = await offers.available(request.userId, countryCode(request.params));
         const envelope = { success: true, message: '', finished: list.finished, data: list.offers };
         if (!list.shared) return reply.send(envelope);
         let body = serialisedLists.get(list.offers);

@@ -55,7 +55,7 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
     async (request, reply) => {
       const { userId, offerId } = request.params;
       const user = users.byId(userId);
-      const offer = offers.byId(offerId);
+      const offer = await offers.byId(offerId);
       if (!user || !offer)
         return html(reply, 404, messagePage('Link not valid', 'This task link is not valid.'));
       if (offer.active !== 1) {
