@@ -7,8 +7,6 @@ import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SettingStack } from './SettingStack';
-import { HistoryTabs } from './HistoryTabs';
 import { InertWhenLeft } from '../../ui/InertWhenLeft';
 import { Fonts, MainColor } from '../../ui/theme';
 import { HomeScreen } from '../../screens/tasks/HomeScreen';
@@ -30,6 +28,13 @@ const tab = (label: string) => ({
   tabBarLabel: label,
   ...(Platform.OS === 'web' ? { tabBarAccessibilityLabel: label } : {}),
 });
+
+// The tabs after Home run their code when first opened, so the start runs Home's only.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const historyTabs = () => (require('./HistoryTabs') as typeof import('./HistoryTabs')).HistoryTabs;
+const settingStack = () =>
+  (require('./SettingStack') as typeof import('./SettingStack')).SettingStack;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const BAR_HEIGHT = 56;
 
@@ -58,12 +63,12 @@ export function BottomTabs() {
       />
       <Tab.Screen
         name="History"
-        component={HistoryTabs}
+        getComponent={historyTabs}
         options={{ ...tab('History'), tabBarIcon: tabIcon('switcher') }}
       />
       <Tab.Screen
         name="Setting"
-        component={SettingStack}
+        getComponent={settingStack}
         options={{ ...tab('Setting'), tabBarIcon: tabIcon('setting') }}
       />
     </Tab.Navigator>

@@ -2,10 +2,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BottomTabs } from './BottomTabs';
 import { stackLook } from '../../navigation/navigationLook';
-import { OfferInfoScreen } from '../../screens/tasks/OfferInfoScreen';
 import type { MainStackParamList } from '../../navigation/routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// The instructions run their code when first opened, so the start runs the tab bar's only.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const offerInfo = () =>
+  (
+    require('../../screens/tasks/OfferInfoScreen') as typeof import('../../screens/tasks/OfferInfoScreen')
+  ).OfferInfoScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The signed-in navigation: the tab bar, and the offer instructions over it. */
 export function MainStack() {
@@ -14,7 +21,7 @@ export function MainStack() {
       <Stack.Screen name="BottomNav" component={BottomTabs} options={{ headerShown: false }} />
       <Stack.Screen
         name="OfferInfo"
-        component={OfferInfoScreen}
+        getComponent={offerInfo}
         options={{ title: 'Instructions', presentation: 'fullScreenModal' }}
       />
     </Stack.Navigator>
