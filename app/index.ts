@@ -7,9 +7,14 @@ import { AppRegistry, Platform } from 'react-native';
 // start-up; the phone's host looks for the registered app as soon as the code has run, so
 // there the steps run in a row.
 const steps: (() => void)[] = [
-  // The store first: the restore of the stored state, a read from storage, starts meanwhile;
-  // once it is back, what the stored session calls for starts downloading.
+  // The connection to the backend opens first, then the store: the restore of the stored state,
+  // a read from storage, starts meanwhile; once it is back, what the stored session calls for
+  // starts downloading.
   () => {
+    const { config } = require('../config') as typeof import('../config');
+    const { preconnect } =
+      require('../platform/connectionHint') as typeof import('../platform/connectionHint');
+    preconnect(config.API_URL);
     const { store, persistor } = require('../store/appStore') as typeof import('../store/appStore');
     const { loadEarly } = require('./earlyLoads') as typeof import('./earlyLoads');
     loadEarly(store, persistor);
