@@ -125,9 +125,11 @@ describe('start-up and the gate', () => {
     // The push token went to the backend with this session, and only then was listened on.
     await settle(() => push.tokenRegistered.mock.calls.length > 0);
     expect(push.tokenRegistered).toHaveBeenCalledWith('device-push-token');
-    const row = backend.backend.db
-      .prepare<[string], { fcm_token: string | null }>('SELECT fcm_token FROM users WHERE id = ?')
-      .get(account.user._id);
+    const row = await backend.backend.db
+      .selectFrom('users')
+      .select('fcm_token')
+      .where('id', '=', account.user._id)
+      .executeTakeFirst();
     expect(row?.fcm_token).toBe('device-push-token');
   });
 

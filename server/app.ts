@@ -11,9 +11,8 @@ import { createPasswords, type DeriveKey, type Passwords } from './lib/passwords
 import { registerAuth } from './plugins/auth';
 import { guardDevelopmentRoutes } from './plugins/devOnly';
 import { followCatalogueVersion, type CatalogueVersion } from './db/catalogueVersion';
-import { openDatabase, type Database } from './db/database';
+import { openDatabase, type Database, type Db } from './db/database';
 import { migrate } from './db/migrate';
-import type { Db } from './plugins/database';
 import { seedDatabase } from './seed';
 import { frameworkErrorOptions, registerErrorReplies } from './plugins/errors';
 import { loggerOptions } from './plugins/logging';
@@ -61,7 +60,7 @@ export interface Backend {
   settings: BackendSettings;
   /** The open database, for tests and tools. */
   database: Database;
-  /** The SQLite connection of the services that do not use the data layer yet. */
+  /** Its queries. */
   db: Db;
   /** The catalogue version this instance follows, for tests that change offers or configuration. */
   catalogue: CatalogueVersion;
@@ -76,6 +75,8 @@ export interface Backend {
 
 const BODY_LIMIT_BYTES = 64 * 1024;
 const REDIS_PREFIX = 'brivora:';
+const ONE_INSTANCE_ONLY =
+  'DATABASE_URL is set without REDIS_URL: run this backend as one instance only. Sign-in limits and realtime rooms stay in this process, so a second instance would count limits apart and miss balance updates; set REDIS_URL to run several.';
 const STATIC_ROOT = path.join(__dirname, 'static');
 
 function originOf(address: AddressInfo): string {
@@ -133,13 +134,14 @@ export async function createBackend(
     bodyLimit: BODY_LIMIT_BYTES,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
-  const database = openDatabase({ databaseUrl: '', dbPath: settings.dbPath }, (error) =>
+  const database = openDatabase(settings, (error) =>
     fastify.log.error({ err: error }, 'a database connection was lost'),
   );
+  if (settings.databaseUrl && !settings.redisUrl) fastify.log.warn(ONE_INSTANCE_ONLY);
   for (const name of await migrate(database)) fastify.log.info(`migration ${name} applied`);
   if (settings.dev) await seedDatabase(database);
   const catalogue = await followCatalogueVersion(database, fastify.log);
-  const db = database.sqlite as Db;
+  const { db } = database;
   // Read at each call, so that a test's mocked Date is the clock too.
   const now = parts.now ?? (() => Date.now());
   const passwords = createPasswords(settings.scryptCost, parts.deriveKey);
@@ -150,8 +152,8 @@ export async function createBackend(
   const sessions = createSessionStore(db);
   const users = createUserStore(db);
   const activities = createActivities(db);
-  const config = await createConfigStore(database.db, catalogue, { useGps: settings.useGps });
-  const mail = createCodeMail(settings, db, fastify.log);
+  const config = await createConfigStore(db, catalogue, { useGps: settings.useGps });
+  const mail = await createCodeMail(settings, db, fastify.log);
   const codes = createVerificationCodes(db, mail.deliver, now);
   const referrals = createReferrals(db, activities, {
     dailyLimit: settings.referralDailyLimit,
@@ -176,7 +178,7 @@ export async function createBackend(
     redis,
   });
   const payouts = createPayouts(settings, {
-    db,
+    database,
     activities,
     log: fastify.log,
     now,
@@ -221,9 +223,9 @@ export async function createBackend(
     }),
     codes,
     config,
-    offers: createOfferCatalog(database.db, activities, catalogue, () => `${publicUrl()}/t`),
+    offers: createOfferCatalog(db, activities, catalogue, () => `${publicUrl()}/t`),
     completions: createCompletions({
-      db: database.db,
+      db,
       config,
       postbackSecret: settings.postbackSecret,
       onCompleted: (event) => {
@@ -231,9 +233,9 @@ export async function createBackend(
         void push?.completed(event);
       },
     }),
-    payments: createPayments(database.db, config),
-    profiles: createProfiles(database.db),
-    videoRewards: createVideoRewards(database.db, config, activities, now),
+    payments: createPayments(db, config),
+    profiles: createProfiles(db),
+    videoRewards: createVideoRewards(db, config, activities, now),
   };
 
   await fastify.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });

@@ -1,5 +1,5 @@
 import type { Authenticate } from './plugins/auth';
-import type { Db } from './plugins/database';
+import type { Db } from './db/database';
 import type { SignInLimiter } from './plugins/rateLimit';
 import type { BackendSettings } from './plugins/settings';
 import type { Accounts } from './services/accounts';

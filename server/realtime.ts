@@ -66,8 +66,14 @@ export function attachRealtime(
 
   io.use((socket, next) => {
     const token = textField(socket.handshake.auth, 'token');
-    (socket.data as UserSocketData).userId = token ? options.sessions.userIdFor(token) : undefined;
-    next();
+    if (!token) return next();
+    options.sessions.userIdFor(token).then(
+      (userId) => {
+        (socket.data as UserSocketData).userId = userId;
+        next();
+      },
+      (error: unknown) => next(error instanceof Error ? error : new Error(String(error))),
+    );
   });
   io.on('connection', (socket) => socket.on('userInit', onUserInit(socket)));
 

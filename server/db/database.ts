@@ -24,6 +24,10 @@ export interface DatabaseLocation {
   dbPath: string;
 }
 
+/** The location in words, for an operator: never the address, which may hold a password. */
+export const locationName = (location: DatabaseLocation): string =>
+  location.databaseUrl ? 'the PostgreSQL database of DATABASE_URL' : location.dbPath;
+
 export interface Database {
   engine: Engine;
   db: Db;

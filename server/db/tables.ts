@@ -28,6 +28,12 @@ export interface UsersTable {
   fcm_token: string | null;
   last_video_at: number | null;
   created_at: string;
+  /** Google's id of the account (the ID token's `sub`), which Google sign-ins are matched by. */
+  google_sub: string | null;
+  /** The client the account was created from, as limits count it (an IPv6 address by its /64). */
+  client_key: string | null;
+  /** When the referrer of the code this account confirmed with was paid for it. */
+  referrer_paid_at: number | null;
 }
 
 export interface SessionsTable {
@@ -41,6 +47,20 @@ export interface VerificationCodesTable {
   code_hash: string;
   expires_at: number;
   tries_left: number;
+}
+
+/** A wrong confirmation code, for the limits of the last hour. */
+export interface CodeFailuresTable {
+  email: string;
+  client: string;
+  /** The account whose live code it was tried on, if any. */
+  user_id: string | null;
+  at: number;
+}
+
+export interface CodeMailsTable {
+  email: string;
+  sent_at: number;
 }
 
 export interface OutboxTable {
@@ -133,6 +153,8 @@ export interface Tables {
   users: UsersTable;
   sessions: SessionsTable;
   verification_codes: VerificationCodesTable;
+  code_failures: CodeFailuresTable;
+  code_mails: CodeMailsTable;
   outbox: OutboxTable;
   offers: OffersTable;
   clicks: ClicksTable;

@@ -1,5 +1,5 @@
 import { newId } from '../lib/ids';
-import type { Db } from '../plugins/database';
+import type { Database } from '../db/database';
 import type { Activities } from '../services/activities';
 import { centsToText, cashToCents } from './amounts';
 import type { PayoutsApi } from './paypal';
@@ -27,7 +27,7 @@ export interface PassSummary {
 }
 
 export interface PayoutPassDeps {
-  db: Db;
+  database: Database;
   activities: Activities;
   api: PayoutsApi;
   rules: PayoutRules;
@@ -72,7 +72,7 @@ function logWaiting(log: PayoutLog, waiting: Waiting, rules: PayoutRules): void 
  */
 export function createPayoutPass(deps: PayoutPassDeps) {
   const { api, rules, log, now, onSettled } = deps;
-  const store = createPayoutStore(deps.db, deps.activities);
+  const store = createPayoutStore(deps.database, deps.activities);
 
   /** Answers how many payments PayPal now holds. */
   async function send(batch: ClaimedBatch, claimId: string, signal: AbortSignal): Promise<number> {
@@ -93,7 +93,7 @@ export function createPayoutPass(deps: PayoutPassDeps) {
     switch (outcome.kind) {
       case 'created':
       case 'known':
-        store.record(senderBatchId, outcome.payoutBatchId);
+        await store.record(senderBatchId, outcome.payoutBatchId);
         log.info(
           { ...details, payoutBatchId: outcome.payoutBatchId },
           outcome.kind === 'created'
@@ -102,7 +102,7 @@ export function createPayoutPass(deps: PayoutPassDeps) {
         );
         return batch.payments.length;
       case 'not-sent':
-        store.release(senderBatchId, claimId);
+        await store.release(senderBatchId, claimId);
         log.error(
           { ...details, reason: outcome.reason },
           'payout batch not sent: its payments wait for the next run',
@@ -131,10 +131,10 @@ export function createPayoutPass(deps: PayoutPassDeps) {
       return ended;
     }
     const statuses = new Map(read.items.map((item) => [item.senderItemId, item.status]));
-    for (const paymentId of store.sentIn(paypalBatchId)) {
+    for (const paymentId of await store.sentIn(paypalBatchId)) {
       const status = statuses.get(paymentId);
       if (status === undefined) continue;
-      const event = store.settle(paymentId, status, rules.currency);
+      const event = await store.settle(paymentId, status, rules.currency);
       if (!event) continue;
       ended[event.outcome] += 1;
       onSettled(event);
@@ -148,18 +148,18 @@ export function createPayoutPass(deps: PayoutPassDeps) {
     const summary: PassSummary = { sent: 0, payed: 0, failed: 0, waiting: 0 };
     const claimId = newId();
     const staleBefore = now() - CLAIM_STALE_MS;
-    for (const senderBatchId of store.staleBatches(staleBefore)) {
+    for (const senderBatchId of await store.staleBatches(staleBefore)) {
       if (signal.aborted) return summary;
-      const batch = store.reclaimBatch(senderBatchId, claimId, now(), staleBefore);
+      const batch = await store.reclaimBatch(senderBatchId, claimId, now(), staleBefore);
       if (batch) summary.sent += await send(batch, claimId, signal);
     }
     // A run told to stop claims nothing that it could not send.
     if (signal.aborted) return summary;
-    const { batch, waiting } = store.claimBatch(rules, now(), claimId, MAX_ITEMS_PER_BATCH);
+    const { batch, waiting } = await store.claimBatch(rules, now(), claimId, MAX_ITEMS_PER_BATCH);
     logWaiting(log, waiting, rules);
     summary.waiting = Object.values(waiting).reduce((sum, ids: string[]) => sum + ids.length, 0);
     if (batch) summary.sent += await send(batch, claimId, signal);
-    for (const paypalBatchId of store.sentBatches()) {
+    for (const paypalBatchId of await store.sentBatches()) {
       const ended = await follow(paypalBatchId, signal);
       summary.payed += ended.payed;
       summary.failed += ended.failed;

@@ -1,6 +1,8 @@
+import { sql } from 'kysely';
+
 import { formatPoints } from '../lib/format';
 import { sha256 } from '../lib/secrets';
-import type { Db } from '../plugins/database';
+import type { Database } from '../db/database';
 import type { Activities } from '../services/activities';
 import { cashToCents } from './amounts';
 import { settlementOf } from './paypal';
@@ -36,12 +38,10 @@ export interface PayoutEvent {
   fcmToken: string | null;
 }
 
-interface PendingRow extends ClaimedPayment {
-  account_created_at: string;
-}
-
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
+// Any fixed number: the claims of payout runs, whichever instance runs them, take turns.
+const PAYOUT_CLAIM_LOCK = 5_380_112_647;
 
 /** Our sender_batch_id: the same payments always make the same batch, which PayPal runs once. */
 export function senderBatchIdOf(paymentIds: string[]): string {
@@ -55,79 +55,32 @@ export function refundText(points: number): string {
 export type PayoutStore = ReturnType<typeof createPayoutStore>;
 
 /** The payments table as payout runs move it: each step is a conditional statement on the payment's status. */
-export function createPayoutStore(db: Db, activities: Activities) {
-  const pending = db.prepare<[], PendingRow>(
-    `SELECT p.id, p.cash, p.paypal_id, u.created_at AS account_created_at
-     FROM payments p JOIN users u ON u.id = p.user_id
-     WHERE p.status = 'pending' ORDER BY p.created_at, p.rowid`,
-  );
-  // Every payment claimed in the window counts, failed ones too: the limit bounds what may leave.
-  const claimedSince = db
-    .prepare<[number], number>(
-      'SELECT COALESCE(SUM(CAST(ROUND(cash * 100) AS INTEGER)), 0) FROM payments WHERE claimed_at >= ?',
-    )
-    .pluck();
-  const claim = db.prepare(
-    `UPDATE payments SET status = 'sending', claim_id = @claimId, claimed_at = @now, sender_batch_id = @senderBatchId
-     WHERE id = @id AND status = 'pending'`,
-  );
-  const staleBatches = db
-    .prepare<[number], string>(
-      "SELECT DISTINCT sender_batch_id FROM payments WHERE status = 'sending' AND claimed_at < ?",
-    )
-    .pluck();
-  const reclaim = db.prepare(
-    `UPDATE payments SET claim_id = @claimId, claimed_at = @now
-     WHERE sender_batch_id = @senderBatchId AND status = 'sending' AND claimed_at < @staleBefore`,
-  );
-  const inBatch = db.prepare<[string], ClaimedPayment>(
-    "SELECT id, cash, paypal_id FROM payments WHERE sender_batch_id = ? AND status = 'sending' ORDER BY id",
-  );
-  const record = db.prepare(
-    "UPDATE payments SET status = 'sent', paypal_batch_id = ? WHERE sender_batch_id = ? AND status = 'sending'",
-  );
-  const release = db.prepare(
-    `UPDATE payments SET status = 'pending', claim_id = NULL, claimed_at = NULL, sender_batch_id = NULL
-     WHERE sender_batch_id = ? AND claim_id = ? AND status = 'sending'`,
-  );
-  const sentBatches = db
-    .prepare<[], string>("SELECT DISTINCT paypal_batch_id FROM payments WHERE status = 'sent'")
-    .pluck();
-  const sentIn = db
-    .prepare<[string], string>(
-      "SELECT id FROM payments WHERE paypal_batch_id = ? AND status = 'sent'",
-    )
-    .pluck();
-  type Ended = { user_id: string; points: number; cash: number };
-  type EndArgs = { id: string; paypalStatus: string };
-  const ends = {
-    payed: db.prepare<EndArgs, Ended>(
-      `UPDATE payments SET status = 'payed', payed = 1, paypal_status = @paypalStatus
-       WHERE id = @id AND status = 'sent' RETURNING user_id, points, cash`,
-    ),
-    failed: db.prepare<EndArgs, Ended>(
-      `UPDATE payments SET status = 'failed', failed = 1, paypal_status = @paypalStatus
-       WHERE id = @id AND status = 'sent' RETURNING user_id, points, cash`,
-    ),
-  };
-  const note = db.prepare(
-    `UPDATE payments SET paypal_status = @paypalStatus
-     WHERE id = @id AND status = 'sent' AND paypal_status IS NOT @paypalStatus`,
-  );
-  const userNow = db.prepare<[string], { current_points: number; fcm_token: string | null }>(
-    'SELECT current_points, fcm_token FROM users WHERE id = ?',
-  );
-
-  const claimBatch = db.transaction(
-    (rules: PayoutRules, now: number, claimId: string, maxItems: number) => {
+export function createPayoutStore({ db, engine }: Database, activities: Activities) {
+  async function claimBatch(rules: PayoutRules, now: number, claimId: string, maxItems: number) {
+    return db.transaction().execute(async (trx) => {
+      // Runs of several instances claim one after the other, so the day's limit holds across
+      // them; SQLite's write lock, taken as the transaction begins, does the same.
+      if (engine === 'postgres')
+        await sql`SELECT pg_advisory_xact_lock(CAST(${PAYOUT_CLAIM_LOCK} AS bigint))`.execute(trx);
       const waiting: Waiting = { aboveMaxPerPayment: [], beyondMaxPerDay: [], accountTooYoung: [] };
       const oldestAccount = new Date(now - rules.minAccountAgeHours * HOUR_MS).toISOString();
-      let dayLeft =
-        rules.maxPerDayCents === null
-          ? Infinity
-          : rules.maxPerDayCents - (claimedSince.get(now - DAY_MS) ?? 0);
+      // Every payment claimed in the window counts, failed ones too: the limit bounds what may leave.
+      const { claimed } = await trx
+        .selectFrom('payments')
+        .select(sql<number>`COALESCE(SUM(CAST(ROUND(cash * 100) AS INTEGER)), 0)`.as('claimed'))
+        .where('claimed_at', '>=', now - DAY_MS)
+        .executeTakeFirstOrThrow();
+      let dayLeft = rules.maxPerDayCents === null ? Infinity : rules.maxPerDayCents - claimed;
+      const pending = await trx
+        .selectFrom('payments as p')
+        .innerJoin('users as u', 'u.id', 'p.user_id')
+        .select(['p.id', 'p.cash', 'p.paypal_id', 'u.created_at as account_created_at'])
+        .where('p.status', '=', 'pending')
+        .orderBy('p.created_at')
+        .orderBy('p.id')
+        .execute();
       const chosen: ClaimedPayment[] = [];
-      for (const row of pending.all()) {
+      for (const row of pending) {
         const cents = cashToCents(row.cash);
         if (row.account_created_at > oldestAccount) waiting.accountTooYoung.push(row.id);
         else if (rules.maxPerPaymentCents !== null && cents > rules.maxPerPaymentCents)
@@ -143,33 +96,78 @@ export function createPayoutStore(db: Db, activities: Activities) {
       if (chosen.length === 0) return { batch: null, waiting };
       const senderBatchId = senderBatchIdOf(chosen.map((payment) => payment.id));
       for (const payment of chosen) {
-        // Another engine may not serialise this transaction: then nothing of it holds.
-        if (claim.run({ claimId, now, senderBatchId, id: payment.id }).changes !== 1)
+        const claim = await trx
+          .updateTable('payments')
+          .set({
+            status: 'sending',
+            claim_id: claimId,
+            claimed_at: now,
+            sender_batch_id: senderBatchId,
+          })
+          .where('id', '=', payment.id)
+          .where('status', '=', 'pending')
+          .executeTakeFirst();
+        // Claimed by another run after all: then nothing of this claim holds.
+        if (Number(claim.numUpdatedRows) !== 1)
           throw new Error(`payment ${payment.id} was claimed by another run`);
       }
       return { batch: { senderBatchId, payments: chosen }, waiting };
-    },
-  );
+    });
+  }
 
-  const reclaimBatch = db.transaction(
-    (senderBatchId: string, claimId: string, now: number, staleBefore: number) =>
-      reclaim.run({ senderBatchId, claimId, now, staleBefore }).changes > 0
-        ? { senderBatchId, payments: inBatch.all(senderBatchId) }
-        : null,
-  );
+  const reclaimBatch = (senderBatchId: string, claimId: string, now: number, staleBefore: number) =>
+    db.transaction().execute(async (trx): Promise<ClaimedBatch | null> => {
+      const reclaimed = await trx
+        .updateTable('payments')
+        .set({ claim_id: claimId, claimed_at: now })
+        .where('sender_batch_id', '=', senderBatchId)
+        .where('status', '=', 'sending')
+        .where('claimed_at', '<', staleBefore)
+        .executeTakeFirst();
+      if (Number(reclaimed.numUpdatedRows) === 0) return null;
+      const payments = await trx
+        .selectFrom('payments')
+        .select(['id', 'cash', 'paypal_id'])
+        .where('sender_batch_id', '=', senderBatchId)
+        .where('status', '=', 'sending')
+        .orderBy('id')
+        .execute();
+      return { senderBatchId, payments };
+    });
 
-  const settle = db.transaction(
-    (id: string, paypalStatus: string, currency: string): PayoutEvent | null => {
+  const settle = (id: string, paypalStatus: string, currency: string) =>
+    db.transaction().execute(async (trx): Promise<PayoutEvent | null> => {
       const outcome = settlementOf(paypalStatus);
       if (outcome === 'open') {
-        note.run({ id, paypalStatus });
+        await trx
+          .updateTable('payments')
+          .set({ paypal_status: paypalStatus })
+          .where('id', '=', id)
+          .where('status', '=', 'sent')
+          .where('paypal_status', 'is distinct from', paypalStatus)
+          .execute();
         return null;
       }
-      const payment = ends[outcome].get({ id, paypalStatus });
+      // Ends the payment once, whoever reads PayPal's word: conditional on its being sent.
+      const payment = await trx
+        .updateTable('payments')
+        .set(
+          outcome === 'payed'
+            ? { status: 'payed', payed: 1, paypal_status: paypalStatus }
+            : { status: 'failed', failed: 1, paypal_status: paypalStatus },
+        )
+        .where('id', '=', id)
+        .where('status', '=', 'sent')
+        .returning(['user_id', 'points', 'cash'])
+        .executeTakeFirst();
       if (!payment) return null;
       if (outcome === 'failed')
-        activities.credit(payment.user_id, payment.points, refundText(payment.points));
-      const user = userNow.get(payment.user_id);
+        await activities.credit(trx, payment.user_id, payment.points, refundText(payment.points));
+      const user = await trx
+        .selectFrom('users')
+        .select(['current_points', 'fcm_token'])
+        .where('id', '=', payment.user_id)
+        .executeTakeFirst();
       return {
         userId: payment.user_id,
         paymentId: id,
@@ -180,33 +178,65 @@ export function createPayoutStore(db: Db, activities: Activities) {
         currentPoints: user?.current_points ?? 0,
         fcmToken: user?.fcm_token ?? null,
       };
-    },
-  );
+    });
 
   return {
     /** Claims the next batch within the limits, in one write transaction before any network call. */
-    claimBatch: (rules: PayoutRules, now: number, claimId: string, maxItems: number) =>
-      claimBatch.immediate(rules, now, claimId, maxItems),
+    claimBatch,
     /** Batches claimed before `staleBefore` and never recorded: a run ended between sending and recording. */
-    staleBatches: (staleBefore: number): string[] => staleBatches.all(staleBefore),
+    staleBatches: async (staleBefore: number): Promise<string[]> =>
+      (
+        await db
+          .selectFrom('payments')
+          .select('sender_batch_id')
+          .distinct()
+          .where('status', '=', 'sending')
+          .where('claimed_at', '<', staleBefore)
+          .execute()
+      ).flatMap((row) => row.sender_batch_id ?? []),
     /** Takes over a stale claim; null when another run took it first. */
-    reclaimBatch: (senderBatchId: string, claimId: string, now: number, staleBefore: number) =>
-      reclaimBatch.immediate(senderBatchId, claimId, now, staleBefore),
+    reclaimBatch,
     /** PayPal holds the batch: its payments are followed from now on. */
-    record(senderBatchId: string, paypalBatchId: string): void {
-      record.run(paypalBatchId, senderBatchId);
+    async record(senderBatchId: string, paypalBatchId: string): Promise<void> {
+      await db
+        .updateTable('payments')
+        .set({ status: 'sent', paypal_batch_id: paypalBatchId })
+        .where('sender_batch_id', '=', senderBatchId)
+        .where('status', '=', 'sending')
+        .execute();
     },
     /** PayPal certainly holds no such batch: its payments wait for the next run. */
-    release(senderBatchId: string, claimId: string): void {
-      release.run(senderBatchId, claimId);
+    async release(senderBatchId: string, claimId: string): Promise<void> {
+      await db
+        .updateTable('payments')
+        .set({ status: 'pending', claim_id: null, claimed_at: null, sender_batch_id: null })
+        .where('sender_batch_id', '=', senderBatchId)
+        .where('claim_id', '=', claimId)
+        .where('status', '=', 'sending')
+        .execute();
     },
-    sentBatches: (): string[] => sentBatches.all(),
-    sentIn: (paypalBatchId: string): string[] => sentIn.all(paypalBatchId),
+    sentBatches: async (): Promise<string[]> =>
+      (
+        await db
+          .selectFrom('payments')
+          .select('paypal_batch_id')
+          .distinct()
+          .where('status', '=', 'sent')
+          .execute()
+      ).flatMap((row) => row.paypal_batch_id ?? []),
+    sentIn: async (paypalBatchId: string): Promise<string[]> =>
+      (
+        await db
+          .selectFrom('payments')
+          .select('id')
+          .where('paypal_batch_id', '=', paypalBatchId)
+          .where('status', '=', 'sent')
+          .execute()
+      ).map((row) => row.id),
     /**
      * Applies PayPal's word on an item: a final one ends the payment (a failed one gives the
      * points back) once, whoever reads it; answers the event when this call ended it.
      */
-    settle: (id: string, paypalStatus: string, currency: string): PayoutEvent | null =>
-      settle.immediate(id, paypalStatus, currency),
+    settle,
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/database';
+import type { Database } from '../db/database';
 import type { Activities } from '../services/activities';
 import { createPayoutPass, type PayoutLog, type PayoutPass } from './payoutPass';
 import type { PayoutEvent } from './payoutStore';
@@ -25,7 +25,7 @@ export const PAYOUTS_OFF =
 export function createPayouts(
   settings: PayoutSettings & { dev: boolean },
   deps: {
-    db: Db;
+    database: Database;
     activities: Activities;
     log: PayoutLog;
     now: () => number;

@@ -30,15 +30,29 @@ export function bearerToken(header: string | undefined): string | undefined {
 /** An onRequest hook that answers 401 unless the bearer token belongs to a live session. */
 export function registerAuth(fastify: FastifyInstance, sessions: SessionStore): Authenticate {
   fastify.decorateRequest('userId', '');
-  // A callback hook: it runs on every authorised request, and spares the promise an async one costs.
-  return (request, reply, done) => {
-    const token = bearerToken(request.headers.authorization);
-    const userId = token ? sessions.userIdFor(token) : undefined;
+  const admit = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    done: HookHandlerDoneFunction,
+    userId: string | undefined,
+  ) => {
     if (!userId) {
       void reply.code(401).send(refused('Session ended, please login.'));
       return;
     }
     request.userId = userId;
     done();
+  };
+  // A callback hook: it runs on every authorised request, and a session this process looked up
+  // a moment ago spares it a query and a promise.
+  return (request, reply, done) => {
+    const token = bearerToken(request.headers.authorization);
+    if (!token) return admit(request, reply, done, undefined);
+    const known = sessions.remembered(token);
+    if (known) return admit(request, reply, done, known);
+    sessions.userIdFor(token).then(
+      (userId) => admit(request, reply, done, userId),
+      (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
+    );
   };
 }

@@ -19,7 +19,7 @@ export function requireConfirmedAccount(
   appliesTo: (request: FastifyRequest) => boolean = () => true,
 ) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    if (appliesTo(request) && !isConfirmedAccount(users.byId(request.userId))) {
+    if (appliesTo(request) && !isConfirmedAccount(await users.byId(request.userId))) {
       await reply.send(refused(unconfirmedMessage));
     }
   };

@@ -13,8 +13,10 @@ import {
 export interface BackendSettings extends PayoutSettings {
   port: number;
   host: string;
-  /** SQLite file path, or ':memory:'. */
+  /** SQLite file path, or ':memory:'; unused when `databaseUrl` is set. */
   dbPath: string;
+  /** PostgreSQL's address (postgres://…); empty keeps the data in the SQLite file `dbPath`. */
+  databaseUrl: string;
   /**
    * The Redis (redis://…, rediss://… or a socket path) through which instances share limits and
    * realtime rooms; empty keeps them in this process, for a backend that runs as one instance.
@@ -141,6 +143,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     port: integer(env.PORT, 4000),
     host: env.HOST || '127.0.0.1',
     dbPath: env.DB_PATH || DEFAULT_DB_PATH,
+    databaseUrl: (env.DATABASE_URL ?? '').trim(),
     redisUrl: (env.REDIS_URL ?? '').trim(),
     dev: env.NODE_ENV === 'development',
     publicUrl: env.PUBLIC_URL ?? '',
@@ -206,6 +209,14 @@ function checkSmtpUrl(smtpUrl: string): void {
   }
 }
 
+function checkDatabaseUrl(databaseUrl: string): void {
+  if (databaseUrl && !/^postgres(?:ql)?:\/\/./.test(databaseUrl)) {
+    throw new SettingsError(
+      'DATABASE_URL must begin with postgres:// or postgresql://, e.g. postgres://brivora:password@db.example.com:5432/brivora; without it the data stays in the SQLite file DB_PATH.',
+    );
+  }
+}
+
 function checkRedisUrl(redisUrl: string): void {
   if (redisUrl && !/^(?:rediss?:\/\/[^/]|\/)/.test(redisUrl)) {
     throw new SettingsError(
@@ -254,6 +265,7 @@ function refuseProductionOnly(settings: BackendSettings): void {
 export function resolveSettings(settings: BackendSettings): BackendSettings {
   const resolved = { ...settings, publicUrl: checkPublicUrl(settings.publicUrl) };
   checkSmtpUrl(resolved.smtpUrl);
+  checkDatabaseUrl(resolved.databaseUrl);
   checkRedisUrl(resolved.redisUrl);
   checkTrustProxy(resolved.trustProxy);
   const payoutProblem = payoutSettingsProblem(resolved);

@@ -10,7 +10,7 @@ import type { SessionStore } from './sessions';
 import { toPublicUser, type PublicUser, type UserRow, type UserStore } from './users';
 import { CODE_MAILS } from './codeMails';
 import type { CodeSending, VerificationCodes } from './verification';
-import type { Db } from '../plugins/database';
+import type { Db } from '../db/database';
 
 export type AccountOutcome =
   | { ok: true; message: string; user: PublicUser; token?: string }
@@ -68,7 +68,6 @@ export function createAccounts(deps: {
   passwords: Passwords;
 }) {
   const { db, users, sessions, codes, referrals, config, verifyGoogle, passwords } = deps;
-  const markVerified = db.prepare('UPDATE users SET verified = 1 WHERE id = ?');
 
   /** Why no code was mailed, and when one can be. */
   function heldCode(held: Extract<CodeSending, { sent: false }>): string {
@@ -79,31 +78,36 @@ export function createAccounts(deps: {
       : `We sent ${CODE_MAILS.perDay} codes to this address today; log in again ${when} for a new one.`;
   }
 
-  function signedIn(row: UserRow, message: string): AccountOutcome {
-    return { ok: true, message, user: toPublicUser(row), token: sessions.issue(row.id) };
+  async function signedIn(row: UserRow, message: string): Promise<AccountOutcome> {
+    return { ok: true, message, user: toPublicUser(row), token: await sessions.issue(row.id) };
   }
+
+  /** The account as it is now, for an answer after a change. */
+  const current = async (userId: string): Promise<UserRow> =>
+    (await users.byId(userId)) ?? Promise.reject(new Error(`no user ${userId}`));
 
   // An unconfirmed account proves nothing, so it yields to Google, and whoever held it before
   // (a squatter who signed up with the owner's address) holds nothing of it after.
-  const claimForGoogle = db.transaction((userId: string, sub: string) => {
-    users.claimForGoogle(userId, sub);
-    sessions.endAllOf(userId);
-  });
+  const claimForGoogle = (userId: string, sub: string): Promise<void> =>
+    db.transaction().execute(async (trx) => {
+      await users.claimForGoogle(trx, userId, sub);
+      await sessions.endAllOf(trx, userId);
+    });
 
   /** A Google sign-in for an address that has an account, linked to no Google account yet. */
-  function joinGoogle(existing: UserRow, identity: GoogleIdentity): AccountOutcome {
+  async function joinGoogle(existing: UserRow, identity: GoogleIdentity): Promise<AccountOutcome> {
     // Another Google account had this address; the one signing in now is not its owner.
     if (existing.google_sub) return { ok: false, message: messages.otherGoogleAccount };
     if (existing.verified !== 1) {
-      claimForGoogle(existing.id, identity.id);
-      return signedIn(users.byId(existing.id) as UserRow, 'Welcome back.');
+      await claimForGoogle(existing.id, identity.id);
+      return signedIn(await current(existing.id), 'Welcome back.');
     }
     // A confirmed password account is someone's proven address: only Google speaking for
     // an address it owns may join it.
     if (existing.from_google !== 1 && !identity.authoritative)
       return { ok: false, message: messages.emailTaken };
-    users.linkGoogle(existing.id, identity.id);
-    return signedIn(users.byId(existing.id) as UserRow, 'Welcome back.');
+    await users.linkGoogle(existing.id, identity.id);
+    return signedIn(await current(existing.id), 'Welcome back.');
   }
 
   return {
@@ -115,28 +119,28 @@ export function createAccounts(deps: {
       if (form.password.length < MIN_PASSWORD_LENGTH || form.password.trim() === '')
         return { ok: false, message: messages.shortPassword };
       if (!form.acceptTerms) return { ok: false, message: messages.acceptTerms };
-      if (referral && !referrals.codeExists(referral))
+      if (referral && !(await referrals.codeExists(referral)))
         return { ok: false, message: messages.unknownReferral };
       // Hashed before looking the address up, so a taken address costs as long as a new one.
       const passwordHash = await passwords.hash(form.password, clientKey(place.ip));
-      if (users.byEmail(email)) return { ok: false, message: messages.emailTaken };
+      if (await users.byEmail(email)) return { ok: false, message: messages.emailTaken };
       let row: UserRow;
       try {
-        row = users.create({
+        row = await users.create({
           ...place,
           email,
           passwordHash,
           verified: false,
           fromGoogle: false,
           googleSub: null,
-          referredBy: referral ? (users.byReferralCode(referral)?.id ?? null) : null,
+          referredBy: referral ? ((await users.byReferralCode(referral))?.id ?? null) : null,
         });
       } catch (error) {
         // Another sign-up with the same address won the race while the hash was computed.
         if (isUniqueViolation(error)) return { ok: false, message: messages.emailTaken };
         throw error;
       }
-      const sending = codes.send(row.id, row.email);
+      const sending = await codes.send(row.id, row.email);
       return signedIn(
         row,
         sending.sent
@@ -149,12 +153,12 @@ export function createAccounts(deps: {
       const identity = await verifyGoogle(idToken);
       if (!identity || !isEmail(identity.email))
         return { ok: false, message: messages.googleFailed };
-      const linked = users.byGoogleSub(identity.id);
+      const linked = await users.byGoogleSub(identity.id);
       if (linked) return signedIn(linked, 'Welcome back.');
-      const existing = users.byEmail(identity.email);
+      const existing = await users.byEmail(identity.email);
       if (existing) return joinGoogle(existing, identity);
       try {
-        const row = users.create({
+        const row = await users.create({
           ...place,
           email: identity.email,
           passwordHash: null,
@@ -163,7 +167,7 @@ export function createAccounts(deps: {
           googleSub: identity.id,
           referredBy: null,
         });
-        return signedIn(row, 'Account created.');
+        return await signedIn(row, 'Account created.');
       } catch (error) {
         // A sign-in of the same Google account made it first; the next one finds it.
         if (isUniqueViolation(error)) return { ok: false, message: messages.googleFailed };
@@ -172,34 +176,32 @@ export function createAccounts(deps: {
     },
 
     /** Ends the session of this token; the user's other devices stay signed in. */
-    logOut(token: string): void {
-      sessions.end(token);
-    },
+    logOut: (token: string): Promise<void> => sessions.end(token),
 
     async login(emailText: string, password: string, client: string): Promise<AccountOutcome> {
-      const row = users.byEmail(emailText);
+      const row = await users.byEmail(emailText);
       const stored = row?.password_hash ?? (await passwords.dummyHash());
       const matches = await passwords.verify(password, stored, client);
       if (!row || !row.password_hash || !matches)
         return { ok: false, message: messages.wrongCredentials };
       if (row.verified === 1) return signedIn(row, 'Welcome back.');
-      const sending = codes.send(row.id, row.email);
+      const sending = await codes.send(row.id, row.email);
       return signedIn(
         row,
         sending.sent ? 'Please confirm your email with the code we sent.' : heldCode(sending),
       );
     },
 
-    confirmEmail(
+    async confirmEmail(
       emailText: string,
       code: string,
       referral: string,
       client: string,
-    ): AccountOutcome {
+    ): Promise<AccountOutcome> {
       const email = normaliseEmail(emailText);
-      const row = users.byEmail(email);
+      const row = await users.byEmail(email);
       const unconfirmed = row && row.verified !== 1 ? row : undefined;
-      const checked = codes.check(email, unconfirmed?.id, code.trim(), client);
+      const checked = await codes.check(email, unconfirmed?.id, code.trim(), client);
       if (checked.result === 'limited')
         return {
           ok: false,
@@ -214,17 +216,17 @@ export function createAccounts(deps: {
       // confirmed account must not hand out its record to whoever knows the address.
       if (!unconfirmed || checked.result === 'wrong')
         return { ok: false, message: messages.wrongCode };
-      markVerified.run(unconfirmed.id);
+      await users.markVerified(unconfirmed.id);
       const referrerCode =
         referral.trim() ||
-        (unconfirmed.referred_by ? users.byId(unconfirmed.referred_by)?.referral_code : '');
+        (unconfirmed.referred_by ? (await users.byId(unconfirmed.referred_by))?.referral_code : '');
       const referred = referrerCode
-        ? referrals.reward(unconfirmed.id, referrerCode, config.rules().referralBonus)
+        ? await referrals.reward(unconfirmed.id, referrerCode, config.rules().referralBonus)
         : 'refused';
       return {
         ok: true,
         message: referred === 'same-client' ? messages.confirmedSameClient : 'Email confirmed.',
-        user: toPublicUser(users.byId(unconfirmed.id) as UserRow),
+        user: toPublicUser(await current(unconfirmed.id)),
       };
     },
   };

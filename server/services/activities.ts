@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/database';
+import type { Db } from '../db/database';
 import { nowIso } from '../lib/ids';
 
 export interface ActivityRow {
@@ -9,24 +9,32 @@ export interface ActivityRow {
   created_at: string;
 }
 
+const HISTORY_SIZE = 100;
+
 export type Activities = ReturnType<typeof createActivities>;
 
 /** Credits that are not offer completions, kept for the user's history. */
 export function createActivities(db: Db) {
-  const insert = db.prepare(
-    'INSERT INTO activities (user_id, action, value, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const credit = db.prepare('UPDATE users SET current_points = current_points + ? WHERE id = ?');
-  const forUser = db.prepare<[string], ActivityRow>(
-    'SELECT * FROM activities WHERE user_id = ? ORDER BY id DESC LIMIT 100',
-  );
-
   return {
-    /** Adds the points and the history entry; call inside the caller's transaction. */
-    credit(userId: string, points: number, action: string): void {
-      credit.run(points, userId);
-      insert.run(userId, action, points, nowIso());
+    /** Adds the points and the history entry, through `trx`: the caller's transaction. */
+    async credit(trx: Db, userId: string, points: number, action: string): Promise<void> {
+      await trx
+        .updateTable('users')
+        .set((eb) => ({ current_points: eb('current_points', '+', points) }))
+        .where('id', '=', userId)
+        .execute();
+      await trx
+        .insertInto('activities')
+        .values({ user_id: userId, action, value: points, created_at: nowIso() })
+        .execute();
     },
-    forUser: (userId: string): ActivityRow[] => forUser.all(userId),
+    forUser: (userId: string): Promise<ActivityRow[]> =>
+      db
+        .selectFrom('activities')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .orderBy('id', 'desc')
+        .limit(HISTORY_SIZE)
+        .execute(),
   };
 }

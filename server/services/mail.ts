@@ -1,6 +1,6 @@
 import nodemailer from 'nodemailer';
 
-import type { Db } from '../plugins/database';
+import type { Db } from '../db/database';
 import { nowIso } from '../lib/ids';
 
 interface Log {
@@ -8,8 +8,11 @@ interface Log {
   error(details: object, line: string): void;
 }
 
-/** Hands a confirmation code to its address; never throws and never keeps the caller waiting. */
-export type DeliverCode = (email: string, code: string) => void;
+/**
+ * Hands a confirmation code to its address; never keeps the caller waiting for a mail server.
+ * It settles once the code is where a reader finds it (the development outbox).
+ */
+export type DeliverCode = (email: string, code: string) => Promise<void>;
 
 export interface CodeMail {
   deliver: DeliverCode;
@@ -18,7 +21,7 @@ export interface CodeMail {
 
 /** Development's stand-in for a mailbox: the latest code per address, for the developer. */
 export interface DevOutbox {
-  latestCode(email: string): string | undefined;
+  latestCode(email: string): Promise<string | undefined>;
 }
 
 const CODE_LIFETIME_TEXT = '15 minutes';
@@ -33,7 +36,7 @@ function codeMessage(code: string) {
 function smtpDelivery(smtpUrl: string, from: string, log: Log): CodeMail {
   const transport = nodemailer.createTransport(smtpUrl);
   return {
-    deliver(email, code) {
+    async deliver(email, code) {
       // Not awaited: a slow mail server must not slow sign-up, nor make a new address answer
       // later than a taken one. A lost mail is mended by logging in again, which sends a new code.
       transport.sendMail({ from, to: email, ...codeMessage(code) }).catch((error: unknown) => {
@@ -46,16 +49,21 @@ function smtpDelivery(smtpUrl: string, from: string, log: Log): CodeMail {
 }
 
 function devOutbox(db: Db, log: Log): CodeMail & DevOutbox {
-  const insert = db.prepare('INSERT INTO outbox (email, code, created_at) VALUES (?, ?, ?)');
-  const latest = db.prepare<[string], { code: string }>(
-    'SELECT code FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1',
-  );
   return {
-    deliver(email, code) {
-      insert.run(email, code, nowIso());
+    async deliver(email, code) {
+      await db.insertInto('outbox').values({ email, code, created_at: nowIso() }).execute();
       log.info(`code for ${email}: ${code}`);
     },
-    latestCode: (email) => latest.get(email)?.code,
+    async latestCode(email) {
+      const latest = await db
+        .selectFrom('outbox')
+        .select('code')
+        .where('email', '=', email)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      return latest?.code;
+    },
     close: () => undefined,
   };
 }
@@ -64,11 +72,11 @@ function devOutbox(db: Db, log: Log): CodeMail & DevOutbox {
  * Code delivery for the mode: SMTP when `smtpUrl` is set, and in development also the outbox
  * and the log line. Outside development no code is kept in clear anywhere.
  */
-export function createCodeMail(
+export async function createCodeMail(
   settings: { dev: boolean; smtpUrl: string; mailFrom: string },
   db: Db,
   log: Log,
-): CodeMail & { outbox: DevOutbox | null } {
+): Promise<CodeMail & { outbox: DevOutbox | null }> {
   const channels: CodeMail[] = [];
   if (settings.smtpUrl) channels.push(smtpDelivery(settings.smtpUrl, settings.mailFrom, log));
   let outbox: DevOutbox | null = null;
@@ -77,11 +85,13 @@ export function createCodeMail(
     channels.push(local);
     outbox = local;
   } else {
-    // Codes written by a development run of the same file must not outlive it.
-    db.prepare('DELETE FROM outbox').run();
+    // Codes written by a development run on the same database must not outlive it.
+    await db.deleteFrom('outbox').execute();
   }
   return {
-    deliver: (email, code) => channels.forEach((channel) => channel.deliver(email, code)),
+    deliver: async (email, code) => {
+      await Promise.all(channels.map((channel) => channel.deliver(email, code)));
+    },
     close: () => channels.forEach((channel) => channel.close()),
     outbox,
   };

@@ -146,7 +146,7 @@ export function createOfferCatalog(
         is_expired: row.active !== 1,
         created_at: row.completed_at,
       }));
-      const credits: ActivityEntry[] = activities.forUser(userId).map((row) => ({
+      const credits: ActivityEntry[] = (await activities.forUser(userId)).map((row) => ({
         _id: `activity-${row.id}`,
         title: '',
         action: row.action,

@@ -56,7 +56,7 @@ export function createPushSender(messaging: FirebaseMessaging, users: UserStore,
       await messaging.send({ token, data: { ...message }, android: { priority: 'high' } });
     } catch (error) {
       const code = errorCode(error);
-      if (GONE.has(code)) users.dropFcmToken(userId, token);
+      if (GONE.has(code)) await users.dropFcmToken(userId, token);
       // The token is an address: never in the log, nor the error text that may quote it.
       else log.error({ code }, 'a push message could not be sent');
     }

@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/database';
+import type { Db } from '../db/database';
 import { isLoopbackAddress } from '../lib/clientAddress';
 import { formatPoints } from '../lib/format';
 import type { Activities } from './activities';
@@ -20,68 +20,79 @@ export function createReferrals(
   activities: Activities,
   limits: { dailyLimit: number; now: () => number },
 ) {
-  const owner = db.prepare<[string], { id: string }>(
-    'SELECT id FROM users WHERE referral_code = ? COLLATE NOCASE',
-  );
-  const madeAt = db.prepare<[string], { client_key: string | null; created_at: string }>(
-    'SELECT client_key, created_at FROM users WHERE id = ?',
-  );
-  const madeJustBefore = db
-    .prepare<{ id: string; key: string; since: string; until: string }, number>(
-      `SELECT 1 FROM users WHERE client_key = @key AND id <> @id
-         AND created_at > @since AND created_at <= @until LIMIT 1`,
-    )
-    .pluck();
-  const claim = db.prepare(
-    `UPDATE users SET referral_rewarded = 1, referred_by = ?
-     WHERE id = ? AND referral_rewarded = 0 AND verified = 1`,
-  );
-  const paidSince = db
-    .prepare<[string, number], number>(
-      'SELECT COUNT(*) FROM users WHERE referred_by = ? AND referrer_paid_at > ?',
-    )
-    .pluck();
-  const markReferrerPaid = db.prepare('UPDATE users SET referrer_paid_at = ? WHERE id = ?');
+  const ownerOf = (executor: Db, code: string) =>
+    executor
+      .selectFrom('users')
+      .select('id')
+      .where((eb) => eb(eb.fn('lower', ['referral_code']), '=', eb.fn('lower', [eb.val(code)])))
+      .executeTakeFirst();
 
   /** Another account came from the same client within the day before this one. */
-  function isSecondFromItsClient(userId: string): boolean {
-    const made = madeAt.get(userId);
+  async function isSecondFromItsClient(trx: Db, userId: string): Promise<boolean> {
+    const made = await trx
+      .selectFrom('users')
+      .select(['client_key', 'created_at'])
+      .where('id', '=', userId)
+      .executeTakeFirst();
     // This machine is no client: the development backend, or a proxy TRUST_PROXY does not name.
     if (!made?.client_key || isLoopbackAddress(made.client_key)) return false;
     const until = Date.parse(made.created_at);
-    return (
-      madeJustBefore.get({
-        id: userId,
-        key: made.client_key,
-        since: new Date(until - DAY_MS).toISOString(),
-        until: made.created_at,
-      }) !== undefined
-    );
+    const other = await trx
+      .selectFrom('users')
+      .select('id')
+      .where('client_key', '=', made.client_key)
+      .where('id', '<>', userId)
+      .where('created_at', '>', new Date(until - DAY_MS).toISOString())
+      .where('created_at', '<=', made.created_at)
+      .limit(1)
+      .executeTakeFirst();
+    return other !== undefined;
   }
 
   return {
     /** Applies the referral of a confirmed user; the code must be someone else's. */
-    reward: db.transaction((userId: string, code: string, bonus: number): ReferralOutcome => {
-      const referrer = owner.get(code);
-      if (!referrer || referrer.id === userId) return 'refused';
-      if (isSecondFromItsClient(userId)) return 'same-client';
-      if (claim.run(referrer.id, userId).changes === 0) return 'refused';
-      if (bonus <= 0) return 'paid';
-      activities.credit(
-        userId,
-        bonus,
-        `Referral bonus: **${formatPoints(bonus)}** points for using a referral code`,
-      );
-      const now = limits.now();
-      if ((paidSince.get(referrer.id, now - DAY_MS) ?? 0) >= limits.dailyLimit) return 'paid';
-      activities.credit(
-        referrer.id,
-        bonus,
-        `Referral bonus: **${formatPoints(bonus)}** points, someone used your code`,
-      );
-      markReferrerPaid.run(now, userId);
-      return 'paid';
-    }),
-    codeExists: (code: string): boolean => owner.get(code) !== undefined,
+    reward: (userId: string, code: string, bonus: number): Promise<ReferralOutcome> =>
+      db.transaction().execute(async (trx): Promise<ReferralOutcome> => {
+        const referrer = await ownerOf(trx, code);
+        if (!referrer || referrer.id === userId) return 'refused';
+        if (await isSecondFromItsClient(trx, userId)) return 'same-client';
+        // Once per new user, whoever confirms it how often: one conditional update.
+        const claimed = await trx
+          .updateTable('users')
+          .set({ referral_rewarded: 1, referred_by: referrer.id })
+          .where('id', '=', userId)
+          .where('referral_rewarded', '=', 0)
+          .where('verified', '=', 1)
+          .executeTakeFirst();
+        if (Number(claimed.numUpdatedRows) === 0) return 'refused';
+        if (bonus <= 0) return 'paid';
+        await activities.credit(
+          trx,
+          userId,
+          bonus,
+          `Referral bonus: **${formatPoints(bonus)}** points for using a referral code`,
+        );
+        const now = limits.now();
+        const { paid } = await trx
+          .selectFrom('users')
+          .select((eb) => eb.fn.countAll<number>().as('paid'))
+          .where('referred_by', '=', referrer.id)
+          .where('referrer_paid_at', '>', now - DAY_MS)
+          .executeTakeFirstOrThrow();
+        if (Number(paid) >= limits.dailyLimit) return 'paid';
+        await activities.credit(
+          trx,
+          referrer.id,
+          bonus,
+          `Referral bonus: **${formatPoints(bonus)}** points, someone used your code`,
+        );
+        await trx
+          .updateTable('users')
+          .set({ referrer_paid_at: now })
+          .where('id', '=', userId)
+          .execute();
+        return 'paid';
+      }),
+    codeExists: async (code: string): Promise<boolean> => (await ownerOf(db, code)) !== undefined,
   };
 }

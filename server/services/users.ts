@@ -1,32 +1,10 @@
+import type { Db } from '../db/database';
+import type { UserRow } from '../db/tables';
 import { clientKey } from '../lib/clientAddress';
 import { normaliseEmail } from '../lib/emailAddress';
-import type { Db } from '../plugins/database';
 import { newId, nowIso } from '../lib/ids';
 
-export interface UserRow {
-  id: string;
-  email: string;
-  password_hash: string | null;
-  verified: number;
-  from_google: number;
-  /** Google's id of the account that signs in to this one; null until Google signs in. */
-  google_sub: string | null;
-  current_points: number;
-  paypal_id: string;
-  referral_code: string | null;
-  referred_by: string | null;
-  referral_rewarded: number;
-  country: string;
-  country_code: string;
-  city: string;
-  ip: string;
-  ip_country: string;
-  ip_country_code: string;
-  /** The device's push address; never logged, never sent to a client. */
-  fcm_token: string | null;
-  last_video_at: number | null;
-  created_at: string;
-}
+export type { UserRow };
 
 /** The user record as clients see it: never any password or hash. */
 export interface PublicUser {
@@ -82,75 +60,103 @@ export interface NewUser {
 export type UserStore = ReturnType<typeof createUserStore>;
 
 export function createUserStore(db: Db) {
-  const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
-  const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-  const byReferralCode = db.prepare<[string], UserRow>(
-    'SELECT * FROM users WHERE referral_code = ? COLLATE NOCASE',
-  );
-  const insert = db.prepare(
-    `INSERT INTO users (id, email, password_hash, verified, from_google, google_sub, referred_by, ip, client_key, ip_country, ip_country_code, device_id, device_samsung, created_at)
-     VALUES (@id, @email, @passwordHash, @verified, @fromGoogle, @googleSub, @referredBy, @ip, @clientKey, @ipCountry, @ipCountryCode, @deviceId, @deviceSamsung, @createdAt)`,
-  );
-  const byGoogleSub = db.prepare<[string], UserRow>('SELECT * FROM users WHERE google_sub = ?');
-  const linkGoogle = db.prepare(
-    'UPDATE users SET from_google = 1, google_sub = ? WHERE id = ? AND verified = 1',
-  );
-  // Whatever was set before Google proved the address was set by someone unproven: the
-  // password, the payout address, the codes, the device that receives the pushes.
-  const claimForGoogle = db.prepare(
-    `UPDATE users SET verified = 1, from_google = 1, google_sub = ?, password_hash = NULL,
-       paypal_id = '', referral_code = NULL, referred_by = NULL, fcm_token = NULL
-     WHERE id = ? AND verified = 0`,
-  );
-  const dropCodes = db.prepare('DELETE FROM verification_codes WHERE user_id = ?');
-  const releaseFcmToken = db.prepare('UPDATE users SET fcm_token = NULL WHERE fcm_token = ?');
-  const setFcmToken = db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?');
-  const dropFcmToken = db.prepare(
-    'UPDATE users SET fcm_token = NULL WHERE id = ? AND fcm_token = ?',
-  );
-  // The device now pushes for this account alone; a refreshed token replaces the old one.
-  const registerFcmToken = db.transaction((id: string, token: string) => {
-    releaseFcmToken.run(token);
-    setFcmToken.run(token, id);
-  });
+  const byId = (id: string): Promise<UserRow | undefined> =>
+    db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 
   return {
-    byId: (id: string): UserRow | undefined => byId.get(id),
-    byEmail: (email: string): UserRow | undefined => byEmail.get(normaliseEmail(email)),
-    byReferralCode: (code: string): UserRow | undefined => byReferralCode.get(code),
-    byGoogleSub: (sub: string): UserRow | undefined => byGoogleSub.get(sub),
-    create(user: NewUser): UserRow {
-      const id = newId();
-      insert.run({
-        ...user,
-        id,
-        email: normaliseEmail(user.email),
-        verified: user.verified ? 1 : 0,
-        fromGoogle: user.fromGoogle ? 1 : 0,
-        deviceSamsung: user.deviceSamsung ? 1 : 0,
-        clientKey: user.ip ? clientKey(user.ip) : null,
-        createdAt: nowIso(),
-      });
-      return byId.get(id) as UserRow;
-    },
+    byId,
+    byEmail: (email: string): Promise<UserRow | undefined> =>
+      db
+        .selectFrom('users')
+        .selectAll()
+        .where('email', '=', normaliseEmail(email))
+        .executeTakeFirst(),
+    /** By its code whatever the case, as the unique index on lower(referral_code) holds them. */
+    byReferralCode: (code: string): Promise<UserRow | undefined> =>
+      db
+        .selectFrom('users')
+        .selectAll()
+        .where((eb) => eb(eb.fn('lower', ['referral_code']), '=', eb.fn('lower', [eb.val(code)])))
+        .executeTakeFirst(),
+    byGoogleSub: (sub: string): Promise<UserRow | undefined> =>
+      db.selectFrom('users').selectAll().where('google_sub', '=', sub).executeTakeFirst(),
+    /** Creates the account; a taken address or Google account is the engine's unique-key error. */
+    create: (user: NewUser): Promise<UserRow> =>
+      db
+        .insertInto('users')
+        .values({
+          id: newId(),
+          email: normaliseEmail(user.email),
+          password_hash: user.passwordHash,
+          verified: user.verified ? 1 : 0,
+          from_google: user.fromGoogle ? 1 : 0,
+          google_sub: user.googleSub,
+          referred_by: user.referredBy,
+          ip: user.ip,
+          client_key: user.ip ? clientKey(user.ip) : null,
+          ip_country: user.ipCountry,
+          ip_country_code: user.ipCountryCode,
+          device_id: user.deviceId,
+          device_samsung: user.deviceSamsung ? 1 : 0,
+          created_at: nowIso(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow(),
     /** A confirmed account is signed into by the Google account `sub` from now on. */
-    linkGoogle(id: string, sub: string): void {
-      linkGoogle.run(sub, id);
+    async linkGoogle(id: string, sub: string): Promise<void> {
+      await db
+        .updateTable('users')
+        .set({ from_google: 1, google_sub: sub })
+        .where('id', '=', id)
+        .where('verified', '=', 1)
+        .execute();
     },
     /**
-     * Google proved the address of an unconfirmed account: it becomes the Google account's,
-     * confirmed and cleared of what was set before. Its sessions are the caller's to end.
+     * Google proved the address of an unconfirmed account, through `trx` (the caller's
+     * transaction): it becomes the Google account's, confirmed and cleared of what was set
+     * before. Its sessions are the caller's to end.
      */
-    claimForGoogle(id: string, sub: string): void {
-      claimForGoogle.run(sub, id);
-      dropCodes.run(id);
+    async claimForGoogle(trx: Db, id: string, sub: string): Promise<void> {
+      // Whatever was set before Google proved the address was set by someone unproven: the
+      // password, the payout address, the codes, the device that receives the pushes.
+      await trx
+        .updateTable('users')
+        .set({
+          verified: 1,
+          from_google: 1,
+          google_sub: sub,
+          password_hash: null,
+          paypal_id: '',
+          referral_code: null,
+          referred_by: null,
+          fcm_token: null,
+        })
+        .where('id', '=', id)
+        .where('verified', '=', 0)
+        .execute();
+      await trx.deleteFrom('verification_codes').where('user_id', '=', id).execute();
     },
-    registerFcmToken(id: string, token: string): void {
-      registerFcmToken(id, token);
+    async markVerified(id: string): Promise<void> {
+      await db.updateTable('users').set({ verified: 1 }).where('id', '=', id).execute();
     },
+    /** The device now pushes for this account alone; a refreshed token replaces the old one. */
+    registerFcmToken: (id: string, token: string): Promise<void> =>
+      db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({ fcm_token: null })
+          .where('fcm_token', '=', token)
+          .execute();
+        await trx.updateTable('users').set({ fcm_token: token }).where('id', '=', id).execute();
+      }),
     /** Forgets the token Firebase no longer knows, unless the user registered another meanwhile. */
-    dropFcmToken(id: string, token: string): void {
-      dropFcmToken.run(id, token);
+    async dropFcmToken(id: string, token: string): Promise<void> {
+      await db
+        .updateTable('users')
+        .set({ fcm_token: null })
+        .where('id', '=', id)
+        .where('fcm_token', '=', token)
+        .execute();
     },
   };
 }

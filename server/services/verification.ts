@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/database';
+import type { Db } from '../db/database';
 import { newVerificationCode, sameSecret, sha256 } from '../lib/secrets';
 import { createCodeGuesses } from './codeGuesses';
 import { createCodeMailLog, type MailWait } from './codeMails';
@@ -24,39 +24,54 @@ export type VerificationCodes = ReturnType<typeof createVerificationCodes>;
  * account: a code takes only so many from anywhere, and the next is sent once they are older.
  */
 export function createVerificationCodes(db: Db, deliver: DeliverCode, now: () => number) {
-  const guesses = createCodeGuesses(db, now);
+  const guesses = createCodeGuesses(now);
   const mails = createCodeMailLog(db, now);
-  const upsert = db.prepare(
-    `INSERT INTO verification_codes (user_id, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries_left = excluded.tries_left`,
-  );
-  const find = db.prepare<[string], { code_hash: string; expires_at: number; tries_left: number }>(
-    'SELECT code_hash, expires_at, tries_left FROM verification_codes WHERE user_id = ?',
-  );
-  const spendTry = db.prepare(
-    'UPDATE verification_codes SET tries_left = tries_left - 1 WHERE user_id = ?',
-  );
-  const remove = db.prepare('DELETE FROM verification_codes WHERE user_id = ?');
 
   /** Checks a code for `email`; `userId` is the unconfirmed account of it, if there is one. */
-  const check = db.transaction(
-    (email: string, userId: string | undefined, code: string, client: string): CodeCheck => {
-      const limited = guesses.clientWait(email, client);
+  const check = (
+    email: string,
+    userId: string | undefined,
+    code: string,
+    client: string,
+  ): Promise<CodeCheck> =>
+    db.transaction().execute(async (trx): Promise<CodeCheck> => {
+      const limited = await guesses.clientWait(trx, email, client);
       if (limited > 0) return { result: 'limited', waitSeconds: limited };
-      const stored = userId ? find.get(userId) : undefined;
-      const live = stored && stored.expires_at > now() && stored.tries_left > 0;
-      if (userId && stored && sameSecret(sha256(code), stored.code_hash)) {
-        // Only who holds the mail learns why a right code fails.
-        if (stored.expires_at <= now()) return { result: 'expired' };
-        if (!live) return { result: 'exhausted', waitSeconds: guesses.accountWait(userId) };
-        remove.run(userId);
-        return { result: 'accepted' };
+      if (userId) {
+        // A try is used up before the code is compared, in one conditional statement: checks
+        // running at once compare no more codes than the code has tries.
+        const tried = await trx
+          .updateTable('verification_codes')
+          .set((eb) => ({ tries_left: eb('tries_left', '-', 1) }))
+          .where('user_id', '=', userId)
+          .where('tries_left', '>', 0)
+          .returning(['code_hash', 'expires_at'])
+          .executeTakeFirst();
+        const live = tried !== undefined && tried.expires_at > now();
+        if (tried && sameSecret(sha256(code), tried.code_hash)) {
+          // Only who holds the mail learns why a right code fails.
+          if (!live) return { result: 'expired' };
+          await trx.deleteFrom('verification_codes').where('user_id', '=', userId).execute();
+          return { result: 'accepted' };
+        }
+        if (!tried && (await isSpentCode(trx, userId, code)))
+          return { result: 'exhausted', waitSeconds: await guesses.accountWait(trx, userId) };
+        await guesses.record(trx, email, client, live ? userId : null);
+        return { result: 'wrong' };
       }
-      guesses.record(email, client, live && userId ? userId : null);
-      if (live && userId) spendTry.run(userId);
+      await guesses.record(trx, email, client, null);
       return { result: 'wrong' };
-    },
-  );
+    });
+
+  /** A code whose tries are all used up, told to its holder only; it can never be accepted. */
+  async function isSpentCode(trx: Db, userId: string, code: string): Promise<boolean> {
+    const spent = await trx
+      .selectFrom('verification_codes')
+      .select('code_hash')
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return spent !== undefined && sameSecret(sha256(code), spent.code_hash);
+  }
 
   return {
     /**
@@ -64,15 +79,24 @@ export function createVerificationCodes(db: Db, deliver: DeliverCode, now: () =>
      * wrong codes of the last hour void any new one, nor while the address had its mails (the
      * code it has stays good).
      */
-    send(userId: string, email: string): CodeSending {
-      const voided = guesses.accountWait(userId);
+    async send(userId: string, email: string): Promise<CodeSending> {
+      const voided = await guesses.accountWait(db, userId);
       if (voided > 0) return { sent: false, reason: 'guesses', waitSeconds: voided };
-      const mailWait = mails.wait(email);
+      const mailWait = await mails.wait(email);
       if (mailWait) return { sent: false, ...mailWait };
       const code = newVerificationCode();
-      upsert.run(userId, sha256(code), now() + CODE_LIFETIME_MS, guesses.triesLeft(userId));
-      mails.record(email);
-      deliver(email, code);
+      const stored = {
+        code_hash: sha256(code),
+        expires_at: now() + CODE_LIFETIME_MS,
+        tries_left: await guesses.triesLeft(db, userId),
+      };
+      await db
+        .insertInto('verification_codes')
+        .values({ user_id: userId, ...stored })
+        .onConflict((conflict) => conflict.column('user_id').doUpdateSet(stored))
+        .execute();
+      await mails.record(email);
+      await deliver(email, code);
       return { sent: true };
     },
     check,

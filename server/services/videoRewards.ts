@@ -39,7 +39,8 @@ export function createVideoRewards(
             .where('id', '=', userId)
             .executeTakeFirst();
           const availableAt = (user?.last_video_at ?? now) + videoWaitMs;
-          const minutes = Math.max(1, Math.ceil((availableAt - now) / 60_000));
+          // Read again: the credit that won may have claimed later than this request began.
+          const minutes = Math.max(1, Math.ceil((availableAt - clock()) / 60_000));
           return {
             ok: false,
             message: `The next video reward is available in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
@@ -47,7 +48,8 @@ export function createVideoRewards(
           };
         }
         if (videoPoints > 0)
-          activities.credit(
+          await activities.credit(
+            trx,
             userId,
             videoPoints,
             `Video reward: **${formatPoints(videoPoints)}** points`,

@@ -6,7 +6,7 @@ import { SCRYPT_COST } from '../lib/passwords';
 import { userRoom } from '../realtime';
 import { seedDatabase } from '../seed';
 import type { PublicUser } from '../services/users';
-import { testRedisUrl } from './testDatabase';
+import { newTestLocation, testRedisUrl } from './testDatabase';
 
 export interface Reply<T> {
   status: number;
@@ -60,15 +60,17 @@ export const TEST_SCRYPT_COST = SCRYPT_COST.min;
 
 /**
  * A development backend on a free port with an empty in-memory database; in the PostgreSQL
- * pass with the pass's Redis, under keys of its own.
+ * pass on a new database of its own (unless `options` names one) and the pass's Redis, under
+ * keys of its own.
  */
 export async function startTestBackend(
   options: Partial<BackendSettings> = {},
   parts: BackendParts = {},
 ): Promise<TestBackend> {
+  const own = options.databaseUrl ? null : await newTestLocation({ inMemory: true });
   const backend = await createBackend(
     {
-      dbPath: ':memory:',
+      ...own?.location,
       redisUrl: testRedisUrl(),
       logLevel: 'silent',
       authRateLimit: 10_000,
@@ -108,11 +110,33 @@ export async function startTestBackend(
       const isJson = response.headers.get('content-type')?.includes('application/json');
       return { status: response.status, body: (isJson ? JSON.parse(text) : text) as T };
     },
-    close: () => backend.close(),
+    async close() {
+      await backend.close();
+      await own?.remove();
+    },
   };
 }
 
 type ConfigRecord = Record<string, unknown>;
+
+/** Sets the user's balance as stored, as points earned before the test. */
+export async function setPoints(test: TestBackend, userId: string, points: number): Promise<void> {
+  await test.backend.db
+    .updateTable('users')
+    .set({ current_points: points })
+    .where('id', '=', userId)
+    .execute();
+}
+
+/** The user's balance as stored. */
+export async function storedPoints(test: TestBackend, userId: string): Promise<number> {
+  const row = await test.backend.db
+    .selectFrom('users')
+    .select('current_points')
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return row.current_points;
+}
 
 /**
  * Rewrites a configuration record as an operator's tool would (bumping the catalogue version),

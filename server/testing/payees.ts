@@ -1,5 +1,12 @@
 import type { PaymentRecord } from '../services/payments';
-import { signUpConfirmed, type ApiEnvelope, type SignedInUser, type TestBackend } from './backend';
+import {
+  setPoints,
+  signUpConfirmed,
+  storedPoints,
+  type ApiEnvelope,
+  type SignedInUser,
+  type TestBackend,
+} from './backend';
 
 export interface Payee extends SignedInUser {
   payment: PaymentRecord;
@@ -12,9 +19,7 @@ export async function payeeWithPending(test: TestBackend, points: number): Promi
     token: user.token,
     body: { paypal_id: `payee.${user.user._id}@pay.example` },
   });
-  test.backend.db
-    .prepare('UPDATE users SET current_points = ? WHERE id = ?')
-    .run(points, user.user._id);
+  await setPoints(test, user.user._id, points);
   const reply = await test.request<ApiEnvelope<PaymentRecord>>('POST', '/myapi/payment_request', {
     token: user.token,
   });
@@ -30,9 +35,4 @@ export async function paymentsOf(test: TestBackend, user: SignedInUser): Promise
   return reply.body.data;
 }
 
-export function balanceOf(test: TestBackend, userId: string): number {
-  return test.backend.db
-    .prepare<[string], number>('SELECT current_points FROM users WHERE id = ?')
-    .pluck()
-    .get(userId) as number;
-}
+export const balanceOf = storedPoints;

@@ -44,6 +44,12 @@ export async function prepareTemplate(dir: string): Promise<void> {
   }
 }
 
+/** The settings a backend process or tool reads to open `location`. */
+export const locationEnv = (location: DatabaseLocation): Record<string, string> => ({
+  DB_PATH: location.dbPath,
+  DATABASE_URL: location.databaseUrl,
+});
+
 export interface TestLocation {
   location: DatabaseLocation;
   /** Removes the database; call once nothing holds it open. */

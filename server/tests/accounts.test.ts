@@ -8,6 +8,7 @@ import {
   type ApiEnvelope,
   type TestBackend,
 } from '../testing/backend';
+import { refuseInserts } from '../testing/faults';
 
 type AccountReply = ApiEnvelope<PublicUser | null>;
 
@@ -66,12 +67,12 @@ describe('accounts', () => {
       assert.doesNotMatch(text, /password|hash|scrypt/i);
       assert.ok(!text.includes(signed.password));
     }
-    const stored = test.backend.db
-      .prepare('SELECT password_hash FROM users WHERE id = ?')
-      .get(signed.user._id) as {
-      password_hash: string;
-    };
-    assert.match(stored.password_hash, /^scrypt\$ln=10,r=8,p=2\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    const stored = await test.backend.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('id', '=', signed.user._id)
+      .executeTakeFirstOrThrow();
+    assert.match(stored.password_hash ?? '', /^scrypt\$ln=10,r=8,p=2\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
   });
 
   it('refuses sign-ups users must correct with a readable message', async () => {
@@ -112,10 +113,7 @@ describe('accounts', () => {
   });
 
   it('answers a failure to store a new account as an error, not as a taken address', async () => {
-    const db = test.backend.db;
-    db.exec(
-      "CREATE TEMP TRIGGER user_insert_fails BEFORE INSERT ON users BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
-    );
+    const allowInserts = await refuseInserts(test.backend.database, 'users');
     try {
       const reply = await signUp({
         email: 'unstored@example.com',
@@ -126,7 +124,7 @@ describe('accounts', () => {
       assert.equal(reply.status, 500);
       assert.doesNotMatch(reply.body.message, /already exists/);
     } finally {
-      db.exec('DROP TRIGGER user_insert_fails');
+      await allowInserts();
     }
   });
 

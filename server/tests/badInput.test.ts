@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
 
 import {
   signUpConfirmed,
@@ -9,16 +10,17 @@ import {
   type TestBackend,
 } from '../testing/backend';
 
-const TABLES = [
-  'users',
-  'sessions',
-  'verification_codes',
-  'outbox',
-  'clicks',
-  'completions',
-  'activities',
-  'payments',
-];
+/** Every table a request may write, by the key that orders its rows. */
+const TABLES = {
+  users: 'id',
+  sessions: 'token_hash',
+  verification_codes: 'user_id',
+  outbox: 'id',
+  clicks: 'id',
+  completions: 'id',
+  activities: 'id',
+  payments: 'id',
+};
 
 describe('malformed and hostile requests', () => {
   let test: TestBackend;
@@ -32,10 +34,19 @@ describe('malformed and hostile requests', () => {
   after(() => test.close());
 
   const snapshot = () =>
-    TABLES.map((table) => test.backend.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all());
+    Promise.all(
+      Object.entries(TABLES).map(
+        async ([table, key]) =>
+          (
+            await sql`SELECT * FROM ${sql.table(table)} ORDER BY ${sql.ref(key)}`.execute(
+              test.backend.db,
+            )
+          ).rows,
+      ),
+    );
 
   const huge = 'x'.repeat(200_000);
-  const sql = "' OR 1=1; DROP TABLE users; --";
+  const injection = "' OR 1=1; DROP TABLE users; --";
 
   const cases: {
     name: string;
@@ -111,7 +122,7 @@ describe('malformed and hostile requests', () => {
     {
       name: 'SQL-looking user id',
       method: 'GET',
-      path: `/myapi/clients/single/${encodeURIComponent(sql)}`,
+      path: `/myapi/clients/single/${encodeURIComponent(injection)}`,
       token: () => alice.token,
       status: 400,
     },
@@ -141,13 +152,13 @@ describe('malformed and hostile requests', () => {
       name: 'SQL-looking token',
       method: 'POST',
       path: '/myapi/payment_request',
-      token: () => sql,
+      token: () => injection,
       status: 401,
     },
     {
       name: 'SQL-looking country code',
       method: 'GET',
-      path: `/myapi/offers/${encodeURIComponent(sql)}`,
+      path: `/myapi/offers/${encodeURIComponent(injection)}`,
       token: () => alice.token,
       status: 400,
     },
@@ -193,7 +204,7 @@ describe('malformed and hostile requests', () => {
     {
       name: 'tracking link with an SQL-looking id',
       method: 'GET',
-      path: `/t/${encodeURIComponent(sql)}/x`,
+      path: `/t/${encodeURIComponent(injection)}/x`,
       status: 400,
     },
     {
@@ -225,7 +236,7 @@ describe('malformed and hostile requests', () => {
 
   for (const testCase of cases) {
     it(`answers ${testCase.status} to ${testCase.name}, changing nothing`, async () => {
-      const before = snapshot();
+      const before = await snapshot();
       const reply = await test.request<ApiEnvelope | string>(
         testCase.method,
         testCase.path
@@ -242,7 +253,7 @@ describe('malformed and hostile requests', () => {
         assert.ok(reply.body.message.length > 0);
         assert.doesNotMatch(reply.body.message, /at .*\.ts:\d+/);
       }
-      assert.deepEqual(snapshot(), before);
+      assert.deepEqual(await snapshot(), before);
     });
   }
 });

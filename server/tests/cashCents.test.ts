@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { PaymentRecord } from '../services/payments';
-import { editConfig, type ApiEnvelope } from '../testing/backend';
+import { editConfig, setPoints, type ApiEnvelope } from '../testing/backend';
 import { startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
 
 // Whole cents of points × 100 / rate, half a cent and more rounded up.
@@ -27,14 +27,13 @@ describe('cash of a payout', () => {
 
   for (const c of cases) {
     it(`is ${c.cents} cents for ${c.points} points at ${c.rate} a dollar`, async () => {
-      const db = test.backend.db;
       await editConfig(test, 0, (record) => ({ ...record, dollars_to_points: c.rate }));
       const user = await test.confirmedUser();
       await test.request('PUT', '/myapi/config/userData', {
         token: user.token,
         body: { paypal_id: 'cents@brivora.test' },
       });
-      db.prepare('UPDATE users SET current_points = ? WHERE id = ?').run(c.points, user.user._id);
+      await setPoints(test, user.user._id, c.points);
       const paid = await test.request<ApiEnvelope<PaymentRecord>>(
         'POST',
         '/myapi/payment_request',

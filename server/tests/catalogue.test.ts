@@ -26,24 +26,21 @@ interface OfferEntry {
 describe('offer catalogue by country', () => {
   let test: TestBackend;
   let user: SignedInUser;
+  let countryOf: (id: string) => string;
+  let worldwide: { id: string }[];
   before(async () => {
     test = await startTestBackend();
     user = await signUpConfirmed(test);
+    const stored = await test.backend.db
+      .selectFrom('offers')
+      .select(['id', 'country_code', 'active'])
+      .execute();
+    const countries = new Map(stored.map((offer) => [offer.id, offer.country_code]));
+    countryOf = (id) => countries.get(id) ?? '';
+    worldwide = stored.filter((offer) => offer.country_code === '' && offer.active === 1);
   });
   after(() => test.close());
 
-  const countryOf = (id: string) =>
-    (
-      test.backend.db.prepare('SELECT country_code FROM offers WHERE id = ?').get(id) as {
-        country_code: string;
-      }
-    ).country_code;
-  const worldwide = () =>
-    (
-      test.backend.db
-        .prepare("SELECT id FROM offers WHERE country_code = '' AND active = 1")
-        .all() as { id: string }[]
-    ).map((row) => row.id);
   const list = async (cc: string) =>
     (
       await test.request<ApiEnvelope<OfferEntry[]>>('GET', `/myapi/offers/${cc}`, {
@@ -60,7 +57,7 @@ describe('offer catalogue by country', () => {
       const countries = new Set(offers.map((offer) => countryOf(offer._id)));
       assert.ok(!countries.has(other));
       assert.ok(countries.has(country));
-      for (const id of worldwide())
+      for (const { id } of worldwide)
         assert.ok(
           offers.some((offer) => offer._id === id),
           id,
@@ -78,7 +75,10 @@ describe('offer catalogue by country', () => {
   }
 
   it('gives a country without tasks of its own the worldwide ones', async () => {
-    assert.deepEqual((await list('JP')).map((offer) => offer._id).sort(), worldwide().sort());
+    assert.deepEqual(
+      (await list('JP')).map((offer) => offer._id).sort(),
+      worldwide.map((offer) => offer.id).sort(),
+    );
   });
 
   it('serves every seeded picture the lists name', async () => {

@@ -48,9 +48,11 @@ describe('configuration and profile', () => {
     }
     assert.equal(merged.use_gps, false, 'the setting decides use_gps');
     const steps = JSON.parse(reply.body.data[0].steps as string) as Record<string, string>;
-    const offerSteps = test.backend.db.prepare('SELECT DISTINCT steps FROM offers').all() as {
-      steps: number;
-    }[];
+    const offerSteps = await test.backend.db
+      .selectFrom('offers')
+      .select('steps')
+      .distinct()
+      .execute();
     for (const { steps: key } of offerSteps) assert.ok(steps[key], `steps ${key}`);
     assert.match(merged.referral_cta as string, /^[^,]*\[\d+\][^,]*,/);
   });
@@ -124,9 +126,11 @@ describe('configuration and profile', () => {
       body: { fcmToken: 'fcm-device-token-7' },
     });
     assert.equal(reply.body.success, true);
-    const stored = test.backend.db
-      .prepare('SELECT id FROM users WHERE fcm_token = ?')
-      .all('fcm-device-token-7');
+    const stored = await test.backend.db
+      .selectFrom('users')
+      .select('id')
+      .where('fcm_token', '=', 'fcm-device-token-7')
+      .execute();
     assert.deepEqual(stored, [{ id: user.user._id }]);
     const record = await test.request('GET', `/myapi/clients/single/${user.user._id}`, {
       token: user.token,

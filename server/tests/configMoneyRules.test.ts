@@ -9,7 +9,7 @@ import { firstConfigRecord, secondConfigRecord } from '../seed/config';
 import { importOffers } from '../services/offerImport';
 import type { PaymentRecord } from '../services/payments';
 import type { ApiEnvelope } from '../testing/backend';
-import { editConfig, PRODUCTION_SETTINGS } from '../testing/backend';
+import { editConfig, PRODUCTION_SETTINGS, setPoints } from '../testing/backend';
 import { startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
 import { newTestLocation, openTestDatabase } from '../testing/testDatabase';
 
@@ -109,9 +109,7 @@ describe('a running backend whose configuration is written past the import', () 
       dollars_to_points: 0,
       min_points_withdraw: -1,
     }));
-    test.backend.db
-      .prepare('UPDATE users SET current_points = 6000 WHERE id = ?')
-      .run(user.user._id);
+    await setPoints(test, user.user._id, 6000);
     const config = await test.request<ApiEnvelope<Record<string, unknown>[]>>(
       'GET',
       '/myapi/config',

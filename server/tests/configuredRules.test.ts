@@ -7,6 +7,7 @@ import {
   editConfig,
   OFFERS,
   postbackPath,
+  setPoints,
   signUpConfirmed,
   startOffer,
   startTestBackend,
@@ -52,10 +53,7 @@ describe('rules that follow the configuration', () => {
         token: user.token,
       })
     ).body.data.current_points;
-  const setBalance = (user: SignedInUser, points: number) =>
-    test.backend.db
-      .prepare('UPDATE users SET current_points = ? WHERE id = ?')
-      .run(points, user.user._id);
+  const setBalance = (user: SignedInUser, points: number) => setPoints(test, user.user._id, points);
 
   it('credits a completion at the configured rate', async () => {
     const user = await signUpConfirmed(test);
@@ -70,13 +68,13 @@ describe('rules that follow the configuration', () => {
       token: user.token,
       body: { paypal_id: 'rules@example.com' },
     });
-    setBalance(user, MINIMUM - 1);
+    await setBalance(user, MINIMUM - 1);
     const low = await test.request<ApiEnvelope<null>>('POST', '/myapi/payment_request', {
       token: user.token,
     });
     assert.equal(low.body.success, false);
     assert.match(low.body.message, /1,200 points/);
-    setBalance(user, 1300);
+    await setBalance(user, 1300);
     const paid = await test.request<ApiEnvelope<PaymentRecord>>('POST', '/myapi/payment_request', {
       token: user.token,
     });
@@ -194,11 +192,12 @@ describe('expiry on a controlled clock', () => {
     const reply = await confirm('taken-over@example.com', code);
     assert.equal(reply.body.success, false);
     assert.equal(reply.body.data, null);
-    const stored = test.backend.db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM verification_codes v JOIN users u ON u.id = v.user_id WHERE u.email = ?',
-      )
-      .get('taken-over@example.com') as { n: number };
-    assert.equal(stored.n, 0, 'the old code is gone');
+    const stored = await test.backend.db
+      .selectFrom('verification_codes as v')
+      .innerJoin('users as u', 'u.id', 'v.user_id')
+      .select('v.user_id')
+      .where('u.email', '=', 'taken-over@example.com')
+      .execute();
+    assert.equal(stored.length, 0, 'the old code is gone');
   });
 });

@@ -54,9 +54,11 @@ describe('Google sign-in joining an account', () => {
     assert.equal(password.body.success, false);
     assert.equal(password.body.token, undefined);
 
-    const row = test.backend.db
-      .prepare('SELECT paypal_id, fcm_token, last_video_at FROM users WHERE id = ?')
-      .get(squatter.user._id);
+    const row = await test.backend.db
+      .selectFrom('users')
+      .select(['paypal_id', 'fcm_token', 'last_video_at'])
+      .where('id', '=', squatter.user._id)
+      .executeTakeFirst();
     assert.deepEqual(row, { paypal_id: '', fcm_token: null, last_video_at: null });
     const own = await test.request<AccountReply>(
       'GET',

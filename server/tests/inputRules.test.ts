@@ -8,6 +8,7 @@ import {
   signUpConfirmed,
   startOffer,
   startTestBackend,
+  storedPoints,
   type ApiEnvelope,
   type SignedInUser,
   type TestBackend,
@@ -100,19 +101,17 @@ describe('profile input rules', () => {
   }
   it('refuses a payout to a PayPal address saved under an older, looser rule', async () => {
     const user = await signUpConfirmed(test);
-    test.backend.db
-      .prepare("UPDATE users SET paypal_id = 'a@-.-', current_points = 9000 WHERE id = ?")
-      .run(user.user._id);
+    await test.backend.db
+      .updateTable('users')
+      .set({ paypal_id: 'a@-.-', current_points: 9000 })
+      .where('id', '=', user.user._id)
+      .execute();
     const reply = await test.request<ApiEnvelope<null>>('POST', '/myapi/payment_request', {
       token: user.token,
     });
     assert.equal(reply.body.success, false);
     assert.match(reply.body.message, /PayPal/);
-    const points = test.backend.db
-      .prepare('SELECT current_points FROM users WHERE id = ?')
-      .pluck()
-      .get(user.user._id);
-    assert.equal(points, 9000);
+    assert.equal(await storedPoints(test, user.user._id), 9000);
   });
 });
 
@@ -128,10 +127,12 @@ describe('tracking hits', () => {
     const first = await startOffer(test, user.user._id, OFFERS.frEasy);
     assert.equal(await startOffer(test, user.user._id, OFFERS.frEasy), first);
     assert.notEqual(await startOffer(test, user.user._id, OFFERS.usTry), first);
-    const clicks = test.backend.db
-      .prepare('SELECT COUNT(*) AS n FROM clicks WHERE user_id = ?')
-      .get(user.user._id) as { n: number };
-    assert.equal(clicks.n, 2);
+    const clicks = await test.backend.db
+      .selectFrom('clicks')
+      .select('id')
+      .where('user_id', '=', user.user._id)
+      .execute();
+    assert.equal(clicks.length, 2);
   });
 
   it('limits the tracking pages one client address opens per minute', async () => {

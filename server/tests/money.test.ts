@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { PaymentRecord } from '../services/payments';
 import type { PublicUser } from '../services/users';
 import {
+  setPoints,
   signUpConfirmed,
   startTestBackend,
   type ApiEnvelope,
@@ -18,8 +19,7 @@ describe('payouts and video credits', () => {
   });
   after(() => test.close());
 
-  const setBalance = (userId: string, points: number) =>
-    test.backend.db.prepare('UPDATE users SET current_points = ? WHERE id = ?').run(points, userId);
+  const setBalance = (userId: string, points: number) => setPoints(test, userId, points);
   const balance = async (user: SignedInUser) =>
     (
       await test.request<ApiEnvelope<PublicUser>>('GET', `/myapi/clients/single/${user.user._id}`, {
@@ -38,10 +38,10 @@ describe('payouts and video credits', () => {
 
   it('refuses a payout without a PayPal account or under the minimum, with a message', async () => {
     const user = await signUpConfirmed(test);
-    setBalance(user.user._id, 9000);
+    await setBalance(user.user._id, 9000);
     assert.match((await requestPayout(user)).body.message, /PayPal/);
     await setPaypal(user);
-    setBalance(user.user._id, 4999);
+    await setBalance(user.user._id, 4999);
     const low = await requestPayout(user);
     assert.equal(low.status, 200);
     assert.equal(low.body.success, false);
@@ -52,12 +52,12 @@ describe('payouts and video credits', () => {
   it('turns the whole balance into one pending payment under 20 parallel requests', async () => {
     const user = await signUpConfirmed(test);
     await setPaypal(user);
-    setBalance(user.user._id, 7250);
+    await setBalance(user.user._id, 7250);
     const replies = await Promise.all(Array.from({ length: 20 }, () => requestPayout(user)));
     assert.equal(replies.filter((reply) => reply.body.success).length, 1);
     assert.equal(await balance(user), 0);
 
-    setBalance(user.user._id, 5000);
+    await setBalance(user.user._id, 5000);
     await requestPayout(user);
     const list = await test.request<ApiEnvelope<PaymentRecord[]>>('GET', '/myapi/payment_request', {
       token: user.token,
@@ -114,9 +114,11 @@ describe('payouts and video credits', () => {
         body: { points: 'WATCH CALLBACK' },
       });
     await watch();
-    test.backend.db
-      .prepare('UPDATE users SET last_video_at = last_video_at - 30 * 60000 WHERE id = ?')
-      .run(user.user._id);
+    await test.backend.db
+      .updateTable('users')
+      .set((eb) => ({ last_video_at: eb('last_video_at', '-', 30 * 60_000) }))
+      .where('id', '=', user.user._id)
+      .execute();
     assert.equal((await watch()).body.data, 100);
   });
 });

@@ -15,7 +15,12 @@ import {
   type SignedInUser,
   type TestBackend,
 } from '../testing/backend';
-import { openTestDatabase } from '../testing/testDatabase';
+import {
+  locationEnv,
+  newTestLocation,
+  openTestDatabase,
+  type TestLocation,
+} from '../testing/testDatabase';
 import { waitUntil } from '../testing/waitUntil';
 
 const run = promisify(execFile);
@@ -42,15 +47,18 @@ interface OfferEntry {
 
 describe('offer import command', () => {
   let dir: string;
+  let database: TestLocation;
   let test: TestBackend;
   let user: SignedInUser;
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'offer-import-'));
-    test = await startTestBackend({ dbPath: path.join(dir, 'backend.db') });
+    database = await newTestLocation();
+    test = await startTestBackend(database.location);
     user = await signUpConfirmed(test);
   });
   after(async () => {
     await test.close();
+    await database.remove();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -58,7 +66,7 @@ describe('offer import command', () => {
     const file = path.join(dir, `import-${Date.now()}.json`);
     fs.writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
     return run(process.execPath, ['--import', 'tsx', TOOL, file], {
-      env: { ...process.env, DB_PATH: test.backend.settings.dbPath },
+      env: { ...process.env, ...locationEnv(database.location) },
     }).then(
       ({ stdout }) => ({ code: 0, stdout, stderr: '' }),
       (error: { code: number; stdout: string; stderr: string }) => error,
@@ -98,7 +106,8 @@ describe('offer import command', () => {
   });
 
   it('refuses a file with any bad offer and changes nothing', async () => {
-    const before = test.backend.db.prepare('SELECT * FROM offers ORDER BY id').all();
+    const stored = () => test.backend.db.selectFrom('offers').selectAll().orderBy('id').execute();
+    const before = await stored();
     const result = await importFile({
       offers: [
         offer({ id: '6a0000000000000000000002', title: 'Would be fine' }),
@@ -108,7 +117,7 @@ describe('offer import command', () => {
     assert.equal(result.code, 1);
     assert.match(result.stderr, /Nothing imported/);
     assert.match(result.stderr, /offers\.1\.payout/);
-    assert.deepEqual(test.backend.db.prepare('SELECT * FROM offers ORDER BY id').all(), before);
+    assert.deepEqual(await stored(), before);
   });
 
   it('refuses a file that is not JSON', async () => {

@@ -1,23 +1,27 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, it } from 'node:test';
 
 import type { PaymentRecord } from '../services/payments';
+import type { DatabaseLocation } from '../db/database';
 import {
+  setPoints,
   signUpConfirmed,
   startTestBackend,
+  storedPoints,
   type ApiEnvelope,
   type TestBackend,
 } from '../testing/backend';
+import { locationEnv, newTestLocation, type TestLocation } from '../testing/testDatabase';
 
 const PROCESS_SCRIPT = path.join(__dirname, '..', 'testing', 'backendProcess.ts');
 
-function startBackendProcess(dbPath: string): Promise<{ child: ChildProcess; origin: string }> {
+function startBackendProcess(
+  location: DatabaseLocation,
+): Promise<{ child: ChildProcess; origin: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', PROCESS_SCRIPT], {
-    env: { ...process.env, DB_PATH: dbPath },
+    env: { ...process.env, ...locationEnv(location) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -28,30 +32,30 @@ function startBackendProcess(dbPath: string): Promise<{ child: ChildProcess; ori
   });
 }
 
-let dir: string;
+let database: TestLocation;
 let local: TestBackend;
 let other: { child: ChildProcess; origin: string };
 before(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'payout-contention-'));
-  const dbPath = path.join(dir, 'shared.db');
-  local = await startTestBackend({ dbPath });
-  other = await startBackendProcess(dbPath);
+  database = await newTestLocation();
+  local = await startTestBackend(database.location);
+  other = await startBackendProcess(database.location);
 });
 after(async () => {
-  other.child.kill('SIGTERM');
+  await new Promise((resolve) => {
+    other.child.once('exit', resolve);
+    other.child.kill('SIGTERM');
+  });
   await local.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  await database.remove();
 });
 
-it('pays out exactly once when two backend processes on one database file race', async () => {
+it('pays out exactly once when two backend processes on one database race', async () => {
   const user = await signUpConfirmed(local);
   await local.request('PUT', '/myapi/config/userData', {
     token: user.token,
     body: { paypal_id: 'race@example.com' },
   });
-  local.backend.db
-    .prepare('UPDATE users SET current_points = 8400 WHERE id = ?')
-    .run(user.user._id);
+  await setPoints(local, user.user._id, 8400);
 
   const origins = [local.origin, other.origin];
   const replies = await Promise.all(
@@ -77,9 +81,5 @@ it('pays out exactly once when two backend processes on one database file race',
     list.body.data.map((payment) => payment.points),
     [8400],
   );
-  const balance = local.backend.db
-    .prepare('SELECT current_points FROM users WHERE id = ?')
-    .pluck()
-    .get(user.user._id);
-  assert.equal(balance, 0);
+  assert.equal(await storedPoints(local, user.user._id), 0);
 });

@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, it, type TestContext } from 'node:test';
 import type { Message, TokenMessage } from 'firebase-admin/messaging';
@@ -12,6 +9,7 @@ import { refundText, senderBatchIdOf } from '../payouts/payoutStore';
 import type { BackendSettings } from '../plugins/settings';
 import { startTestBackend, type TestBackend } from '../testing/backend';
 import { balanceOf, payeeWithPending, paymentsOf, type Payee } from '../testing/payees';
+import { newTestLocation } from '../testing/testDatabase';
 import {
   STAND_IN_CREDENTIALS,
   startPaypalStandIn,
@@ -81,10 +79,11 @@ const runPass = (test: TestBackend) => {
 };
 
 const refunds = (test: TestBackend, userId: string) =>
-  test.backend.db.prepare('SELECT value, action FROM activities WHERE user_id = ?').all(userId) as {
-    value: number;
-    action: string;
-  }[];
+  test.backend.db
+    .selectFrom('activities')
+    .select(['value', 'action'])
+    .where('user_id', '=', userId)
+    .execute();
 
 const statusOf = async (test: TestBackend, payee: Payee) => {
   const [payment] = await paymentsOf(test, payee);
@@ -144,9 +143,9 @@ describe('payouts through the Payouts API', () => {
       await runPass(test);
 
       assert.equal(await statusOf(test, payee), ending.shown);
-      assert.equal(balanceOf(test, payee.user._id), ending.refunded ? 6420 : 0);
+      assert.equal(await balanceOf(test, payee.user._id), ending.refunded ? 6420 : 0);
       assert.deepEqual(
-        refunds(test, payee.user._id),
+        await refunds(test, payee.user._id),
         ending.refunded ? [{ value: 6420, action: refundText(6420) }] : [],
       );
     });
@@ -163,8 +162,8 @@ describe('payouts through the Payouts API', () => {
     assert.deepEqual(await runPass(test), { sent: 0, payed: 0, failed: 1, waiting: 0 });
     assert.deepEqual(await runPass(test), { sent: 0, payed: 0, failed: 0, waiting: 0 });
     assert.equal(await statusOf(test, payee), 'Failed');
-    assert.equal(balanceOf(test, payee.user._id), 8800);
-    assert.equal(refunds(test, payee.user._id).length, 1);
+    assert.equal(await balanceOf(test, payee.user._id), 8800);
+    assert.equal((await refunds(test, payee.user._id)).length, 1);
   });
 
   it('after a 500 asks PayPal again under the same sender_batch_id, once the claim is stale', async (t) => {
@@ -207,14 +206,12 @@ describe('payouts through the Payouts API', () => {
   });
 
   it('leaves payments for the next run when PayPal refuses the credentials', async (t) => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'payouts-'));
-    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
-    const dbPath = path.join(dir, 'payouts.db');
+    const database = await newTestLocation();
     const paypal = await startPaypalStandIn();
     t.after(() => paypal.close());
     const refused = await setup(
       t,
-      { dbPath, paypalClientSecret: 'a-secret-paypal-never-issued' },
+      { ...database.location, paypalClientSecret: 'a-secret-paypal-never-issued' },
       paypal,
     );
     const payee = await payeeWithPending(refused.test, 7000);
@@ -226,7 +223,9 @@ describe('payouts through the Payouts API', () => {
     );
     await refused.test.close();
 
-    const { test } = await setup(t, { dbPath }, paypal);
+    const { test } = await setup(t, database.location, paypal);
+    // After both backends' own closing.
+    t.after(() => database.remove());
     assert.deepEqual(await runPass(test), { sent: 1, payed: 1, failed: 0, waiting: 0 });
     assert.equal(await statusOf(test, payee), 'Payed');
   });

@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { it } from 'node:test';
 
 import { CLAIM_STALE_MS } from '../payouts/payoutPass';
@@ -9,19 +6,21 @@ import { startTestBackend } from '../testing/backend';
 import { payeeWithPending, paymentsOf } from '../testing/payees';
 import { startPaypalStandIn } from '../testing/paypalStandIn';
 import { startPayoutTool } from '../testing/payoutTool';
+import { locationEnv, newTestLocation } from '../testing/testDatabase';
 
 it('after a run dies between sending and recording, later runs send nothing new', async (t) => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'payouts-crash-'));
-  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
-  const dbPath = path.join(dir, 'shared.db');
+  const database = await newTestLocation();
   const paypal = await startPaypalStandIn();
-  t.after(() => paypal.close());
   let shift = 0;
   const test = await startTestBackend(
-    { dbPath, ...paypal.settings },
+    { ...database.location, ...paypal.settings },
     { now: () => Date.now() + shift },
   );
-  t.after(() => test.close());
+  t.after(async () => {
+    await test.close();
+    await paypal.close();
+    await database.remove();
+  });
   const payees = [
     await payeeWithPending(test, 5000),
     await payeeWithPending(test, 6100),
@@ -32,7 +31,7 @@ it('after a run dies between sending and recording, later runs send nothing new'
   paypal.fault('take-and-hang');
   const tool = startPayoutTool({
     NODE_ENV: 'development',
-    DB_PATH: dbPath,
+    ...locationEnv(database.location),
     PAYPAL_API_URL: paypal.settings.paypalApiUrl,
     PAYPAL_CLIENT_ID: paypal.settings.paypalClientId,
     PAYPAL_CLIENT_SECRET: paypal.settings.paypalClientSecret,

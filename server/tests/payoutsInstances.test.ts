@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { it } from 'node:test';
 
 import { startTestBackend, type TestBackend } from '../testing/backend';
 import { payeeWithPending, type Payee } from '../testing/payees';
 import { startPaypalStandIn } from '../testing/paypalStandIn';
 import { startPayoutTool } from '../testing/payoutTool';
+import { locationEnv, newTestLocation } from '../testing/testDatabase';
+import { waitUntil } from '../testing/waitUntil';
 
 async function until(what: string, done: () => boolean): Promise<void> {
   for (let tries = 0; tries < 400; tries += 1) {
@@ -18,25 +17,26 @@ async function until(what: string, done: () => boolean): Promise<void> {
 }
 
 it('sends each payment once while two backends and two operator runs share one database', async (t) => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'payouts-instances-'));
-  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
-  const dbPath = path.join(dir, 'shared.db');
+  const database = await newTestLocation();
   const paypal = await startPaypalStandIn();
-  t.after(() => paypal.close());
   const backends: TestBackend[] = [];
+  t.after(async () => {
+    await Promise.all(backends.map((backend) => backend.close()));
+    await paypal.close();
+    await database.remove();
+  });
   for (let n = 0; n < 2; n += 1) {
     const backend = await startTestBackend({
-      dbPath,
+      ...database.location,
       ...paypal.settings,
       payoutIntervalSeconds: 1,
     });
-    t.after(() => backend.close());
     backends.push(backend);
   }
 
   const toolEnv = {
     NODE_ENV: 'development',
-    DB_PATH: dbPath,
+    ...locationEnv(database.location),
     PAYPAL_API_URL: paypal.settings.paypalApiUrl,
     PAYPAL_CLIENT_ID: paypal.settings.paypalClientId,
     PAYPAL_CLIENT_SECRET: paypal.settings.paypalClientSecret,
@@ -53,10 +53,15 @@ it('sends each payment once while two backends and two operator runs share one d
   await request(6);
   for (const { code, output } of await Promise.all(tools)) assert.equal(code, 0, output);
 
-  const payed = backends[0].backend.db
-    .prepare<[], number>("SELECT COUNT(*) FROM payments WHERE status = 'payed'")
-    .pluck();
-  await until('every payment payed', () => payed.get() === payees.length);
+  const payed = async () =>
+    (
+      await backends[0].backend.db
+        .selectFrom('payments')
+        .select('id')
+        .where('status', '=', 'payed')
+        .execute()
+    ).length;
+  await waitUntil('every payment payed', async () => (await payed()) === payees.length);
   for (const payee of payees) {
     assert.deepEqual(
       paypal.itemsFor(payee.payment._id).map((item) => item.amount),

@@ -147,7 +147,7 @@ describe('payouts by mode', () => {
       t.after(() => test.close());
       const payee = await payeeWithPending(test, 5600);
       assert.deepEqual(
-        { payed: (await ended(payee)).payed, balance: balanceOf(test, payee.user._id) },
+        { payed: (await ended(payee)).payed, balance: await balanceOf(test, payee.user._id) },
         { payed: true, balance: 0 },
       );
 
@@ -162,7 +162,7 @@ describe('payouts by mode', () => {
           { payed: true, failed: false },
         ],
       );
-      assert.equal(balanceOf(test, refunded.user._id), 7700);
+      assert.equal(await balanceOf(test, refunded.user._id), 7700);
       const history = await test.request<ApiEnvelope<{ action?: string }[]>>(
         'GET',
         '/myapi/offers/completed/FR',

@@ -16,6 +16,7 @@ import {
   type TestBackend,
 } from '../testing/backend';
 import { startMailServer, type MailServer } from '../testing/mailServer';
+import { waitUntil } from '../testing/waitUntil';
 
 describe('production start-up', () => {
   const required = [
@@ -69,6 +70,7 @@ describe('production start-up', () => {
     ['PUBLIC_URL', { publicUrl: 'api.brivora.test' }],
     ['PUBLIC_URL', { publicUrl: 'ftp://api.brivora.test' }],
     ['SMTP_URL', { smtpUrl: 'mail.brivora.test:587' }],
+    ['DATABASE_URL', { databaseUrl: 'mysql://db.brivora.test/brivora' }],
     ['REDIS_URL', { redisUrl: 'redis.brivora.test:6379' }],
   ] as const;
   for (const [name, setting] of malformed) {
@@ -229,6 +231,12 @@ describe('production backend', () => {
         },
       )
     ).body.data.current_points;
+  const setAdvertiserUrl = (offerId: string, url: string | null) =>
+    test.backend.db
+      .updateTable('offers')
+      .set({ advertiser_url: url })
+      .where('id', '=', offerId)
+      .execute();
   const openTask = (userId: string, offerId: string) =>
     fetch(`${test.origin}/t/${userId}/${offerId}`, { redirect: 'manual' });
   const postback = (clickId: string, secret: string) =>
@@ -236,18 +244,21 @@ describe('production backend', () => {
 
   it('sends the task link to the advertiser with the click id, and credits on its postback alone', async () => {
     const signed = await confirmedUser();
-    test.backend.db
-      .prepare('UPDATE offers SET advertiser_url = ? WHERE id = ?')
-      .run('https://ads.partner.test/go?sub1={click_id}&src=kelvaroon', OFFERS.usTry);
+    await setAdvertiserUrl(
+      OFFERS.usTry,
+      'https://ads.partner.test/go?sub1={click_id}&src=kelvaroon',
+    );
     const opened = await openTask(signed.user._id, OFFERS.usTry);
     assert.equal(opened.status, 302);
     const location = new URL(opened.headers.get('location') ?? '');
     assert.equal(location.origin, 'https://ads.partner.test');
     assert.equal(location.searchParams.get('src'), 'kelvaroon');
     const clickId = location.searchParams.get('sub1') ?? '';
-    const click = test.backend.db
-      .prepare('SELECT user_id, offer_id FROM clicks WHERE id = ?')
-      .get(clickId);
+    const click = await test.backend.db
+      .selectFrom('clicks')
+      .select(['user_id', 'offer_id'])
+      .where('id', '=', clickId)
+      .executeTakeFirst();
     assert.deepEqual(click, { user_id: signed.user._id, offer_id: OFFERS.usTry });
 
     for (const secret of [
@@ -260,10 +271,12 @@ describe('production backend', () => {
       assert.equal(refused.status, 403, secret);
     }
     assert.equal(await pointsOf(signed), 0);
-    const completions = test.backend.db.prepare(
-      'SELECT COUNT(*) AS n FROM completions WHERE user_id = ?',
-    );
-    assert.deepEqual(completions.get(signed.user._id), { n: 0 });
+    const completions = await test.backend.db
+      .selectFrom('completions')
+      .select('id')
+      .where('user_id', '=', signed.user._id)
+      .execute();
+    assert.deepEqual(completions, []);
 
     const credited = await postback(clickId, PRODUCTION_SETTINGS.postbackSecret);
     assert.equal((credited.body as ApiEnvelope).success, true);
@@ -273,11 +286,11 @@ describe('production backend', () => {
   it('lets an unconfirmed account neither earn nor cash out, with the usual refusal', async () => {
     const signed = await signUp();
     // Points from before the rule, so the payout is refused for the account alone.
-    test.backend.db
-      .prepare(
-        "UPDATE users SET current_points = 6000, paypal_id = 'payee@brivora.test' WHERE id = ?",
-      )
-      .run(signed.user._id);
+    await test.backend.db
+      .updateTable('users')
+      .set({ current_points: 6000, paypal_id: 'payee@brivora.test' })
+      .where('id', '=', signed.user._id)
+      .execute();
     const attempts = [
       ['video credit', 'PATCH', '/myapi/clients/reward/video', { points: 'WATCH CALLBACK' }],
       ['payout', 'POST', '/myapi/payment_request', undefined],
@@ -291,20 +304,26 @@ describe('production backend', () => {
     }
     const task = await openTask(signed.user._id, OFFERS.usTry);
     assert.equal(task.status, 403);
-    const row = test.backend.db
-      .prepare('SELECT current_points, paypal_id, last_video_at FROM users WHERE id = ?')
-      .get(signed.user._id);
+    const row = await test.backend.db
+      .selectFrom('users')
+      .select(['current_points', 'paypal_id', 'last_video_at'])
+      .where('id', '=', signed.user._id)
+      .executeTakeFirst();
     assert.deepEqual(row, {
       current_points: 6000,
       paypal_id: 'payee@brivora.test',
       last_video_at: null,
     });
-    const counts = test.backend.db
-      .prepare(
-        'SELECT (SELECT COUNT(*) FROM payments WHERE user_id = @id) AS payments, (SELECT COUNT(*) FROM clicks WHERE user_id = @id) AS clicks',
-      )
-      .get({ id: signed.user._id });
-    assert.deepEqual(counts, { payments: 0, clicks: 0 });
+    const written = await Promise.all(
+      (['payments', 'clicks'] as const).map((table) =>
+        test.backend.db
+          .selectFrom(table)
+          .select('id')
+          .where('user_id', '=', signed.user._id)
+          .execute(),
+      ),
+    );
+    assert.deepEqual(written, [[], []], 'no payment, no click');
     // Still the user's own: the place the app writes after finding the country.
     const place = await test.request<ApiEnvelope>('PUT', '/myapi/config/userData', {
       token: signed.token,
@@ -314,9 +333,7 @@ describe('production backend', () => {
   });
 
   const completeTask = async (signed: { user: PublicUser }, offerId: string) => {
-    test.backend.db
-      .prepare('UPDATE offers SET advertiser_url = ? WHERE id = ?')
-      .run('https://ads.partner.test/go?sub1={click_id}', offerId);
+    await setAdvertiserUrl(offerId, 'https://ads.partner.test/go?sub1={click_id}');
     const opened = await openTask(signed.user._id, offerId);
     const clickId = new URL(opened.headers.get('location') ?? '').searchParams.get('sub1') ?? '';
     const credited = await postback(clickId, PRODUCTION_SETTINGS.postbackSecret);
@@ -327,11 +344,13 @@ describe('production backend', () => {
       token: signed.token,
       body: { fcmToken },
     });
-  const storedPushToken = (userId: string) =>
+  const storedPushToken = async (userId: string) =>
     (
-      test.backend.db.prepare('SELECT fcm_token FROM users WHERE id = ?').get(userId) as {
-        fcm_token: string | null;
-      }
+      await test.backend.db
+        .selectFrom('users')
+        .select('fcm_token')
+        .where('id', '=', userId)
+        .executeTakeFirstOrThrow()
     ).fcm_token;
 
   it('pushes a completion through Firebase to the token registered last', async () => {
@@ -352,7 +371,7 @@ describe('production backend', () => {
     // The device moves to another account: the first no longer pushes to it.
     const other = await confirmedUser();
     await registerPush(other, refreshed);
-    assert.equal(storedPushToken(signed.user._id), null);
+    assert.equal(await storedPushToken(signed.user._id), null);
     const sentBefore = pushes.length;
     await completeTask(signed, OFFERS.worldwide);
     assert.equal(pushes.length, sentBefore);
@@ -370,9 +389,10 @@ describe('production backend', () => {
     unregistered.add(gone);
     await registerPush(signed, gone);
     await completeTask(signed, OFFERS.frEasy);
-    for (let tries = 0; storedPushToken(signed.user._id) !== null && tries < 50; tries++)
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    assert.equal(storedPushToken(signed.user._id), null);
+    await waitUntil(
+      'the token forgotten',
+      async () => (await storedPushToken(signed.user._id)) === null,
+    );
     assert.ok(!log.includes(gone), 'no push token in the log');
   });
 
@@ -386,7 +406,7 @@ describe('production backend', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     assert.ok(log.includes('a push message could not be sent'));
     assert.ok(!log.includes(busy), 'no push token in the log');
-    assert.equal(storedPushToken(signed.user._id), busy);
+    assert.equal(await storedPushToken(signed.user._id), busy);
   });
 
   const googleSignIn = (token: string, claims: Record<string, string>) => {
@@ -441,9 +461,7 @@ describe('production backend', () => {
 
   it('answers a page, not a broken redirect, for an offer without an advertiser address', async () => {
     const signed = await confirmedUser();
-    test.backend.db
-      .prepare('UPDATE offers SET advertiser_url = NULL WHERE id = ?')
-      .run(OFFERS.worldwide);
+    await setAdvertiserUrl(OFFERS.worldwide, null);
     const opened = await openTask(signed.user._id, OFFERS.worldwide);
     assert.equal(opened.status, 503);
     assert.match(await opened.text(), /cannot be started right now/);
@@ -462,15 +480,14 @@ describe('production backend', () => {
     assert.ok(log.includes('POST'), 'the log is written');
     for (const { code: sent } of [{ code }, second])
       assert.ok(!log.includes(sent), 'no code in the log');
-    const stored = test.backend.db
-      .prepare('SELECT code_hash FROM verification_codes WHERE user_id = ?')
-      .get(second.user._id) as { code_hash: string };
+    const stored = await test.backend.db
+      .selectFrom('verification_codes')
+      .select('code_hash')
+      .where('user_id', '=', second.user._id)
+      .executeTakeFirstOrThrow();
     assert.notEqual(stored.code_hash, second.code);
     assert.match(stored.code_hash, /^[0-9a-f]{64}$/);
-    assert.equal(
-      (test.backend.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n,
-      0,
-    );
+    assert.deepEqual(await test.backend.db.selectFrom('outbox').select('id').execute(), []);
     assert.ok(!JSON.stringify(user).includes(code));
   });
 });

@@ -106,10 +106,11 @@ describe('referral bonuses', () => {
     });
     assert.equal(saved.body.success, false);
     assert.match(saved.body.message, /confirm your email/);
-    const stored = test.backend.db
-      .prepare('SELECT referral_code FROM users WHERE id = ?')
-      .pluck()
-      .get(user.user._id);
-    assert.equal(stored, null);
+    const stored = await test.backend.db
+      .selectFrom('users')
+      .select('referral_code')
+      .where('id', '=', user.user._id)
+      .executeTakeFirstOrThrow();
+    assert.equal(stored.referral_code, null);
   });
 });

@@ -12,9 +12,10 @@ describe('tracking links', () => {
   let test: ProductionBackend;
   before(async () => {
     test = await startProductionBackend();
-    test.backend.db
-      .prepare('UPDATE offers SET advertiser_url = ?')
-      .run('https://ads.partner.test/go?sub1={click_id}');
+    await test.backend.db
+      .updateTable('offers')
+      .set({ advertiser_url: 'https://ads.partner.test/go?sub1={click_id}' })
+      .execute();
   });
   after(() => test.close());
 
@@ -41,11 +42,14 @@ describe('tracking links', () => {
     },
     { name: 'an offer for every country', confirmed: true, country: 'US', offer: OFFERS.worldwide },
   ];
-  const clicksOf = (user: MailedSignUp) =>
-    test.backend.db
-      .prepare('SELECT COUNT(*) FROM clicks WHERE user_id = ?')
-      .pluck()
-      .get(user.user._id);
+  const clicksOf = async (user: MailedSignUp) =>
+    (
+      await test.backend.db
+        .selectFrom('clicks')
+        .select('id')
+        .where('user_id', '=', user.user._id)
+        .execute()
+    ).length;
 
   for (const c of cases) {
     it(`${c.page ? 'shows a page and records no click' : 'goes to the advertiser'} for ${c.name}`, async () => {
@@ -61,10 +65,10 @@ describe('tracking links', () => {
         assert.equal(opened.status, 403);
         assert.match(opened.headers.get('content-type') ?? '', /text\/html/);
         assert.match(await opened.text(), c.page);
-        assert.equal(clicksOf(user), 0);
+        assert.equal(await clicksOf(user), 0);
       } else {
         assert.equal(opened.status, 302);
-        assert.equal(clicksOf(user), 1);
+        assert.equal(await clicksOf(user), 1);
       }
     });
   }

@@ -2,7 +2,7 @@
 // the backend uses: `npm run offers:import -- offers.json`. A running backend picks them up at once.
 import fs from 'node:fs';
 
-import { openDatabase } from '../db/database';
+import { locationName, openDatabase } from '../db/database';
 import { migrate } from '../db/migrate';
 import { settingsFromEnv } from '../plugins/settings';
 import { importOffers } from '../services/offerImport';
@@ -24,8 +24,8 @@ async function main(argv: string[]): Promise<number> {
     console.error(`Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }
-  const { dbPath } = settingsFromEnv();
-  const database = openDatabase({ databaseUrl: '', dbPath });
+  const settings = settingsFromEnv();
+  const database = openDatabase(settings);
   try {
     await migrate(database);
     const outcome = await importOffers(database, input);
@@ -35,7 +35,7 @@ async function main(argv: string[]): Promise<number> {
       return 1;
     }
     console.log(
-      `Imported into ${dbPath}: ${outcome.added} new and ${outcome.updated} updated offer(s)` +
+      `Imported into ${locationName(settings)}: ${outcome.added} new and ${outcome.updated} updated offer(s)` +
         (outcome.configReplaced ? ', and the configuration.' : '.'),
     );
     return 0;

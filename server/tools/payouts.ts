@@ -1,9 +1,8 @@
 // One payout run for operators who schedule it themselves (cron, a timer unit), beside or instead
 // of the server's own schedule (PAYOUT_INTERVAL_SECONDS=0): `npm run payouts`. It reads the
 // server's settings and sends what is pending, then follows what was sent.
-import { openDatabase } from '../db/database';
+import { locationName, openDatabase } from '../db/database';
 import { migrate } from '../db/migrate';
-import type { Db } from '../plugins/database';
 import {
   resolveSettings,
   SettingsError,
@@ -39,18 +38,19 @@ async function main(): Promise<number> {
     console.error(`Cannot run payouts: ${settings.message}`);
     return 2;
   }
-  const database = openDatabase({ databaseUrl: '', dbPath: settings.dbPath });
+  const database = openDatabase(settings);
   await migrate(database);
-  const db = database.sqlite as Db;
   const firebase = settings.firebaseCredentialsFile
     ? await firebaseMessaging(settings.firebaseCredentialsFile)
     : null;
-  const push = firebase ? createPushSender(firebase.messaging, createUserStore(db), log) : null;
+  const push = firebase
+    ? createPushSender(firebase.messaging, createUserStore(database.db), log)
+    : null;
   const pushes: Promise<void>[] = [];
   try {
     const payouts = createPayouts(settings, {
-      db,
-      activities: createActivities(db),
+      database,
+      activities: createActivities(database.db),
       log,
       now: Date.now,
       onSettled: (event) => {
@@ -64,7 +64,7 @@ async function main(): Promise<number> {
     const summary = await payouts.runPass();
     await Promise.all(pushes);
     console.log(
-      `Payout run on ${settings.dbPath}: ${summary.sent} sent, ${summary.payed} payed, ${summary.failed} failed and refunded, ${summary.waiting} waiting on a limit.`,
+      `Payout run on ${locationName(settings)}: ${summary.sent} sent, ${summary.payed} payed, ${summary.failed} failed and refunded, ${summary.waiting} waiting on a limit.`,
     );
     return 0;
   } finally {

@@ -101,7 +101,12 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
       const { email, verification, referral } = request.body;
       const code =
         typeof verification === 'number' ? String(verification).padStart(6, '0') : verification;
-      const outcome = accounts.confirmEmail(email, code, referral ?? '', clientKey(request.ip));
+      const outcome = await accounts.confirmEmail(
+        email,
+        code,
+        referral ?? '',
+        clientKey(request.ip),
+      );
       if (!outcome.ok && outcome.retryAfterSeconds !== undefined)
         return replyTo
           .code(429)
@@ -116,7 +121,7 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
     { schema: logoutSchema, onRequest: authenticate },
     async (request) => {
       // authenticate found a live session for this very token.
-      accounts.logOut(bearerToken(request.headers.authorization) as string);
+      await accounts.logOut(bearerToken(request.headers.authorization) as string);
       return ok(null, 'Logged out.');
     },
   );
@@ -128,7 +133,7 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
       if (request.params.id !== request.userId) {
         return replyTo.code(403).send(refused('You can only read your own account.'));
       }
-      const row = users.byId(request.userId);
+      const row = await users.byId(request.userId);
       return row
         ? ok(toPublicUser(row))
         : replyTo.code(401).send(refused('Session ended, please login.'));

@@ -16,7 +16,7 @@ export async function configRoutes(fastify: FastifyInstance, ctx: AppContext) {
     '/myapi/config/update/firebase/notif',
     { schema: pushTokenSchema, onRequest: authenticate },
     async (request) => {
-      users.registerFcmToken(request.userId, request.body.fcmToken);
+      await users.registerFcmToken(request.userId, request.body.fcmToken);
       return ok(null, 'Push token saved.');
     },
   );

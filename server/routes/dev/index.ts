@@ -86,7 +86,7 @@ export async function devRoutes(fastify: FastifyInstance, ctx: AppContext & { ou
     { schema: outboxSchema },
     async (request, reply) => {
       const email = normaliseEmail(request.params.email);
-      const code = outbox.latestCode(email);
+      const code = await outbox.latestCode(email);
       return code
         ? { email, code }
         : reply.code(404).send(refused(`No code was sent to ${email}.`));

@@ -54,7 +54,7 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
     { schema: startSchema, onRequest: limitHits },
     async (request, reply) => {
       const { userId, offerId } = request.params;
-      const user = users.byId(userId);
+      const user = await users.byId(userId);
       const offer = await offers.byId(offerId);
       if (!user || !offer)
         return html(reply, 404, messagePage('Link not valid', 'This task link is not valid.'));
@@ -115,7 +115,7 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
     '/t/:userId',
     { schema: shareSchema, onRequest: limitHits },
     async (request, reply) => {
-      const user = users.byId(request.params.userId);
+      const user = await users.byId(request.params.userId);
       if (!user)
         return html(
           reply,
