@@ -2,6 +2,7 @@ import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kyse
 
 import type { CatalogueVersion } from '../db/catalogueVersion';
 import type { Db } from '../db/database';
+import { precompiled } from '../db/precompiled';
 import type { OfferRow, Tables } from '../db/tables';
 import { escapeMarkdown, formatPoints, maskEmail } from '../lib/format';
 import type { Activities } from './activities';
@@ -90,10 +91,7 @@ export function createOfferCatalog(
     lists.clear();
     listsVersion += 1;
   });
-  async function activeOffers(cc: string): Promise<OfferRecord[]> {
-    const key = `${trackingBase()} ${cc}`;
-    const known = lists.get(key);
-    if (known) return known;
+  async function readActiveOffers(key: string, cc: string): Promise<OfferRecord[]> {
     const readAt = listsVersion;
     const rows = await db
       .selectFrom('offers')
@@ -109,13 +107,16 @@ export function createOfferCatalog(
     return offers;
   }
 
+  // On every list request: compiled once instead of built anew.
+  const completedOfferIds = precompiled(
+    db,
+    db.selectFrom('completions').select('offer_id').where('user_id', '=', ''),
+  );
+
   async function availableTo(userId: string, cc: string): Promise<AvailableOffers> {
-    const all = await activeOffers(cc);
-    const done = await db
-      .selectFrom('completions')
-      .select('offer_id')
-      .where('user_id', '=', userId)
-      .execute();
+    const key = `${trackingBase()} ${cc}`;
+    const all = lists.get(key) ?? (await readActiveOffers(key, cc));
+    const done = await completedOfferIds(userId);
     if (done.length === 0) return { offers: all, finished: false, shared: true };
     const doneIds = new Set(done.map((row) => row.offer_id));
     const offers = all.filter((offer) => !doneIds.has(offer._id));
