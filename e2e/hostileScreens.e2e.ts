@@ -64,15 +64,16 @@ for (const { name, reply } of faults) {
 // Longer than the push stand-in's longest wait between two tries.
 const PAST_A_RETRY_MS = 10_000;
 
-// Counts the page's WebSockets where they open. A script text: tsx would wrap a class's inner
-// names in a helper the page does not have.
+// Counts the push channel's WebSockets where they open (its address names it; the realtime
+// connection opens WebSockets too). A script text: tsx would wrap a class's inner names in a
+// helper the page does not have.
 const countWebSockets = `
   window.openedSockets = [];
   const PageWebSocket = window.WebSocket;
   window.WebSocket = class extends PageWebSocket {
     constructor(...args) {
       super(...args);
-      window.openedSockets.push(this);
+      if (String(args[0]).includes('channel=dev-push')) window.openedSockets.push(this);
     }
   };
 `;
@@ -81,8 +82,6 @@ test('the web push stand-in gives up on a backend that does not speak it', async
   const session = await signUpThroughApi();
   const watched = await open(browser, { geolocation: paris, permissions: ['geolocation'] });
   const { page } = watched;
-  // Only the push channel opens WebSockets directly: the app's realtime connection starts by
-  // polling, which this backend refuses.
   await page.addInitScript(countWebSockets);
   // The page's clock, moved on by the test, runs the waits between the retries.
   await page.clock.install();

@@ -61,6 +61,8 @@ export const push: PushService = {
       // Its own WebSocket, apart from the app's realtime connection, which comes and goes with the session.
       const opened = io(`${config.API_URL}/dev-push`, {
         auth: { fcmToken: token },
+        // Names the channel in its address, where the realtime connection's looks the same.
+        query: { channel: 'dev-push' },
         forceNew: true,
         transports: ['websocket'],
         reconnectionAttempts: RETRIES,
