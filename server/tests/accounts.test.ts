@@ -240,6 +240,29 @@ describe('accounts', () => {
     assert.equal(confirmed.body.data?.current_points, 0);
   });
 
+  it('pays no bonus to a user who confirms with a code stored as their own', async () => {
+    // Stored before an unconfirmed account was refused a code of its own: the confirmation
+    // itself must still refuse to refer a user to themselves.
+    const joined = await signUp({
+      email: 'stored-self@example.com',
+      password: 'hunter22',
+      acceptTerms: true,
+      referral: '',
+    });
+    const userId = String(joined.body.data?._id);
+    await test.backend.db
+      .updateTable('users')
+      .set({ referral_code: 'Stored77' })
+      .where('id', '=', userId)
+      .execute();
+    const code = await outboxCode('stored-self@example.com');
+    const confirmed = await test.request<AccountReply>('POST', '/myapi/clients/confirmEmail', {
+      body: { email: 'stored-self@example.com', verification: code, referral: 'STORED77' },
+    });
+    assert.equal(confirmed.body.success, true);
+    assert.equal(confirmed.body.data?.current_points, 0);
+  });
+
   describe('Google sign-in', () => {
     const googleToken = async (email: string) =>
       (
