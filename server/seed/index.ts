@@ -16,6 +16,8 @@ export async function seedDatabase({ db, engine }: Database): Promise<void> {
           body: JSON.stringify(record),
         })),
       )
+      // Instances starting together on an empty development database each try.
+      .onConflict((conflict) => conflict.column('position').doNothing())
       .execute();
     await trx
       .insertInto('offers')
@@ -35,6 +37,7 @@ export async function seedDatabase({ db, engine }: Database): Promise<void> {
           position,
         })),
       )
+      .onConflict((conflict) => conflict.column('id').doNothing())
       .execute();
     await bumpCatalogueVersion(trx, engine);
   });

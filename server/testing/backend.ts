@@ -58,6 +58,27 @@ export const PRODUCTION_SETTINGS = {
 /** Tests hash at the lowest cost the backend takes; those that time hashing set their own. */
 export const TEST_SCRYPT_COST = SCRYPT_COST.min;
 
+export type Requester = TestBackend['request'];
+
+/** Requests to `origin`, answering the status and the body (parsed when it is JSON). */
+export function requester(origin: string): Requester {
+  return async <T>(method: string, path: string, options: RequestOptions = {}) => {
+    const { body, token, headers = {} } = options;
+    const response = await fetch(`${origin}${path}`, {
+      method,
+      headers: {
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+        ...headers,
+      },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await response.text();
+    const isJson = response.headers.get('content-type')?.includes('application/json');
+    return { status: response.status, body: (isJson ? JSON.parse(text) : text) as T };
+  };
+}
+
 /**
  * A development backend on a free port with an empty in-memory database; in the PostgreSQL
  * pass on a new database of its own (unless `options` names one) and the pass's Redis, under
@@ -91,25 +112,7 @@ export async function startTestBackend(
   return {
     backend,
     origin,
-    async request<T>(
-      method: string,
-      path: string,
-      { body, token, headers = {} }: RequestOptions = {},
-    ) {
-      const response = await fetch(`${origin}${path}`, {
-        method,
-        headers: {
-          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-          ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-          ...headers,
-        },
-        body:
-          body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-      });
-      const text = await response.text();
-      const isJson = response.headers.get('content-type')?.includes('application/json');
-      return { status: response.status, body: (isJson ? JSON.parse(text) : text) as T };
-    },
+    request: requester(origin),
     async close() {
       await backend.close();
       await own?.remove();
@@ -167,7 +170,10 @@ export async function editConfig(
 let userCount = 0;
 
 /** Signs up a new user by the form and confirms the address with the code from the outbox. */
-export async function signUpConfirmed(test: TestBackend, email?: string): Promise<SignedInUser> {
+export async function signUpConfirmed(
+  test: Pick<TestBackend, 'request'>,
+  email?: string,
+): Promise<SignedInUser> {
   userCount += 1;
   const address = email ?? `user${userCount}-${Date.now()}@example.com`;
   const password = 'correct horse';
@@ -202,7 +208,7 @@ export function realtimeOf(test: TestBackend) {
 
 /** Opens the offer's tracking link and answers the click id from the advertiser page. */
 export async function startOffer(
-  test: TestBackend,
+  test: Pick<TestBackend, 'request'>,
   userId: string,
   offerId: string,
 ): Promise<string> {
