@@ -4,5 +4,5 @@ import type { KeyValueStorage } from './appStorage.types';
 
 export * from './appStorage.types';
 
-// AsyncStorage serves the phone and, through localStorage, the web build alike.
+// AsyncStorage on the phone; the web build has a localStorage twin beside this file.
 export const appStorage: KeyValueStorage = AsyncStorage;

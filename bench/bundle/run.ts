@@ -38,8 +38,9 @@ export async function main(): Promise<void> {
   console.log(
     `bundle: app ${kb(appAll)} gzip (entry ${kb(appEntry)}), blank baseline ${kb(baseAll)} gzip (entry ${kb(baseEntry)}); one build each`,
   );
-  console.log(`bundle: ratio = ${(appAll / baseAll).toFixed(2)} (goal <= 1.6)`);
-  console.log(`bundle: entry ratio = ${(appEntry / baseEntry).toFixed(2)} (goal <= 0.9)`);
+  // Three decimals, so a ratio just over its goal does not print as the goal itself.
+  console.log(`bundle: ratio = ${(appAll / baseAll).toFixed(3)} (goal <= 1.6)`);
+  console.log(`bundle: entry ratio = ${(appEntry / baseEntry).toFixed(3)} (goal <= 0.9)`);
 }
 
 if (require.main === module) void main();
