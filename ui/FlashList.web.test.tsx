@@ -1,7 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, Text, View } from 'react-native';
 
-import { FlashList, ROWS_PER_STEP, rowsToDraw, type ListRenderItem } from './FlashList.web';
+import {
+  FIRST_ROWS,
+  FlashList,
+  ROWS_PER_STEP,
+  rowsToDraw,
+  type ListRenderItem,
+} from './FlashList.web';
 
 const rowCases = [
   { name: 'the view not measured yet', drawn: 10, total: 40, view: [0, 0, 900], want: 10 },
@@ -58,10 +64,13 @@ test('an empty list shows its header and the empty view', () => {
   expect(screen.getByText('Nothing yet')).toBeTruthy();
 });
 
-test('rows come in order with a gap between each two, a step at a time as the reader scrolls', () => {
+test('rows come in order with a gap between each two, a step at a time as the reader scrolls', async () => {
   render(<List data={entries(25)} render={drawText} />);
   expect(screen.queryByText('Nothing yet')).toBeNull();
   const shown = () => screen.queryAllByText(/^\d+: Entry/).map((row) => row.props.children);
+  // The first drawing holds a screen's worth; the rest of the first step follows it.
+  expect(shown()).toEqual(entries(FIRST_ROWS).map((e, n) => `${n}: ${e.text}`));
+  await waitFor(() => expect(shown()).toHaveLength(ROWS_PER_STEP));
   expect(shown()).toEqual(entries(ROWS_PER_STEP).map((e, n) => `${n}: ${e.text}`));
   expect(screen.getAllByTestId('gap')).toHaveLength(ROWS_PER_STEP - 1);
 

@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useRef, useState, type ReactElement } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -13,6 +13,25 @@ export type { ListProps, ListRenderItem } from './FlashList.types';
 
 /** Rows drawn at first, and added at a time as the reader scrolls towards the end. */
 export const ROWS_PER_STEP = 10;
+
+/**
+ * Rows of the list's first drawing, about what a phone's screen shows: the rest of the first
+ * step is drawn once that drawing has been painted, in a task of its own.
+ */
+export const FIRST_ROWS = 3;
+
+/** Runs `task` after the browser's next paint; returns a cancel. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A frame's callbacks run just before its paint; a timeout set there runs after it.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /** What the list knows of its scrolled view, in pixels. */
 export type ListView = { offset: number; height: number; content: number };
@@ -54,7 +73,8 @@ export function FlashList<T>({
   ItemSeparatorComponent: Separator,
   contentContainerStyle,
 }: ListProps<T>) {
-  const [drawn, setDrawn] = useState(ROWS_PER_STEP);
+  const [drawn, setDrawn] = useState(FIRST_ROWS);
+  useEffect(() => afterNextPaint(() => setDrawn((n) => Math.max(n, ROWS_PER_STEP))), []);
   const view = useRef<ListView>({ offset: 0, height: 0, content: 0 });
   const total = data.length;
   const drawMore = useCallback(() => setDrawn((n) => rowsToDraw(n, total, view.current)), [total]);

@@ -5,6 +5,7 @@ import { openExternal } from '../../platform/browser';
 import { GET_CONFIG_SUCCESS } from '../../store/actionTypes';
 import type { GlobalState } from '../../store/globalReducer';
 import { localDateText } from '../../store/localDate';
+import { initialLoginState } from '../../store/loginReducer';
 import type { RootState } from '../../store/makeStore';
 import type { OfferRecord } from '../../store/types';
 import type { FakeAppStateModule } from '../../test/fakeAppState';
@@ -70,7 +71,7 @@ type Case = {
   name: string;
   offers?: OfferRecord[];
   config?: Partial<GlobalState>;
-  doneTodayAt?: 'today' | 'another day';
+  doneTodayAt?: 'today' | 'another day' | 'never';
   /** Chip to press, by its label. */
   select?: string;
   seen: Seen;
@@ -91,6 +92,13 @@ const cases: Case[] = [
     offers: twelve,
     config: loadedConfig,
     doneTodayAt: 'another day',
+    seen: { view: 'list', head: true, titles: titles(1, 2, 3, 4, 5), noTasks: false },
+  },
+  {
+    name: 'never done: the list',
+    offers: twelve,
+    config: loadedConfig,
+    doneTodayAt: 'never',
     seen: { view: 'list', head: true, titles: titles(1, 2, 3, 4, 5), noTasks: false },
   },
   {
@@ -251,7 +259,11 @@ function seen(): Seen {
 describe('what Home shows', () => {
   for (const c of cases) {
     test(c.name, async () => {
-      const doneTodayAt = c.doneTodayAt === 'today' ? localDateText() : '01/01/01';
+      const doneTodayAt = {
+        today: localDateText(),
+        'another day': localDateText(new Date(2026, 0, 2)),
+        never: initialLoginState.done_today_at,
+      }[c.doneTodayAt ?? 'never'];
       await showHome(taskState(c.config, { done_today_at: doneTodayAt }, c.offers));
       if (c.select) {
         await act(async () => fireEvent.press(screen.getByRole('radio', { name: c.select })));

@@ -9,6 +9,7 @@ import doneToday from '../../assets/images/done_today.png';
 import noOffers from '../../assets/images/no-offers-in-country.png';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { localDateText } from '../../store/localDate';
+import { initialLoginState } from '../../store/loginReducer';
 import type { OfferRecord } from '../../store/types';
 import { Button } from '../../ui/Button';
 import { EmptyState, WholeAreaState } from '../../ui/EmptyState';
@@ -100,7 +101,9 @@ export function HomeScreen({ navigation }: Props) {
   );
 
   const view = homeView({
-    today: localDateText(),
+    // A browser's first date formatting holds up this drawing: a user who has never finished a
+    // day's tasks is told apart without it (no date's text is empty).
+    today: doneTodayAt === initialLoginState.done_today_at ? '' : localDateText(),
     doneTodayAt,
     getLoading,
     doneLoading,
