@@ -5,6 +5,7 @@ const transformIgnorePatterns = [
 const shared = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/jestSetup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/jestAfterEnv.ts'],
   transformIgnorePatterns,
 };
 
