@@ -1,55 +1,127 @@
-// Requests per second of the authorised offer list against a bare Fastify route answering the same JSON.
-import autocannon from 'autocannon';
-import Fastify from 'fastify';
+// The backend against bare routes measured in the same run: the offer list on SQLite; the offer
+// list and the video credit (a write path) on PostgreSQL against bare Fastify + pg; and two
+// instances on one PostgreSQL and one Redis against one on the write path.
+import {
+  editConfig,
+  signUpConfirmed,
+  startTestBackend,
+  type TestBackend,
+} from '../../server/testing/backend';
+import { redisUrl, startTestServices } from '../../server/testing/services';
+import { newTestLocation, prepareTemplate } from '../../server/testing/testDatabase';
+import { bareJson, barePostgres } from './bare';
+import { pairedRatio, type Target } from './load';
+import { scaleRatio } from './scale';
 
-import { signUpConfirmed, startTestBackend } from '../../server/testing/backend';
+const ROUNDS = 7;
+const DURATION_S = 2;
+const USERS = 40;
+const VIDEO_PATH = '/myapi/clients/reward/video';
+const VIDEO_BODY = JSON.stringify({ points: 'WATCH CALLBACK' });
 
-const DURATION_S = 3;
-const ROUNDS = 2;
-const WARM_UP_S = 1;
-const CONNECTIONS = 10;
+const line = (name: string, rate: number) => `${name.padEnd(44)} ${rate.toFixed(0)} req/s`;
 
-const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
-
-async function requestsPerSecond(
-  url: string,
-  headers: Record<string, string> = {},
-): Promise<number> {
-  // A short unmeasured run first, so both servers are measured with their code already optimised.
-  await autocannon({ url, headers, duration: WARM_UP_S, connections: CONNECTIONS });
-  const result = await autocannon({ url, headers, duration: DURATION_S, connections: CONNECTIONS });
-  if (result.non2xx > 0 || result.errors > 0)
-    throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-  return result.requests.average;
-}
-
-export async function main(): Promise<number> {
+async function sqliteOfferList(): Promise<void> {
   const test = await startTestBackend();
-  const bare = Fastify({ logger: false });
+  const user = await signUpConfirmed(test);
+  const sample = await test.request('GET', '/myapi/offers/FR', { token: user.token });
+  const bare = await bareJson(sample.body);
   try {
-    const user = await signUpConfirmed(test);
-    const headers = { authorization: `Bearer ${user.token}` };
-    const sample = await test.request('GET', '/myapi/offers/FR', { token: user.token });
-    bare.get('/offers', async () => sample.body);
-    const bareOrigin = await bare.listen({ port: 0, host: '127.0.0.1' });
-
-    // Alternating rounds, so a change in the machine's load touches both alike.
-    const backendRates: number[] = [];
-    const bareRates: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      backendRates.push(await requestsPerSecond(`${test.origin}/myapi/offers/FR`, headers));
-      bareRates.push(await requestsPerSecond(`${bareOrigin}/offers`));
-    }
-    const backendRate = mean(backendRates);
-    const bareRate = mean(bareRates);
-    const ratio = backendRate / bareRate;
-    console.log(`backend GET /myapi/offers/FR: ${backendRate.toFixed(0)} req/s`);
-    console.log(`bare Fastify, same JSON:     ${bareRate.toFixed(0)} req/s`);
+    const { ratio, candidate, baseline } = await pairedRatio(
+      { url: `${test.origin}/myapi/offers/FR`, tokens: [user.token] },
+      { url: `${bare.origin}/offers` },
+      ROUNDS,
+      DURATION_S,
+    );
+    console.log(line('backend GET /myapi/offers/FR (SQLite):', candidate));
+    console.log(line('bare Fastify, same JSON:', baseline));
     console.log(`backend: ratio = ${ratio.toFixed(2)} (goal >= 0.9)`);
-    return ratio;
   } finally {
     await bare.close();
     await test.close();
+  }
+}
+
+/** Confirmed users and their tokens; video credits without a waiting period, each time. */
+async function writeReady(test: TestBackend): Promise<Map<string, string>> {
+  await editConfig(test, 1, (record) => ({
+    ...record,
+    adButtonConfig: { ...(record.adButtonConfig as object), timeout: 0 },
+  }));
+  const tokens = new Map<string, string>();
+  for (let n = 0; n < USERS; n++) {
+    const user = await signUpConfirmed(test);
+    tokens.set(user.token, user.user._id);
+  }
+  return tokens;
+}
+
+async function postgresRoutes(databaseUrl: string, redis: string): Promise<void> {
+  const test = await startTestBackend({ databaseUrl, redisUrl: redis });
+  const tokens = await writeReady(test);
+  const all = [...tokens.keys()];
+  const sample = await test.request('GET', '/myapi/offers/FR', { token: all[0] });
+  const bare = await barePostgres(databaseUrl, sample.body, tokens);
+  try {
+    const pairs: [string, Target, Target][] = [
+      [
+        'offer list',
+        { url: `${test.origin}/myapi/offers/FR`, tokens: all },
+        { url: `${bare.origin}/offers`, tokens: all },
+      ],
+      [
+        'video credit',
+        { url: `${test.origin}${VIDEO_PATH}`, method: 'PATCH', body: VIDEO_BODY, tokens: all },
+        { url: `${bare.origin}/video`, method: 'PATCH', body: VIDEO_BODY, tokens: all },
+      ],
+    ];
+    for (const [name, candidate, baseline] of pairs) {
+      const result = await pairedRatio(candidate, baseline, ROUNDS, DURATION_S);
+      console.log(line(`backend ${name} (PostgreSQL):`, result.candidate));
+      console.log(line(`bare Fastify + pg, same ${name}:`, result.baseline));
+      console.log(`postgres: ${name} / bare Fastify + pg = ${result.ratio.toFixed(2)}`);
+    }
+  } finally {
+    await bare.close();
+    await test.close();
+  }
+}
+
+async function scale(databaseUrl: string, redis: string): Promise<void> {
+  // The users of a first instance, then the instances of the measure on the same database.
+  const test = await startTestBackend({ databaseUrl, redisUrl: redis });
+  const tokens = [...(await writeReady(test)).keys()];
+  await test.close();
+  const { ratio, one, two } = await scaleRatio(
+    { DATABASE_URL: databaseUrl, REDIS_URL: redis, NODE_ENV: 'development' },
+    VIDEO_PATH,
+    tokens,
+    3,
+    DURATION_S,
+  );
+  console.log(line('video credit, one instance:', one));
+  console.log(line('video credit, two instances:', two));
+  console.log(`scale: two instances / one = ${ratio.toFixed(2)} (goal >= 1.6)`);
+}
+
+export async function main(): Promise<void> {
+  await sqliteOfferList();
+  const services = await startTestServices();
+  // Test backends and locations of this process now go to these services.
+  process.env.TEST_SERVICES_DIR = services.dir;
+  try {
+    await prepareTemplate(services.dir);
+    for (const run of [postgresRoutes, scale]) {
+      const database = await newTestLocation();
+      try {
+        await run(database.location.databaseUrl, redisUrl(services.dir));
+      } finally {
+        await database.remove();
+      }
+    }
+  } finally {
+    delete process.env.TEST_SERVICES_DIR;
+    await services.stop();
   }
 }
 

@@ -15,6 +15,14 @@ export type Activities = ReturnType<typeof createActivities>;
 
 /** Credits that are not offer completions, kept for the user's history. */
 export function createActivities(db: Db) {
+  /** The history entry of points the caller credited, through `trx`: its transaction. */
+  async function record(trx: Db, userId: string, points: number, action: string): Promise<void> {
+    await trx
+      .insertInto('activities')
+      .values({ user_id: userId, action, value: points, created_at: nowIso() })
+      .execute();
+  }
+
   return {
     /** Adds the points and the history entry, through `trx`: the caller's transaction. */
     async credit(trx: Db, userId: string, points: number, action: string): Promise<void> {
@@ -23,11 +31,9 @@ export function createActivities(db: Db) {
         .set((eb) => ({ current_points: eb('current_points', '+', points) }))
         .where('id', '=', userId)
         .execute();
-      await trx
-        .insertInto('activities')
-        .values({ user_id: userId, action, value: points, created_at: nowIso() })
-        .execute();
+      await record(trx, userId, points, action);
     },
+    record,
     forUser: (userId: string): Promise<ActivityRow[]> =>
       db
         .selectFrom('activities')

@@ -23,16 +23,21 @@ export function createVideoRewards(
       const { videoPoints, videoWaitMs } = config.rules();
       const now = clock();
       return db.transaction().execute(async (trx): Promise<VideoOutcome> => {
-        // Conditional on the waiting period, so parallel requests credit once.
-        const claimed = await trx
+        // The waiting period's claim and the credit in one statement conditional on the period,
+        // so parallel requests credit once.
+        const credited = await trx
           .updateTable('users')
-          .set({ last_video_at: now })
+          .set((eb) => ({
+            last_video_at: now,
+            current_points: eb('current_points', '+', videoPoints),
+          }))
           .where('id', '=', userId)
           .where((eb) =>
             eb.or([eb('last_video_at', 'is', null), eb('last_video_at', '<=', now - videoWaitMs)]),
           )
+          .returning('current_points')
           .executeTakeFirst();
-        if (Number(claimed.numUpdatedRows) === 0) {
+        if (!credited) {
           const user = await trx
             .selectFrom('users')
             .select('last_video_at')
@@ -48,22 +53,13 @@ export function createVideoRewards(
           };
         }
         if (videoPoints > 0)
-          await activities.credit(
+          await activities.record(
             trx,
             userId,
             videoPoints,
             `Video reward: **${formatPoints(videoPoints)}** points`,
           );
-        const user = await trx
-          .selectFrom('users')
-          .select('current_points')
-          .where('id', '=', userId)
-          .executeTakeFirst();
-        return {
-          ok: true,
-          currentPoints: user?.current_points ?? 0,
-          availableAt: now + videoWaitMs,
-        };
+        return { ok: true, currentPoints: credited.current_points, availableAt: now + videoWaitMs };
       });
     },
   };
