@@ -35,6 +35,18 @@ import {
 } from '../testing/testDatabase';
 import { waitUntil } from '../testing/waitUntil';
 
+/** A log stream for a backend, and what it wrote so far. */
+function capturedLog() {
+  let written = '';
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      written += chunk.toString('utf8');
+      done();
+    },
+  });
+  return { logStream, log: () => written };
+}
+
 const skip =
   testEngine() !== 'postgres' && 'two instances share PostgreSQL and Redis: npm run test:server:pg';
 
@@ -274,13 +286,7 @@ it(
   { skip },
   async () => {
     const empty = await newTestLocation({ empty: true });
-    let log = '';
-    const logStream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        log += chunk.toString('utf8');
-        done();
-      },
-    });
+    const { logStream, log } = capturedLog();
     const settings = {
       ...empty.location,
       dev: true,
@@ -293,11 +299,33 @@ it(
       createBackend(settings, { logStream }),
     ]);
     try {
-      const applied = [...log.matchAll(/migration (\S+) applied/g)].map((match) => match[1]);
+      const applied = [...log().matchAll(/migration (\S+) applied/g)].map((match) => match[1]);
       assert.deepEqual(applied.sort(), migrationNames('postgres'));
     } finally {
       for (const backend of started) await backend.close();
       await empty.remove();
+    }
+  },
+);
+
+it(
+  'warns at start that it must run alone when it has PostgreSQL and no Redis',
+  { skip },
+  async () => {
+    const database = await newTestLocation();
+    const { logStream, log } = capturedLog();
+    const alone = await createBackend(
+      { ...database.location, redisUrl: '', dev: true, logLevel: 'info', payoutIntervalSeconds: 0 },
+      { logStream },
+    );
+    try {
+      assert.match(
+        log(),
+        /DATABASE_URL is set without REDIS_URL: run this backend as one instance only/,
+      );
+    } finally {
+      await alone.close();
+      await database.remove();
     }
   },
 );

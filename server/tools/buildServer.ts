@@ -9,7 +9,9 @@ const SERVER_DIR = path.join(__dirname, '..');
 const RUNTIME_FILES = ['migrations', 'static'];
 
 const outDir = path.resolve(process.argv[2] ?? path.join(SERVER_DIR, '..', 'build', 'server'));
-fs.rmSync(outDir, { recursive: true, force: true });
+// A compiled backend started without DB_PATH keeps its SQLite file in data/: that stays.
+for (const entry of fs.existsSync(outDir) ? fs.readdirSync(outDir) : [])
+  if (entry !== 'data') fs.rmSync(path.join(outDir, entry), { recursive: true, force: true });
 execFileSync(
   process.execPath,
   [
