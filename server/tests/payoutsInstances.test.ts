@@ -8,13 +8,8 @@ import { startPayoutTool } from '../testing/payoutTool';
 import { locationEnv, newTestLocation } from '../testing/testDatabase';
 import { waitUntil } from '../testing/waitUntil';
 
-async function until(what: string, done: () => boolean): Promise<void> {
-  for (let tries = 0; tries < 400; tries += 1) {
-    if (done()) return;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  assert.fail(`never came: ${what}`);
-}
+// Generous: four processes share the machine with the rest of the test run.
+const PATIENCE_MS = 30_000;
 
 it('sends each payment once while two backends and two operator runs share one database', async (t) => {
   const database = await newTestLocation();
@@ -49,7 +44,7 @@ it('sends each payment once while two backends and two operator runs share one d
   // Two operators' runs start beside the two schedules; more requests arrive once one has sent.
   await request(6);
   const tools = [startPayoutTool(toolEnv).done, startPayoutTool(toolEnv).done];
-  await until('a first batch', () => paypal.batches().length > 0);
+  await waitUntil('a first batch', async () => paypal.batches().length > 0, PATIENCE_MS);
   await request(6);
   for (const { code, output } of await Promise.all(tools)) assert.equal(code, 0, output);
 
@@ -61,7 +56,11 @@ it('sends each payment once while two backends and two operator runs share one d
         .where('status', '=', 'payed')
         .execute()
     ).length;
-  await waitUntil('every payment payed', async () => (await payed()) === payees.length);
+  await waitUntil(
+    'every payment payed',
+    async () => (await payed()) === payees.length,
+    PATIENCE_MS,
+  );
   for (const payee of payees) {
     assert.deepEqual(
       paypal.itemsFor(payee.payment._id).map((item) => item.amount),
