@@ -120,3 +120,14 @@ export async function animationsDone(element: Locator): Promise<void> {
     ),
   );
 }
+
+/** The user switches to another browser tab and back, as the page sees it. */
+export async function leaveAndComeBack(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    // A plain script: the test runner's transform would add helpers the page does not have.
+    await page.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    `);
+  }
+}

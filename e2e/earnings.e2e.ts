@@ -8,8 +8,10 @@ import { formatPoints } from '../ui/formatPoints';
 import { animationsDone, apiUrl, launchBrowser, openApp, screenshot } from './browser';
 import { test } from './journey';
 import {
-  completeOffer,
+  configuredMinimum,
   currentUser,
+  earnAtLeast,
+  sessionData,
   signUpThroughApi,
   storeSession,
   type Session,
@@ -26,46 +28,6 @@ const PAYPAL_MISSING = 'Please enter your paypal acoount';
 
 type Account = Session['user'] & { paypal_id?: string; referral_code?: string };
 type Payout = { _id: string; points: number; cash: number; payed: boolean; failed: boolean };
-
-/** `data` of an authorised GET as the backend answers it. */
-async function fetchData<T>(path: string, session: Session): Promise<T> {
-  const reply = await fetch(`${apiUrl()}${path}`, {
-    headers: { authorization: `Bearer ${session.token}` },
-  });
-  assert.equal(reply.status, 200, `GET ${path}`);
-  const body = (await reply.json()) as { success: boolean; data: T };
-  assert.ok(body.success, `GET ${path} refused`);
-  return body.data;
-}
-
-/** The payout minimum as the backend's configuration states it now. */
-async function configuredMinimum(session: Session): Promise<number> {
-  const records = await fetchData<Record<string, unknown>[]>('/myapi/config', session);
-  const minimum = Object.assign({}, ...records).min_points_withdraw as unknown;
-  assert.equal(typeof minimum, 'number', 'the configuration names a payout minimum');
-  return minimum as number;
-}
-
-/**
- * Completes seeded tasks through the tracking page, the country's first and then the worldwide
- * ones, until the balance reaches `minimum`.
- */
-async function earnAtLeast(session: Session, minimum: number): Promise<number> {
-  const lists = await Promise.all(
-    [`/myapi/offers/${paris.country_code}`, '/myapi/offers/'].map((path) =>
-      fetchData<{ _id: string }[]>(path, session),
-    ),
-  );
-  const offerIds = [...new Set(lists.flat().map((offer) => offer._id))];
-  let balance = (await currentUser(session)).current_points ?? 0;
-  for (const offerId of offerIds) {
-    if (balance >= minimum) break;
-    await completeOffer(session.user._id, offerId);
-    balance = (await currentUser(session)).current_points ?? 0;
-  }
-  assert.ok(balance >= minimum, `the seeded tasks bring ${balance} of ${minimum} points`);
-  return balance;
-}
 
 /** What the app itself sends once it has resolved the country from the position. */
 async function putProfile(session: Session, fields: Record<string, string>) {
@@ -103,7 +65,7 @@ async function openSetting(page: Page) {
 test('earn past the minimum, add a PayPal account, redeem, set a referral code, log out', async () => {
   const session = await signUpThroughApi();
   const minimum = await configuredMinimum(session);
-  const earned = await earnAtLeast(session, minimum);
+  const earned = await earnAtLeast(session, paris.country_code, minimum);
 
   await putProfile(session, { country: paris.country, country_code: paris.country_code });
 
@@ -121,7 +83,7 @@ test('earn past the minimum, add a PayPal account, redeem, set a referral code, 
   await page.getByRole('button', { name: 'Redeem Points' }).click();
   await page.getByRole('heading', { name: 'Account' }).first().waitFor();
   await page.getByText(PAYPAL_MISSING).waitFor();
-  assert.deepEqual(await fetchData<Payout[]>('/myapi/payment_request', session), []);
+  assert.deepEqual(await sessionData<Payout[]>(session, 'GET', '/myapi/payment_request'), []);
   assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), session.user.email);
   assert.equal(await page.getByLabel('Location').inputValue(), paris.country);
   await screenshot(page, 'earnings-account-missing-paypal');
@@ -164,7 +126,7 @@ test('earn past the minimum, add a PayPal account, redeem, set a referral code, 
   await screenshot(page, 'earnings-redeem-question');
   await question.getByRole('button', { name: 'Redeem', exact: true }).click();
   await page.getByRole('heading', { name: 'Payments' }).first().waitFor();
-  const [newest] = await fetchData<Payout[]>('/myapi/payment_request', session);
+  const [newest] = await sessionData<Payout[]>(session, 'GET', '/myapi/payment_request');
   assert.ok(newest, 'the backend holds the new request');
   const firstCard = page.getByTestId('payment-card').first();
   await firstCard.getByText('Pending').waitFor();

@@ -4,7 +4,14 @@ import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { formatPoints } from '../ui/formatPoints';
-import { animationsDone, apiUrl, launchBrowser, openApp, screenshot } from './browser';
+import {
+  animationsDone,
+  apiUrl,
+  launchBrowser,
+  leaveAndComeBack,
+  openApp,
+  screenshot,
+} from './browser';
 import { test } from './journey';
 import { currentUser, signUpThroughApi, storeSession, type Session } from './session';
 
@@ -54,17 +61,6 @@ async function backendView(session: Session) {
 const card = (page: Page, offer: Offer) => page.getByRole('group', { name: offer.title });
 const reward = (offer: Offer, config: Config) =>
   formatPoints(offer.payout * config.dollars_to_points);
-
-/** The user switches to another tab and back, as after finishing a task there. */
-async function leaveAndComeBack(page: Page) {
-  for (const state of ['hidden', 'visible']) {
-    // A plain script: the test runner's transform would add helpers the page does not have.
-    await page.evaluate(`
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    `);
-  }
-}
 
 async function signedInAtHome(session: Session, highlight?: string): Promise<Page> {
   const page = await openApp(browser);

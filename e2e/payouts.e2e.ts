@@ -4,11 +4,13 @@ import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { formatPoints } from '../ui/formatPoints';
-import { apiUrl, launchBrowser, openApp, screenshot } from './browser';
+import { launchBrowser, openApp, screenshot } from './browser';
 import { test } from './journey';
 import {
-  completeOffer,
+  configuredMinimum,
   currentUser,
+  earnAtLeast,
+  sessionData,
   signUpThroughApi,
   storeSession,
   type Session,
@@ -26,45 +28,10 @@ const PAYED_WITHIN_MS = 45_000;
 
 type Payout = { _id: string; points: number; payed: boolean; failed: boolean };
 
-/** `data` of an authorised request as the backend answers it. */
-async function call<T>(session: Session, method: string, path: string, body?: unknown) {
-  const reply = await fetch(`${apiUrl()}${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${session.token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(reply.status, 200, `${method} ${path}`);
-  const envelope = (await reply.json()) as { success: boolean; data: T };
-  assert.ok(envelope.success, `${method} ${path} refused`);
-  return envelope.data;
-}
-
-/** Completes the country's and the worldwide tasks until the balance reaches the payout minimum. */
-async function earnTheMinimum(session: Session): Promise<number> {
-  const records = await call<Record<string, unknown>[]>(session, 'GET', '/myapi/config');
-  const minimum = Number(Object.assign({}, ...records).min_points_withdraw);
-  const offers = await Promise.all(
-    [`/myapi/offers/${lyon.country_code}`, '/myapi/offers/'].map((path) =>
-      call<{ _id: string }[]>(session, 'GET', path),
-    ),
-  );
-  let balance = 0;
-  for (const offerId of new Set(offers.flat().map((offer) => offer._id))) {
-    if (balance >= minimum) break;
-    await completeOffer(session.user._id, offerId);
-    balance = (await currentUser(session)).current_points ?? 0;
-  }
-  assert.ok(balance >= minimum, `the seeded tasks bring ${balance} of ${minimum} points`);
-  return balance;
-}
-
 async function payedByTheBackend(session: Session, paymentId: string): Promise<void> {
   const deadline = Date.now() + PAYED_WITHIN_MS;
   while (Date.now() < deadline) {
-    const payments = await call<Payout[]>(session, 'GET', '/myapi/payment_request');
+    const payments = await sessionData<Payout[]>(session, 'GET', '/myapi/payment_request');
     const payment = payments.find((entry) => entry._id === paymentId);
     assert.equal(payment?.failed, false, 'the simulated PayPal failed the payout');
     if (payment?.payed) return;
@@ -80,12 +47,12 @@ async function openSetting(page: Page) {
 
 test('redeem, then Payments shows Payed once the simulated PayPal has paid', async () => {
   const session = await signUpThroughApi();
-  await call(session, 'PUT', '/myapi/config/userData', {
+  await sessionData(session, 'PUT', '/myapi/config/userData', {
     paypal_id: `payee.${Date.now()}@pay.example`,
     country: lyon.country,
     country_code: lyon.country_code,
   });
-  const earned = await earnTheMinimum(session);
+  const earned = await earnAtLeast(session, lyon.country_code, await configuredMinimum(session));
 
   const page = await openApp(browser);
   await storeSession(page, { ...session, user: await currentUser(session) }, lyon);
@@ -99,7 +66,7 @@ test('redeem, then Payments shows Payed once the simulated PayPal has paid', asy
   await requested.getByText('Pending').waitFor();
   await screenshot(page, 'payouts-pending');
 
-  const [payment] = await call<Payout[]>(session, 'GET', '/myapi/payment_request');
+  const [payment] = await sessionData<Payout[]>(session, 'GET', '/myapi/payment_request');
   await payedByTheBackend(session, payment._id);
 
   // A new start of the Setting screen loads the list afresh.

@@ -61,6 +61,51 @@ export async function currentUser(session: Session): Promise<Session['user']> {
   return reply.data;
 }
 
+/** `data` of an authorised request, which the backend must answer with success. */
+export async function sessionData<T>(
+  session: Session,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const reply = await call<Envelope<T>>(method, path, body, session.token);
+  assert.ok(reply.success, `${method} ${path} refused: ${reply.message}`);
+  return reply.data;
+}
+
+/** The payout minimum as the backend's configuration states it now. */
+export async function configuredMinimum(session: Session): Promise<number> {
+  const records = await sessionData<Record<string, unknown>[]>(session, 'GET', '/myapi/config');
+  const minimum = Object.assign({}, ...records).min_points_withdraw as unknown;
+  assert.equal(typeof minimum, 'number', 'the configuration names a payout minimum');
+  return minimum as number;
+}
+
+/**
+ * Completes seeded tasks through the tracking page, the country's first and then the worldwide
+ * ones, until the balance reaches `minimum`.
+ */
+export async function earnAtLeast(
+  session: Session,
+  countryCode: string,
+  minimum: number,
+): Promise<number> {
+  const lists = await Promise.all(
+    [`/myapi/offers/${countryCode}`, '/myapi/offers/'].map((path) =>
+      sessionData<{ _id: string }[]>(session, 'GET', path),
+    ),
+  );
+  const offerIds = [...new Set(lists.flat().map((offer) => offer._id))];
+  let balance = (await currentUser(session)).current_points ?? 0;
+  for (const offerId of offerIds) {
+    if (balance >= minimum) break;
+    await completeOffer(session.user._id, offerId);
+    balance = (await currentUser(session)).current_points ?? 0;
+  }
+  assert.ok(balance >= minimum, `the seeded tasks bring ${balance} of ${minimum} points`);
+  return balance;
+}
+
 /** Opens an offer's tracking link and presses the simulated advertiser's button. */
 export async function completeOffer(userId: string, offerId: string): Promise<void> {
   const page = await fetch(`${apiUrl()}/t/${userId}/${offerId}`);

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { AD_STAND_IN_SETTING, type StandInBehaviour } from '../platform/adStandIn';
 import { formatPoints } from '../ui/formatPoints';
-import { apiUrl, launchBrowser, openApp, screenshot } from './browser';
+import { apiUrl, launchBrowser, leaveAndComeBack, openApp, screenshot } from './browser';
 import { test } from './journey';
 import { currentUser, signUpThroughApi, storeSession } from './session';
 
@@ -108,17 +108,6 @@ test('a watched video pays the configured points once and locks the card across 
   assert.equal(credits, 1);
   await page.context().close();
 });
-
-/** The user switches to another browser tab and back, as the page sees it. */
-async function leaveAndComeBack(page: Page) {
-  for (const state of ['hidden', 'visible']) {
-    // A plain script: the test runner's transform would add helpers the page does not have.
-    await page.evaluate(`
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    `);
-  }
-}
 
 test('a switch to another tab and back while the ad plays still credits it, once', async () => {
   const config = await buttonConfig();
