@@ -71,15 +71,16 @@ class WriteSqliteDriver extends SqliteDriver {
   }
 }
 
-class WriteSqliteDialect extends SqliteDialect {
-  readonly #config: SqliteDialectConfig;
-  constructor(config: SqliteDialectConfig) {
-    super(config);
-    this.#config = config;
-  }
-  override createDriver() {
-    return new WriteSqliteDriver(this.#config);
-  }
+/** Kysely's SQLite dialect with its connections' transactions run by a driver of our own. */
+export function sqliteDialectWith(
+  Driver: new (config: SqliteDialectConfig) => SqliteDriver,
+  config: SqliteDialectConfig,
+): SqliteDialect {
+  return new (class extends SqliteDialect {
+    override createDriver() {
+      return new Driver(config);
+    }
+  })(config);
 }
 
 function openSqlite(dbPath: string): Database {
@@ -90,7 +91,7 @@ function openSqlite(dbPath: string): Database {
   handle.pragma('foreign_keys = ON');
   handle.pragma('busy_timeout = 5000');
   const db = new Kysely<Tables>({
-    dialect: new WriteSqliteDialect({ database: reusingStatements(handle) }),
+    dialect: sqliteDialectWith(WriteSqliteDriver, { database: reusingStatements(handle) }),
   });
   return { engine: 'sqlite', db, sqlite: handle, pool: null, close: () => db.destroy() };
 }

@@ -4,7 +4,6 @@ import {
   CompiledQuery,
   Kysely,
   SelectQueryNode,
-  SqliteDialect,
   SqliteDriver,
   TableNode,
   sql,
@@ -15,11 +14,10 @@ import {
   type QueryId,
   type QueryResult,
   type RootOperationNode,
-  type SqliteDialectConfig,
   type UnknownRow,
 } from 'kysely';
 
-import type { Database, Db } from '../db/database';
+import { sqliteDialectWith, type Database, type Db } from '../db/database';
 import type { Tables } from '../db/tables';
 
 /** Makes every insert into `table` fail, as a full disk or a broken constraint would; answers the undo. */
@@ -62,17 +60,6 @@ class SavepointSqliteDriver extends SqliteDriver {
   }
 }
 
-class SavepointSqliteDialect extends SqliteDialect {
-  readonly #config: SqliteDialectConfig;
-  constructor(config: SqliteDialectConfig) {
-    super(config);
-    this.#config = config;
-  }
-  override createDriver() {
-    return new SavepointSqliteDriver(this.#config);
-  }
-}
-
 /**
  * Another writer that can act between a transaction's read and its write: on PostgreSQL another
  * connection of the pool (read committed lets it); on SQLite, whose write lock would keep any
@@ -81,7 +68,7 @@ class SavepointSqliteDialect extends SqliteDialect {
 export function otherWriter({ db, sqlite }: Database): Db {
   if (!sqlite) return db;
   return new Kysely<Tables>({
-    dialect: new SavepointSqliteDialect({
+    dialect: sqliteDialectWith(SavepointSqliteDriver, {
       database: { prepare: (text) => sqlite.prepare(text), close: () => undefined },
     }),
   });
