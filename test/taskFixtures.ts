@@ -7,6 +7,16 @@ import type { OfferRecord } from '../store/types';
 
 export const USER_ID = 'user-77';
 
+/** A video card configuration whose every field differs from the card's fallbacks. */
+export const buttonConfig = {
+  label: 'Film time',
+  description: 'A short clip pays you.',
+  icon: 'videocam',
+  text: 'Play it',
+  points: 35,
+  timeout: 45,
+};
+
 export const taskConfig: Partial<GlobalState> = {
   dollars_to_points: 700,
   steps: { '1': 'Install the app,Open it twice', '2': 'Sign up', '3': 'Reach level 9' },

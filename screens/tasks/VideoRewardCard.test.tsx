@@ -7,7 +7,7 @@ import { scriptedBackend, untilState, type TestStore } from '../../test/apiHarne
 import { makeTestStore } from '../../test/makeStore';
 import { runAsPlatform } from '../../test/platformOs';
 import { scripted } from '../../test/scriptedAds';
-import { taskState } from '../../test/taskFixtures';
+import { buttonConfig, taskState } from '../../test/taskFixtures';
 import { VideoRewardCard } from './VideoRewardCard';
 import { VideoRewardSession } from './VideoRewardSession';
 import { clockText } from './videoRewardRules';
@@ -20,14 +20,6 @@ const { rewarded, interstitial } = scripted(ads);
 const NOW = Date.parse('2026-03-01T10:00:00Z');
 const MINUTE = 60_000;
 const ROUTE = 'PATCH /myapi/clients/reward/video';
-const buttonConfig = {
-  label: 'Film time',
-  description: 'A short clip pays you.',
-  icon: 'videocam',
-  text: 'Play it',
-  points: 35,
-  timeout: 45,
-};
 
 beforeEach(() => {
   // Real sockets keep their own timers; only the clock and the app's timers are the test's.

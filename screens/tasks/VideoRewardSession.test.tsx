@@ -9,7 +9,7 @@ import { scriptedBackend, untilState, type TestStore } from '../../test/apiHarne
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
 import { scripted } from '../../test/scriptedAds';
-import { offer, taskState } from '../../test/taskFixtures';
+import { buttonConfig, offer, taskState } from '../../test/taskFixtures';
 
 jest.mock('../../platform/ads', () => require('../../test/scriptedAds').scriptedAdsModule());
 
@@ -21,14 +21,6 @@ const backend = scriptedBackend();
 const { rewarded, interstitial } = scripted(ads);
 
 const CREDIT = 'PATCH /myapi/clients/reward/video';
-const buttonConfig = {
-  label: 'Film time',
-  description: 'A short clip pays you.',
-  icon: 'videocam',
-  text: 'Play it',
-  points: 35,
-  timeout: 45,
-};
 
 function signedInState(): Partial<RootState> {
   return {
