@@ -1,11 +1,16 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+type Answer = {
+  status?: number;
+  headers?: Record<string, string>;
+  /** The answer waits for this, so that a test can look at the screen while a request runs. */
+  heldUntil?: Promise<void>;
+};
+
 /** One scripted answer: a JSON value or raw text with a status, or no answer at all. */
 export type ScriptedReply =
-  | { status?: number; json: unknown; headers?: Record<string, string> }
-  | { status?: number; text: string; headers?: Record<string, string> }
-  | { hang: true };
+  (Answer & { json: unknown }) | (Answer & { text: string }) | { hang: true };
 
 export type RecordedRequest = {
   method: string;
@@ -40,12 +45,14 @@ export async function startScriptedServer() {
       });
       const reply = routes.get(`${method} ${path.split('?')[0]}`) ?? notScripted;
       if ('hang' in reply) return;
-      const isJson = 'json' in reply;
-      response.writeHead(reply.status ?? 200, {
-        'content-type': isJson ? 'application/json' : 'text/plain; charset=utf-8',
-        ...reply.headers,
+      void (reply.heldUntil ?? Promise.resolve()).then(() => {
+        const isJson = 'json' in reply;
+        response.writeHead(reply.status ?? 200, {
+          'content-type': isJson ? 'application/json' : 'text/plain; charset=utf-8',
+          ...reply.headers,
+        });
+        response.end(isJson ? JSON.stringify(reply.json) : reply.text);
       });
-      response.end(isJson ? JSON.stringify(reply.json) : reply.text);
     });
   });
   server.on('connection', (socket) => {
