@@ -1,7 +1,8 @@
-import { Lexer, type Token, type Tokens } from 'marked';
+import type { Token, Tokens } from 'marked';
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { markdownTokens } from './markdownTokens';
 import { Fonts, MainColor, MainTextColor, SecondaryTextColor } from './theme';
 
 type Props = {
@@ -148,7 +149,7 @@ export const Markdown = memo(function Markdown({
 }: Props) {
   const tokens = useMemo(() => {
     try {
-      return Lexer.lex(typeof source === 'string' ? source : '', { gfm: true, breaks: true });
+      return markdownTokens(typeof source === 'string' ? source : '');
     } catch {
       return [];
     }

@@ -1,4 +1,6 @@
-import { Lexer, type Token, type Tokens } from 'marked';
+import type { Token, Tokens } from 'marked';
+
+import { markdownTokens } from './markdownTokens';
 
 const BLOCKS = new Set(['paragraph', 'heading', 'blockquote', 'code', 'table', 'html']);
 
@@ -23,9 +25,7 @@ function textOf(tokens: Token[]): string {
 /** The words of a Markdown text without its marks, for an accessible name. */
 export function markdownText(source: string): string {
   try {
-    return textOf(Lexer.lex(source, { gfm: true, breaks: true }))
-      .replace(/\s+/g, ' ')
-      .trim();
+    return textOf(markdownTokens(source)).replace(/\s+/g, ' ').trim();
   } catch {
     return source;
   }
