@@ -16,13 +16,16 @@ export function registerFace(family: string, url: string): FontFace | null {
  * face cannot be waited for, so it counts as there.
  */
 export function useFaceLoaded(face: FontFace | null): boolean {
-  const [loaded, setLoaded] = useState(face === null || face.status === 'loaded');
+  // The face that finished loading in this component, so that a switch to another face waits
+  // for that one in turn.
+  const [loadedFace, setLoadedFace] = useState<FontFace | null>(null);
+  const loaded = face === null || face.status === 'loaded' || loadedFace === face;
   useEffect(() => {
     if (loaded || face === null) return;
     let live = true;
     // A face that fails to load stays away, as a missing glyph would show as a box.
     face.load().then(
-      () => live && setLoaded(true),
+      () => live && setLoadedFace(face),
       () => undefined,
     );
     return () => {

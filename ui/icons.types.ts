@@ -16,5 +16,7 @@ export type IconSet<Name extends string> = ComponentType<IconProps<Name>> & {
   glyphMap: Readonly<Record<Name, number | string>>;
 };
 
-export type AntDesignSet = IconSet<keyof typeof antDesignGlyphs>;
-export type IoniconsSet = IconSet<keyof typeof ioniconsGlyphs>;
+export type AntDesignName = keyof typeof antDesignGlyphs;
+export type IoniconsName = keyof typeof ioniconsGlyphs;
+export type AntDesignSet = IconSet<AntDesignName>;
+export type IoniconsSet = IconSet<IoniconsName>;
