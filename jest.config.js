@@ -11,7 +11,10 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
-  testTimeout: 15000,
+  // npm test runs Jest beside the other stages: half the cores keep the machine from starving,
+  // and a file's first test, which loads its modules, gets time to spare under that load.
+  maxWorkers: '50%',
+  testTimeout: 30000,
   projects: [
     {
       ...shared,

@@ -20,6 +20,13 @@ export type RecordedRequest = {
   body: string;
 };
 
+/** A reply that the server sends only once `answer` is called. */
+export function heldReply(reply: (Answer & { json: unknown }) | (Answer & { text: string })) {
+  let answer = () => undefined as void;
+  const heldUntil = new Promise<void>((resolve) => (answer = resolve));
+  return { reply: { ...reply, heldUntil }, answer };
+}
+
 const notScripted: ScriptedReply = { status: 404, text: 'not scripted' };
 
 /**

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GET_CONFIG_SUCCESS } from '../../store/actionTypes';
 import { scriptedBackend } from '../../test/apiHarness';
+import { heldReply } from '../../test/scriptedServer';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
 import { AuthStack } from '../../app/navigation/AuthStack';
@@ -82,13 +83,17 @@ test('a pasted text becomes the code whole and is sent whole', async () => {
 });
 
 test('while the code is checked the button reads "Loading..." and ignores presses', async () => {
-  backend.arrange(CONFIRM, { hang: true });
+  // Held rather than unanswered: a short time limit could end the check before the press.
+  const held = heldReply({ json: { success: false, message: 'The code is not correct.' } });
+  backend.arrange(CONFIRM, held.reply);
   await openConfirm();
   fireEvent.changeText(codeField(), '123456');
   submit();
   fireEvent.press(await screen.findByRole('button', { name: 'Loading...' }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(backend.server.requestsTo(CONFIRM)).toHaveLength(1);
+  held.answer();
+  await screen.findByText('The code is not correct.');
 });
 
 test.each([

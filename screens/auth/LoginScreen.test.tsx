@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GET_CONFIG_SUCCESS, LOG_OUT, LOGIN_SUCCESS } from '../../store/actionTypes';
 import type { Json, UserRecord } from '../../store/types';
 import { scriptedBackend } from '../../test/apiHarness';
+import { heldReply } from '../../test/scriptedServer';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
 import { AuthStack } from '../../app/navigation/AuthStack';
@@ -82,7 +83,9 @@ test("a malformed address is sent trimmed, its message cleared, and the server's
 });
 
 test('while the login runs the button reads "Loading..." and a second press sends nothing', async () => {
-  backend.arrange(LOGIN, { hang: true });
+  // Held rather than unanswered: a short time limit could end the request before the press.
+  const held = heldReply({ json: { success: false, message: 'The password is not correct.' } });
+  backend.arrange(LOGIN, held.reply);
   await openLogin();
   fireEvent.changeText(emailField(), 'jane@brivora.com');
   fireEvent.changeText(passwordField(), 'secret1');
@@ -92,6 +95,8 @@ test('while the login runs the button reads "Loading..." and a second press send
   fireEvent.press(busy);
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(backend.server.requestsTo(LOGIN)).toHaveLength(1);
+  held.answer();
+  await screen.findByText('The password is not correct.');
 });
 
 test('an unverified account moves on to the code confirmation for its address', async () => {

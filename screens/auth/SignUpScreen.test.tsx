@@ -4,6 +4,7 @@ import { config } from '../../config';
 import { openExternal } from '../../platform/browser';
 import { GET_CONFIG_SUCCESS } from '../../store/actionTypes';
 import { scriptedBackend } from '../../test/apiHarness';
+import { heldReply } from '../../test/scriptedServer';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
 import { AuthStack } from '../../app/navigation/AuthStack';
@@ -81,7 +82,9 @@ test("the form goes out trimmed with the device information, and the server's me
 });
 
 test('while the sign-up runs the button reads "Loading..." and ignores presses', async () => {
-  backend.arrange(SIGN_UP, { hang: true });
+  // Held rather than unanswered: a short time limit could end the request before the press.
+  const held = heldReply({ json: { success: false, message: 'This email is taken.' } });
+  backend.arrange(SIGN_UP, held.reply);
   await openSignUp();
   fireEvent.changeText(screen.getByLabelText('Email Address'), 'jane@brivora.com');
   fireEvent.changeText(screen.getByLabelText('Password'), 'secret12');
@@ -90,6 +93,8 @@ test('while the sign-up runs the button reads "Loading..." and ignores presses',
   fireEvent.press(await screen.findByRole('button', { name: 'Loading...' }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(backend.server.requestsTo(SIGN_UP)).toHaveLength(1);
+  held.answer();
+  await screen.findByText('This email is taken.');
 });
 
 test('an unverified account goes on to the confirmation, which sends the referral typed here', async () => {

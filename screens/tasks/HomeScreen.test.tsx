@@ -10,6 +10,7 @@ import type { RootState } from '../../store/makeStore';
 import type { OfferRecord } from '../../store/types';
 import type { FakeAppStateModule } from '../../test/fakeAppState';
 import { scriptedBackend, untilState } from '../../test/apiHarness';
+import { heldReply } from '../../test/scriptedServer';
 import { makeTestStore } from '../../test/makeStore';
 import { runAsPlatform } from '../../test/platformOs';
 import { renderInApp } from '../../test/renderInApp';
@@ -365,23 +366,23 @@ test('out of range: the button waits while the location resolves, and still refr
 });
 
 test('pulling the list refreshes it, and the list never shows its own spinner', async () => {
-  let answer = () => undefined as void;
-  const heldUntil = new Promise<void>((resolve) => (answer = resolve));
   // Every request of the refresh answers only once the skeleton has been seen: a failed one would
   // end the loading too.
-  backend.arrange('GET /myapi/offers/', { json: { success: true, data: twelve }, heldUntil });
-  backend.arrange('GET /myapi/config', { json: { success: true, data: {} }, heldUntil });
-  backend.arrange(`GET /myapi/clients/single/${USER_ID}`, {
-    json: { success: true, data: { _id: USER_ID, current_points: 2400 } },
-    heldUntil,
-  });
+  const held = [
+    heldReply({ json: { success: true, data: twelve } }),
+    heldReply({ json: { success: true, data: {} } }),
+    heldReply({ json: { success: true, data: { _id: USER_ID, current_points: 2400 } } }),
+  ];
+  backend.arrange('GET /myapi/offers/', held[0].reply);
+  backend.arrange('GET /myapi/config', held[1].reply);
+  backend.arrange(`GET /myapi/clients/single/${USER_ID}`, held[2].reply);
   const test = await showHome(taskState(loadedConfig, {}, twelve));
   const pull = screen.UNSAFE_getByType(RefreshControl);
   expect(pull.props.refreshing).toBe(false);
   await act(async () => pull.props.onRefresh());
   expect(test.types()).toContain('GET_LOADING');
   expect(screen.getByRole('progressbar', { name: 'Loading tasks' })).toBeTruthy();
-  answer();
+  held.forEach((reply) => reply.answer());
   await act(() => untilState(test, (state) => !state.globalReducer.getLoading));
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });
