@@ -13,7 +13,11 @@ let mockOffline = true;
 jest.mock('./screenFamilies', () => {
   if (mockOffline) throw new Error('Failed to fetch the file');
   const { Text: Shown } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { SignInFamily: () => <Shown>the sign-in family</Shown>, SignedInFamily: () => null };
+  return {
+    SignInFamily: () => <Shown>the sign-in family</Shown>,
+    SignedInFamily: () => null,
+    familyParts: { signIn: [], signedIn: [] },
+  };
 });
 
 test('a family whose code cannot load says it is trying again, and shows once it loads', async () => {

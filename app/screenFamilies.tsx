@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each family's code runs when first drawn */
 import { NavigationContainer } from '@react-navigation/native';
 
+import type { NavigatingFamily } from './screenFamily';
+
 // The two families that navigate, in one module: the web build loads them as one file when
 // first needed, and the intro, which does not navigate, ships without the navigation code.
 // Each family's own screens run when it is first drawn, so a signed-in start does not run the
@@ -26,3 +28,20 @@ export function SignedInFamily() {
     </NavigationContainer>
   );
 }
+
+/**
+ * Each family's code in parts, its libraries first: run a part at a time ahead of the family's
+ * first drawing, its start-up never holds the page in one long task.
+ */
+export const familyParts: Record<NavigatingFamily, (() => unknown)[]> = {
+  signIn: [
+    () => require('@react-navigation/native-stack'),
+    () => require('./navigation/AuthStack'),
+  ],
+  signedIn: [
+    () => require('@react-navigation/native-stack'),
+    () => require('@react-navigation/bottom-tabs'),
+    () => require('../screens/tasks/HomeScreen'),
+    () => require('./navigation/LocationGate'),
+  ],
+};

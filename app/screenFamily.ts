@@ -16,8 +16,20 @@ export type NavigatingFamily = Exclude<ScreenFamily, 'intro'>;
 // fetched once however often it is asked for (a failed fetch is tried anew at the next ask).
 const loadFamilies = () => import('./screenFamilies');
 
-/** The code of a family that navigates, fetched when first asked for. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Fetches a family's code, then runs its parts, each in a task of its own. */
+const startFamily = (family: NavigatingFamily) => async (): Promise<ComponentType> => {
+  const families = await loadFamilies();
+  for (const part of families.familyParts[family]) {
+    await nextTask();
+    part();
+  }
+  return family === 'signIn' ? families.SignInFamily : families.SignedInFamily;
+};
+
+/** The code of a family that navigates, fetched when first asked for and started a part at a time. */
 export const loadFamily: Record<NavigatingFamily, () => Promise<ComponentType>> = {
-  signIn: () => loadFamilies().then((m) => m.SignInFamily),
-  signedIn: () => loadFamilies().then((m) => m.SignedInFamily),
+  signIn: startFamily('signIn'),
+  signedIn: startFamily('signedIn'),
 };

@@ -1,4 +1,13 @@
-import { Fragment, memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  Fragment,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -74,7 +83,11 @@ export function FlashList<T>({
   contentContainerStyle,
 }: ListProps<T>) {
   const [drawn, setDrawn] = useState(FIRST_ROWS);
-  useEffect(() => afterNextPaint(() => setDrawn((n) => Math.max(n, ROWS_PER_STEP))), []);
+  // Rows beyond the first drawing are drawn as a transition, in slices that leave the page free.
+  useEffect(
+    () => afterNextPaint(() => startTransition(() => setDrawn((n) => Math.max(n, ROWS_PER_STEP)))),
+    [],
+  );
   const view = useRef<ListView>({ offset: 0, height: 0, content: 0 });
   const total = data.length;
   const drawMore = useCallback(() => setDrawn((n) => rowsToDraw(n, total, view.current)), [total]);

@@ -2,14 +2,16 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList, type ListRenderItem } from '../../ui/FlashList';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
 import doneToday from '../../assets/images/done_today.png';
 import noOffers from '../../assets/images/no-offers-in-country.png';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { localDateText } from '../../store/localDate';
 import { initialLoginState } from '../../store/loginReducer';
+import type { RootState } from '../../store/makeStore';
 import type { OfferRecord } from '../../store/types';
 import { Button } from '../../ui/Button';
 import { EmptyState, WholeAreaState } from '../../ui/EmptyState';
@@ -23,6 +25,16 @@ import { OfferCard } from '../offers/OfferCard';
 import { refreshHome } from './refreshHome';
 import { useOffersOnReturn } from './useOffersOnReturn';
 import type { BottomTabsParamList, MainStackParamList } from '../../navigation/routes';
+
+const selectListInputs = (state: RootState) => ({
+  offers: state.offersReducer.offers,
+  getLoading: state.globalReducer.getLoading,
+  doneLoading: state.globalReducer.doneLoading,
+  doneTodayAt: state.loginReducer.done_today_at,
+  showCategories: state.globalReducer.showCategories,
+  categories: state.globalReducer.categories,
+  limitPerCategory: state.globalReducer.limitPerCategory,
+});
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<BottomTabsParamList, 'Home'>,
@@ -61,13 +73,17 @@ function NoTasksFound() {
 
 export function HomeScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const offers = useAppSelector((state) => state.offersReducer.offers);
-  const getLoading = useAppSelector((state) => state.globalReducer.getLoading);
-  const doneLoading = useAppSelector((state) => state.globalReducer.doneLoading);
-  const doneTodayAt = useAppSelector((state) => state.loginReducer.done_today_at);
-  const showCategories = useAppSelector((state) => state.globalReducer.showCategories);
-  const categories = useAppSelector((state) => state.globalReducer.categories);
-  const limitPerCategory = useAppSelector((state) => state.globalReducer.limitPerCategory);
+  // The list's drawing after the offers arrive is large: drawn from deferred values, React draws
+  // it in slices that leave the page free to paint and answer between them.
+  const {
+    offers,
+    getLoading,
+    doneLoading,
+    doneTodayAt,
+    showCategories,
+    categories,
+    limitPerCategory,
+  } = useDeferredValue(useAppSelector(selectListInputs, shallowEqual));
   // A bare position: it outlives refreshes and configuration changes.
   const [selected, setSelected] = useState(0);
   useOffersOnReturn(Platform.OS === 'web');
