@@ -1,18 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are required step by step, below */
+import { registerRootComponent } from 'expo';
+import { AppRegistry, Platform } from 'react-native';
 
 // A module runs when it is first required. In the browser each step is a task of its own, so
 // the page can paint and answer input between them rather than stand still for the whole
 // start-up; the phone's host looks for the registered app as soon as the code has run, so
 // there the steps run in a row.
 const steps: (() => void)[] = [
-  // The view layer (React's renderer for the page, then the components over it) and Expo's
-  // runtime, each a step of its own: the largest libraries of the start.
-  () => require('react-dom/client'),
-  () => require('react-native'),
-  () => require('expo'),
-  // The connection to the backend opens, then the store: the restore of the stored state, a read
-  // from storage, starts meanwhile; once it is back, what the stored session calls for starts
-  // downloading.
+  // The connection to the backend opens first, then the store: the restore of the stored state,
+  // a read from storage, starts meanwhile; once it is back, what the stored session calls for
+  // starts downloading.
   () => {
     const { config } = require('../config') as typeof import('../config');
     const { preconnect } =
@@ -22,10 +19,7 @@ const steps: (() => void)[] = [
     const { loadEarly } = require('./earlyLoads') as typeof import('./earlyLoads');
     loadEarly(store, persistor);
   },
-  () => require('./App'),
   () => {
-    const { AppRegistry } = require('react-native') as typeof import('react-native');
-    const { registerRootComponent } = require('expo') as typeof import('expo');
     const { App } = require('./App') as typeof import('./App');
     const { config } = require('../config') as typeof import('../config');
     const { registerPushHandlers } = require('./push') as typeof import('./push');
@@ -45,6 +39,5 @@ function runFrom(index: number): void {
   }, 0);
 }
 
-// The build names its platform, so the choice needs none of the view layer's code.
-if (process.env.EXPO_OS === 'web') runFrom(0);
+if (Platform.OS === 'web') runFrom(0);
 else steps.forEach((step) => step());
