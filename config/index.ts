@@ -1,9 +1,5 @@
-import Constants from 'expo-constants';
-
+import { buildExtra as extra } from './buildExtra';
 import { checkApiUrl } from './buildSettings';
-
-type Extra = { GEO_API_KEY?: string; GEOCODING_URL?: string };
-const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
 const API_URL = checkApiUrl(process.env.EXPO_PUBLIC_API_URL ?? 'http://localhost:4000');
 
