@@ -1,12 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are required step by step, below */
-import { registerRootComponent } from 'expo';
-import { AppRegistry, Platform } from 'react-native';
 
 // A module runs when it is first required. In the browser each step is a task of its own, so
 // the page can paint and answer input between them rather than stand still for the whole
 // start-up; the phone's host looks for the registered app as soon as the code has run, so
 // there the steps run in a row.
+const web = process.env.EXPO_OS === 'web';
+
 const steps: (() => void)[] = [
+  // The largest libraries of the start, each a step of its own: React's renderer for the page,
+  // then Expo's runtime and the view layer's registry over it.
+  ...(web ? [() => require('react-dom/client')] : []),
+  () => require('./registerApp'),
   // The connection to the backend opens first, then the store: the restore of the stored state,
   // a read from storage, starts meanwhile; once it is back, what the stored session calls for
   // starts downloading.
@@ -19,15 +23,13 @@ const steps: (() => void)[] = [
     const { loadEarly } = require('./earlyLoads') as typeof import('./earlyLoads');
     loadEarly(store, persistor);
   },
+  () => require('./App'),
   () => {
     const { App } = require('./App') as typeof import('./App');
-    const { config } = require('../config') as typeof import('../config');
     const { registerPushHandlers } = require('./push') as typeof import('./push');
+    const { registerApp } = require('./registerApp') as typeof import('./registerApp');
     registerPushHandlers();
-    // Expo's host starts the view registered as "main"; a native host asking for the app's
-    // registered name finds the same root view.
-    AppRegistry.registerComponent(config.name, () => App);
-    registerRootComponent(App);
+    registerApp(App);
   },
 ];
 
@@ -39,5 +41,5 @@ function runFrom(index: number): void {
   }, 0);
 }
 
-if (Platform.OS === 'web') runFrom(0);
+if (web) runFrom(0);
 else steps.forEach((step) => step());
