@@ -1,4 +1,3 @@
-import { View } from 'react-native';
 import type { Persistor } from 'redux-persist';
 
 import * as T from '../store/actionTypes';
@@ -6,7 +5,6 @@ import { makeStore } from '../store/makeStore';
 import { SECRET_KEYS } from '../store/rootStorage';
 import { memoryStorage } from '../test/memoryStorage';
 import { loadEarly } from './earlyLoads';
-import type { NavigatingFamily } from './screenFamily';
 import type { Realtime } from './socket';
 
 const TOKEN = 'session-7f3e';
@@ -55,37 +53,30 @@ async function start(stored: Stored) {
     secureStorage: secure.storage,
     toast: { show: () => undefined },
   });
-  const loads: NavigatingFamily[] = [];
   const tokens: string[] = [];
   const realtime: Realtime = {
     setToken: (token) => void tokens.push(token),
     identify: () => undefined,
     onOfferCompleted: () => () => undefined,
   };
-  const load = (family: NavigatingFamily) => () => {
-    loads.push(family);
-    return Promise.resolve(View);
-  };
-  loadEarly(store, persistor, realtime, { signIn: load('signIn'), signedIn: load('signedIn') });
+  loadEarly(store, persistor, realtime);
   const restored = restoredStore(persistor);
-  return { loads, tokens, restore: () => (restore(), restored) };
+  return { tokens, restore: () => (restore(), restored) };
 }
 
-const cases: { stored: Stored; loads: NavigatingFamily[]; tokens: string[] }[] = [
-  { stored: 'signed in', loads: ['signedIn'], tokens: [TOKEN] },
-  // Without its token the session comes back signed out: the sign-in screens are next.
-  { stored: 'signed in, token gone', loads: ['signIn'], tokens: [] },
-  { stored: 'signed out', loads: ['signIn'], tokens: [] },
-  // A first start shows the intro, which ships with the entry.
-  { stored: 'nothing', loads: [], tokens: [] },
+const cases: { stored: Stored; tokens: string[] }[] = [
+  { stored: 'signed in', tokens: [TOKEN] },
+  // Without its token the session comes back signed out.
+  { stored: 'signed in, token gone', tokens: [] },
+  { stored: 'signed out', tokens: [] },
+  { stored: 'nothing', tokens: [] },
 ];
 
 for (const c of cases) {
-  test(`stored ${c.stored}: once restored, ${c.loads.join(', ') || 'nothing'} starts to load`, async () => {
+  test(`stored ${c.stored}: once restored, the realtime client ${c.tokens.length ? 'gets the session' : 'stays idle'}`, async () => {
     const app = await start(c.stored);
-    expect(app.loads).toEqual([]);
+    expect(app.tokens).toEqual([]);
     await app.restore();
-    expect(app.loads).toEqual(c.loads);
     expect(app.tokens).toEqual(c.tokens);
   });
 }
@@ -98,21 +89,11 @@ test('a store restored already starts at once', async () => {
     toast: { show: () => undefined },
   });
   await restoredStore(persistor);
-  const loads: string[] = [];
   const tokens: string[] = [];
-  loadEarly(
-    store,
-    persistor,
-    {
-      setToken: (token) => void tokens.push(token),
-      identify: () => undefined,
-      onOfferCompleted: () => () => undefined,
-    },
-    {
-      signIn: () => Promise.resolve(View),
-      signedIn: () => (loads.push('signedIn'), Promise.resolve(View)),
-    },
-  );
-  expect(loads).toEqual(['signedIn']);
+  loadEarly(store, persistor, {
+    setToken: (token) => void tokens.push(token),
+    identify: () => undefined,
+    onOfferCompleted: () => () => undefined,
+  });
   expect(tokens).toEqual([TOKEN]);
 });

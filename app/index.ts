@@ -19,10 +19,14 @@ const steps: (() => void)[] = [
     const { preconnect } =
       require('../platform/connectionHint') as typeof import('../platform/connectionHint');
     preconnect(config.API_URL);
+  },
+  () => {
     const { store, persistor } = require('../store/appStore') as typeof import('../store/appStore');
     const { loadEarly } = require('./earlyLoads') as typeof import('./earlyLoads');
     loadEarly(store, persistor);
   },
+  // The first screen of a new installation, then the rest of the app's root.
+  () => require('../screens/onboarding/IntroSlides'),
   () => require('./App'),
   () => {
     const { App } = require('./App') as typeof import('./App');

@@ -35,12 +35,15 @@ export function SignedInFamily() {
  */
 export const familyParts: Record<NavigatingFamily, (() => unknown)[]> = {
   signIn: [
+    () => require('@react-navigation/elements'),
     () => require('@react-navigation/native-stack'),
     () => require('./navigation/AuthStack'),
   ],
   signedIn: [
+    () => require('@react-navigation/elements'),
     () => require('@react-navigation/native-stack'),
     () => require('@react-navigation/bottom-tabs'),
+    () => require('../screens/offers/OfferCard'),
     () => require('../screens/tasks/HomeScreen'),
     () => require('./navigation/LocationGate'),
   ],
