@@ -4,7 +4,7 @@ import type { PayoutBatch, PayoutItem, PayoutsApi } from './paypal';
 
 export interface LedgerItem extends PayoutItem {
   currency: string;
-  /** PENDING until the first read of its batch, then `settlesAs`. */
+  /** PENDING until its batch has been read `readsToSettle` times, then `settlesAs`. */
   status: string;
   settlesAs: string;
 }
@@ -17,9 +17,11 @@ export interface LedgerBatch {
 
 /**
  * PayPal's side of payouts as a payout run sees it: one batch per sender_batch_id, items that
- * settle when their batch is first read. `settlesAs` decides each item's end when it arrives.
+ * settle when their batch is read for the `readsToSettle`th time. `settlesAs` decides each
+ * item's end when it arrives.
  */
-export function createPayoutLedger(settlesAs: (item: PayoutItem) => string) {
+export function createPayoutLedger(settlesAs: (item: PayoutItem) => string, readsToSettle = 1) {
+  const reads = new Map<string, number>();
   const batches = new Map<string, LedgerBatch>();
   const bySenderBatchId = new Map<string, LedgerBatch>();
 
@@ -44,6 +46,9 @@ export function createPayoutLedger(settlesAs: (item: PayoutItem) => string) {
     },
     read(payoutBatchId: string): LedgerBatch | undefined {
       const batch = batches.get(payoutBatchId);
+      const count = (reads.get(payoutBatchId) ?? 0) + 1;
+      reads.set(payoutBatchId, count);
+      if (count < readsToSettle) return batch;
       for (const item of batch?.items ?? []) {
         if (item.status === 'PENDING') item.status = item.settlesAs;
       }
@@ -67,14 +72,18 @@ export interface SimulatedPaypal extends PayoutsApi {
   failNext(): void;
 }
 
-/** The development backend's PayPal: every payment is paid at its first read, unless told to fail. */
+/**
+ * The development backend's PayPal: every payment is paid, unless told to fail, when the pass
+ * after the one that sent it reads its batch. A redemption shows "Pending" for a whole pass, as
+ * with PayPal, rather than turning "Payed" within the pass that sends it.
+ */
 export function createSimulatedPaypal(): SimulatedPaypal {
   let failNext = false;
   const ledger = createPayoutLedger(() => {
     const status = failNext ? 'FAILED' : 'SUCCESS';
     failNext = false;
     return status;
-  });
+  }, 2);
   return {
     async createBatch(batch) {
       const { created, batch: taken } = ledger.create(batch);

@@ -142,6 +142,20 @@ describe('payouts by mode', () => {
       assert.fail('the payment never ended');
     };
 
+    it('a payment the simulated PayPal takes stays pending until the next pass', async (t) => {
+      test = await startTestBackend();
+      t.after(() => test.close());
+      const payee = await payeeWithPending(test, 6400);
+      const pass = () => {
+        assert.ok(test.backend.payouts, 'payouts are on');
+        return test.backend.payouts.runPass();
+      };
+      assert.deepEqual(await pass(), { sent: 1, payed: 0, failed: 0, waiting: 0 });
+      const [sent] = await paymentsOf(test, payee);
+      assert.deepEqual({ payed: sent.payed, failed: sent.failed }, { payed: false, failed: false });
+      assert.deepEqual(await pass(), { sent: 0, payed: 1, failed: 0, waiting: 0 });
+    });
+
     it('the simulated PayPal pays on the server’s own schedule', async (t) => {
       test = await startTestBackend({ payoutIntervalSeconds: 1 });
       t.after(() => test.close());
