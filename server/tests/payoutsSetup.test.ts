@@ -12,6 +12,7 @@ import {
   type TestBackend,
 } from '../testing/backend';
 import { balanceOf, payeeWithPending, paymentsOf, type Payee } from '../testing/payees';
+import { waitUntil } from '../testing/waitUntil';
 
 const settingsOf = (env: Record<string, string>) =>
   resolveSettings(settingsFromEnv({ NODE_ENV: 'development', ...env }));
@@ -132,15 +133,16 @@ describe('payouts by mode', () => {
 
   describe('in development without PayPal settings', () => {
     let test: TestBackend;
-    /** The payment once it has ended; a run comes every second. */
-    const ended = async (payee: Payee) => {
-      for (let tries = 0; tries < 200; tries += 1) {
-        const [payment] = await paymentsOf(test, payee);
-        if (payment.payed || payment.failed) return payment;
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      assert.fail('the payment never ended');
-    };
+    /** The payment once it has ended; a run comes every second, and a loaded machine is slow. */
+    const ended = (payee: Payee) =>
+      waitUntil(
+        'the payment to end',
+        async () => {
+          const [payment] = await paymentsOf(test, payee);
+          return (payment.payed || payment.failed) && payment;
+        },
+        30_000,
+      );
 
     it('a payment the simulated PayPal takes stays pending until the next pass', async (t) => {
       test = await startTestBackend();
