@@ -9,7 +9,8 @@ import { initialGlobalState } from '../../store/globalReducer';
 import { initialLocationState } from '../../store/locationReducer';
 import { initialLoginState } from '../../store/loginReducer';
 import type { OfferRecord } from '../../store/types';
-import { scriptedBackend } from '../../test/apiHarness';
+import * as T from '../../store/actionTypes';
+import { scriptedBackend, type TestStore } from '../../test/apiHarness';
 import { queryDialog } from '../../test/dialogQuery';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
@@ -70,6 +71,12 @@ async function renderHistory() {
 const loads = (route: string) => backend.server.requestsTo(route).length;
 /** Lets every request started so far arrive and its reply be stored. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
+
+/** Until the store has handled the reply to a list request: its success, or the failure it reports. */
+const handled = (test: TestStore, success: string) =>
+  waitFor(() =>
+    expect(test.types().some((type) => type === success || type === T.GET_ERROR)).toBe(true),
+  );
 const card = (title: string) => screen.getByLabelText(title);
 const dialog = () => queryDialog('Share Task');
 
@@ -77,7 +84,7 @@ async function showsCompletedList(offers: OfferRecord[]) {
   backend.arrange(COMPLETED, listReply(offers));
   backend.arrange(GLOBAL, listReply([]));
   const test = await renderHistory();
-  await settle();
+  await handled(test, T.GET_COMPLETED_OFFERS_SUCCESS);
   return test;
 }
 
@@ -148,10 +155,9 @@ test('each switch of the top tabs loads the list of the tab that gains focus, on
   backend.arrange(COMPLETED, listReply([offer('o-1', 'Open game')]));
   backend.arrange(GLOBAL, listReply([]));
   await renderHistory();
-  await settle();
   const counts = () => ({ completed: loads(COMPLETED), global: loads(GLOBAL) });
   // In Jest the pager has no width, so the Global page is created when it is first shown.
-  expect(counts()).toEqual({ completed: 1, global: 0 });
+  await waitFor(() => expect(counts()).toEqual({ completed: 1, global: 0 }));
 
   const steps: [string, { completed: number; global: number }][] = [
     ['Global', { completed: 1, global: 1 }],
@@ -160,16 +166,14 @@ test('each switch of the top tabs loads the list of the tab that gains focus, on
   ];
   for (const [tab, expected] of steps) {
     fireEvent.press(screen.getByRole('tab', { name: tab }));
-    await settle();
-    expect({ tab, ...counts() }).toEqual({ tab, ...expected });
+    await waitFor(() => expect({ tab, ...counts() }).toEqual({ tab, ...expected }));
   }
 
   // Leaving History and coming back reloads the top tab that is showing.
   fireEvent.press(screen.getByRole('button', { name: /^Home/ }));
   await settle();
   fireEvent.press(screen.getByRole('button', { name: /^History/ }));
-  await settle();
-  expect(counts()).toEqual({ completed: 2, global: 3 });
+  await waitFor(() => expect(counts()).toEqual({ completed: 2, global: 3 }));
 });
 
 test('pulling the list down loads it again and no spinner stays', async () => {
@@ -177,8 +181,7 @@ test('pulling the list down loads it again and no spinner stays', async () => {
   const refresh = screen.UNSAFE_getByType(RefreshControl);
   expect(refresh.props.refreshing).toBe(false);
   await act(async () => refresh.props.onRefresh());
-  await settle();
-  expect(loads(COMPLETED)).toBe(2);
+  await waitFor(() => expect(loads(COMPLETED)).toBe(2));
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });
 
@@ -210,7 +213,7 @@ describe('the global feed', () => {
         <Feed.Screen name="Global" component={GlobalOffersScreen} />
       </Feed.Navigator>,
     );
-    await settle();
+    await handled(test, T.GET_COMPLETED_OFFERS_GLOBAL_SUCCESS);
   }
 
   test('shows each completion as its text, with no share and no reward', async () => {
