@@ -12,7 +12,7 @@ const steps: (() => void)[] = [
   ...(web ? [() => require('react-dom/client')] : []),
   () => require('./registerApp'),
   // The connection to the backend opens first, then the store: the restore of the stored state,
-  // a read from storage, starts meanwhile; once it is back, what the stored session calls for
+  // a read from storage, starts meanwhile; once it is back, a signed-in session's realtime client
   // starts downloading.
   () => {
     const { config } = require('../config') as typeof import('../config');
