@@ -1,35 +1,8 @@
 // Two backend instances against one on the write path, on one PostgreSQL and one Redis: each
 // instance is a process of its own, loaded by the same two load processes in both cases.
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-
+import { startBackendProcess } from '../../server/testing/startBackendProcess';
 import { middleValue } from '../stats';
 import { requestsPerSecondApart, type Target } from './load';
-
-const BACKEND_PROCESS = path.join(__dirname, '..', '..', 'server', 'testing', 'backendProcess.ts');
-
-interface Instance {
-  origin: string;
-  stop(): Promise<void>;
-}
-
-function startInstance(env: Record<string, string>): Promise<Instance> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', BACKEND_PROCESS], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`backend process ended with ${code}`)));
-    child.stdout?.once('data', (chunk: Buffer) =>
-      resolve({ origin: chunk.toString().trim(), stop }),
-    );
-  });
-}
 
 /** Both load processes at once, each on its own half of the tokens; answers their sum. */
 async function combined(origins: [string, string], path: string, tokens: string[], s: number) {
@@ -52,7 +25,7 @@ export async function scaleRatio(
   rounds: number,
   durationS: number,
 ): Promise<{ ratio: number; one: number; two: number }> {
-  const instances = [await startInstance(env), await startInstance(env)];
+  const instances = [await startBackendProcess(env), await startBackendProcess(env)];
   try {
     const ratios: number[] = [];
     const ones: number[] = [];

@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { after, before, it } from 'node:test';
 
 import type { PaymentRecord } from '../services/payments';
-import type { DatabaseLocation } from '../db/database';
 import {
   setPoints,
   signUpConfirmed,
@@ -13,38 +10,19 @@ import {
   type ApiEnvelope,
   type TestBackend,
 } from '../testing/backend';
+import { startBackendProcess, type BackendProcess } from '../testing/startBackendProcess';
 import { locationEnv, newTestLocation, type TestLocation } from '../testing/testDatabase';
-
-const PROCESS_SCRIPT = path.join(__dirname, '..', 'testing', 'backendProcess.ts');
-
-function startBackendProcess(
-  location: DatabaseLocation,
-): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', PROCESS_SCRIPT], {
-    env: { ...process.env, ...locationEnv(location) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`backend process ended with ${code}`)));
-    child.stdout?.once('data', (chunk: Buffer) =>
-      resolve({ child, origin: chunk.toString().trim() }),
-    );
-  });
-}
 
 let database: TestLocation;
 let local: TestBackend;
-let other: { child: ChildProcess; origin: string };
+let other: BackendProcess;
 before(async () => {
   database = await newTestLocation();
   local = await startTestBackend(database.location);
-  other = await startBackendProcess(database.location);
+  other = await startBackendProcess(locationEnv(database.location));
 });
 after(async () => {
-  await new Promise((resolve) => {
-    other.child.once('exit', resolve);
-    other.child.kill('SIGTERM');
-  });
+  await other.stop();
   await local.close();
   await database.remove();
 });
