@@ -60,16 +60,13 @@ test('a first start shows the intro before it fetches what the intro does not sh
   await context.close();
 });
 
+const paris = { latitude: 48.85, longitude: 2.35, country: 'France', country_code: 'FR' };
+
 test('a stored signed-in session survives a reload and keeps its token out of plain storage', async () => {
   const session = await signUpThroughApi();
   const page = await openApp(browser);
   await page.getByRole('heading', { name: 'Complete Tasks' }).waitFor();
-  await storeSession(page, session, {
-    latitude: 48.85,
-    longitude: 2.35,
-    country: 'France',
-    country_code: 'FR',
-  });
+  await storeSession(page, session, paris);
   await page.getByRole('main', { name: 'Home' }).waitFor();
   await page.reload();
   await page.getByRole('main', { name: 'Home' }).waitFor();
@@ -84,12 +81,7 @@ test('a returning signed-in start fetches its screens beside the entry script, n
   // A fresh profile: nothing cached, the session written into storage before the app loads.
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  await storeSession(page, session, {
-    latitude: 48.85,
-    longitude: 2.35,
-    country: 'France',
-    country_code: 'FR',
-  });
+  await storeSession(page, session, paris);
   await page.getByRole('main', { name: 'Home' }).waitFor();
   // The page's own clock: the screens' file was asked for before the entry script had arrived.
   const fetched = await page.evaluate(() =>
