@@ -50,7 +50,8 @@ export async function followCatalogueVersion(
   const listeners: (() => Promise<void> | void)[] = [];
   let seen: number | undefined;
   let closed = false;
-  let listening: pg.PoolClient | null = null;
+  /** Ends the listening connection; null while none listens. */
+  let stopListening: (() => void) | null = null;
 
   async function refresh(): Promise<void> {
     const row = await database.db
@@ -66,26 +67,32 @@ export async function followCatalogueVersion(
 
   async function listen(pool: pg.Pool): Promise<void> {
     const client = await pool.connect();
-    // A lost connection is dropped; the next check opens another.
-    client.on('error', () => {
-      if (listening === client) listening = null;
+    let released = false;
+    // Destroyed, not pooled: the connection still listens. Released once only: the server may
+    // still report an error on a connection that is already ending, and a second release throws.
+    const drop = () => {
+      if (released) return;
+      released = true;
+      if (stopListening === drop) stopListening = null;
       client.release(true);
-    });
+    };
+    // A lost connection is dropped; the next check opens another.
+    client.on('error', drop);
     try {
       await client.query(`LISTEN ${CHANNEL}`);
     } catch (error) {
-      client.release(true);
+      drop();
       throw error;
     }
     client.on('notification', () => void refresh().catch(() => undefined));
-    listening = client;
+    stopListening = drop;
   }
 
   let timer: NodeJS.Timeout | undefined;
   let checking: Promise<void> = Promise.resolve();
   const check = async () => {
     try {
-      if (database.pool && !listening) await listen(database.pool);
+      if (database.pool && !stopListening) await listen(database.pool);
       await refresh();
     } catch (error) {
       log.warn(
@@ -111,9 +118,7 @@ export async function followCatalogueVersion(
       closed = true;
       clearTimeout(timer);
       await checking;
-      // Destroyed, not pooled: the connection still listens.
-      listening?.release(true);
-      listening = null;
+      stopListening?.();
     },
   };
 }
