@@ -9,9 +9,16 @@ export interface BackendProcess {
   stop(): Promise<void>;
 }
 
-/** A development backend in a process of its own (`backendProcess.ts`), on the settings of `env`. */
-export function startBackendProcess(env: Record<string, string>): Promise<BackendProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', BACKEND_PROCESS], {
+/**
+ * Node running `args` on the settings of `env`, once `originIn` finds the origin it listens on
+ * in what it has printed so far.
+ */
+export function startListeningProcess(
+  args: string[],
+  env: Record<string, string>,
+  originIn: (output: string) => string | undefined,
+): Promise<BackendProcess> {
+  const child = spawn(process.execPath, args, {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -21,9 +28,27 @@ export function startBackendProcess(env: Record<string, string>): Promise<Backen
       child.kill('SIGTERM');
     });
   return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`backend process ended with ${code}`)));
-    child.stdout.once('data', (chunk: Buffer) =>
-      resolve({ origin: chunk.toString().trim(), stop }),
-    );
+    let output = '';
+    const ended = (code: number | null) => reject(new Error(`${args.at(-1)} ended with ${code}`));
+    child.once('exit', ended);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const origin = originIn(output);
+      if (origin === undefined) return;
+      child.off('exit', ended);
+      // What it prints later is not read, yet must not fill the pipe.
+      child.stdout.off('data', onData);
+      child.stdout.resume();
+      resolve({ origin, stop });
+    };
+    child.stdout.on('data', onData);
   });
 }
+
+/** A development backend in a process of its own (`backendProcess.ts`), on the settings of `env`. */
+export const startBackendProcess = (env: Record<string, string>): Promise<BackendProcess> =>
+  startListeningProcess(
+    ['--import', 'tsx', BACKEND_PROCESS],
+    env,
+    (output) => /^(\S+)\n/.exec(output)?.[1],
+  );

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, it } from 'node:test';
 import { promisify } from 'node:util';
 
+import { startListeningProcess } from '../testing/startBackendProcess';
 import { newTestLocation, testRedisUrl, type TestLocation } from '../testing/testDatabase';
 
 const BUILD_TOOL = path.join(__dirname, '..', 'tools', 'buildServer.ts');
@@ -24,10 +25,10 @@ after(async () => {
 });
 
 /** Starts the compiled backend and answers its origin from the line it logs once listening. */
-function startCompiled(): Promise<{ origin: string; stop: () => Promise<void> }> {
-  const child = spawn(process.execPath, [path.join(outDir, 'index.js')], {
-    env: {
-      ...process.env,
+const startCompiled = () =>
+  startListeningProcess(
+    [path.join(outDir, 'index.js')],
+    {
       NODE_ENV: 'development',
       PORT: '0',
       LOG_LEVEL: 'info',
@@ -35,23 +36,8 @@ function startCompiled(): Promise<{ origin: string; stop: () => Promise<void> }>
       DATABASE_URL: database.location.databaseUrl,
       REDIS_URL: testRedisUrl(),
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.once('exit', (code) => reject(new Error(`the compiled backend ended with ${code}`)));
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const origin = /listening on (http:\/\/\S+) in development mode/.exec(output)?.[1];
-      if (origin) resolve({ origin, stop });
-    });
-  });
-}
+    (output) => /listening on (http:\/\/\S+) in development mode/.exec(output)?.[1],
+  );
 
 it('runs from plain JavaScript built by npm run build:server, with its migrations and pictures', async () => {
   await promisify(execFile)(process.execPath, ['--import', 'tsx', BUILD_TOOL, outDir]);
