@@ -5,7 +5,9 @@ import {
   type IncomingMessage,
   type ServerResponse,
 } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
+
+import { listenOnLoopback } from '../server/testing/loopbackServer';
 
 /** A scripted answer: a JSON value or a raw body with a status, or none at all. */
 export type Reply =
@@ -97,7 +99,6 @@ async function control(
 export async function startHostileServer(upstreamUrl: string) {
   const upstream = new URL(upstreamUrl);
   const faults = new Map<string, Fault>();
-  const sockets = new Set<Socket>();
   const server = createServer((request, response) => {
     const path = request.url ?? '';
     const key = request.headers[FAULT_KEY_HEADER];
@@ -114,22 +115,8 @@ export async function startHostileServer(upstreamUrl: string) {
     }
   });
   server.on('upgrade', (_request, socket: Socket) => socket.destroy());
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close() {
-      sockets.forEach((socket) => socket.destroy());
-      return new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
+  const loopback = await listenOnLoopback(server);
+  return { url: loopback.origin, close: loopback.close };
 }
 
 /** The fault table of one key, set from a test through the hostile server itself. */

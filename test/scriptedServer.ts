@@ -1,5 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
+
+import { listenOnLoopback } from '../server/testing/loopbackServer';
 
 type Answer = {
   status?: number;
@@ -36,7 +38,6 @@ const notScripted: ScriptedReply = { status: 404, text: 'not scripted' };
 export async function startScriptedServer() {
   const routes = new Map<string, ScriptedReply>();
   const requests: RecordedRequest[] = [];
-  const sockets = new Set<Socket>();
 
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -62,15 +63,10 @@ export async function startScriptedServer() {
       });
     });
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const loopback = await listenOnLoopback(server);
 
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: loopback.origin,
     /** Answers every later request to `route` ("METHOD /path") with `reply`. */
     script(route: string, reply: ScriptedReply) {
       routes.set(route, reply);
@@ -84,10 +80,7 @@ export async function startScriptedServer() {
       routes.clear();
       requests.length = 0;
     },
-    close() {
-      sockets.forEach((socket) => socket.destroy());
-      return new Promise<void>((resolve) => server.close(() => resolve()));
-    },
+    close: loopback.close,
   };
 }
 

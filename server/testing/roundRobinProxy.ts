@@ -2,7 +2,8 @@
 // backend in turn, as a balancer without sticky sessions sends them.
 import http from 'node:http';
 import net from 'node:net';
-import type { AddressInfo } from 'node:net';
+
+import { listenOnLoopback } from './loopbackServer';
 
 export interface RoundRobinProxy {
   origin: string;
@@ -21,7 +22,6 @@ export async function startRoundRobinProxy(origins: string[]): Promise<RoundRobi
   const targets = origins.map((origin) => new URL(origin));
   let turn = 0;
   const next = () => targets[turn++ % targets.length];
-  const sockets = new Set<net.Socket>();
 
   const server = http.createServer((request, response) => {
     const target = next();
@@ -50,27 +50,14 @@ export async function startRoundRobinProxy(origins: string[]): Promise<RoundRobi
       upstream.pipe(client);
       client.pipe(upstream);
     });
+    loopback.track(upstream);
     for (const socket of [client, upstream]) {
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
       socket.on('error', () => {
         client.destroy();
         upstream.destroy();
       });
     }
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
+  const loopback = await listenOnLoopback(server);
+  return { origin: loopback.origin, close: loopback.close };
 }
