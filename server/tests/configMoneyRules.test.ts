@@ -10,19 +10,11 @@ import { importOffers } from '../services/offerImport';
 import type { PaymentRecord } from '../services/payments';
 import type { ApiEnvelope } from '../testing/backend';
 import { editConfig, PRODUCTION_SETTINGS, setPoints } from '../testing/backend';
+import { importedOffer } from '../testing/importedOffer';
 import { startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
 import { newTestLocation, openTestDatabase } from '../testing/testDatabase';
 
-const offer = {
-  id: '6a0000000000000000000007',
-  country_code: 'NL',
-  title: 'Probeer Fietsly',
-  company_name: 'Fietsly BV',
-  offer_image: 'static/offers/teal.png',
-  payout: 2.25,
-  steps: 2,
-  advertiser_url: 'https://fietsly.example/go?sub={click_id}',
-};
+const offer = importedOffer('6a0000000000000000000007');
 
 /** Each value that breaks a money rule, as the two configuration records would carry it. */
 const unsound = [

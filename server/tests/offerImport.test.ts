@@ -21,23 +21,14 @@ import {
   openTestDatabase,
   type TestLocation,
 } from '../testing/testDatabase';
+import { importedOffer } from '../testing/importedOffer';
 import { waitUntil } from '../testing/waitUntil';
 
 const run = promisify(execFile);
 const TOOL = path.join(__dirname, '..', 'tools', 'importOffers.ts');
 
-const offer = (overrides: Record<string, unknown> = {}) => ({
-  id: '6a0000000000000000000001',
-  country_code: 'NL',
-  title: 'Probeer Fietsly',
-  company_name: 'Fietsly BV',
-  offer_image: 'static/offers/teal.png',
-  payout: 2.25,
-  steps: 2,
-  is_easy: true,
-  advertiser_url: 'https://fietsly.example/go?sub={click_id}',
-  ...overrides,
-});
+const offer = (overrides: Record<string, unknown> = {}) =>
+  importedOffer('6a0000000000000000000001', overrides);
 
 interface OfferEntry {
   _id: string;

@@ -26,6 +26,7 @@ import {
   type SignedInUser,
   type TestBackend,
 } from '../testing/backend';
+import { importedOffer } from '../testing/importedOffer';
 import { startRoundRobinProxy, type RoundRobinProxy } from '../testing/roundRobinProxy';
 import {
   newTestLocation,
@@ -189,17 +190,7 @@ describe('two instances on one PostgreSQL and one Redis, behind a round-robin ba
     const tool = openDatabase(database.location);
     try {
       const outcome = await importOffers(tool, {
-        offers: [
-          {
-            id,
-            country_code: 'NL',
-            title: 'Probeer Fietsly',
-            company_name: 'Fietsly BV',
-            offer_image: 'static/offers/teal.png',
-            payout: 2.25,
-            steps: 2,
-          },
-        ],
+        offers: [importedOffer(id)],
       });
       assert.equal(outcome.ok, true);
     } finally {
