@@ -9,7 +9,13 @@ import { OFFERS } from '../server/testing/backend';
 import { accessibilityFindings } from './accessibility';
 import { apiUrl, launchBrowser, openApp, passIntro } from './browser';
 import { test } from './journey';
-import { completeOffer, signUpThroughApi, storeSession, type Session } from './session';
+import {
+  completeOffer,
+  signUpThroughApi,
+  storeSession,
+  uniqueEmail,
+  type Session,
+} from './session';
 
 let browser: Browser;
 before(async () => {
@@ -97,7 +103,7 @@ const states: State[] = [
     reach: async () => {
       const page = await openApp(browser);
       await passIntro(page);
-      await page.getByLabel('Email Address').fill(`a11y.${Date.now()}@brivora.test`);
+      await page.getByLabel('Email Address').fill(uniqueEmail('a11y'));
       await page.getByLabel('Password', { exact: true }).fill('secret123');
       await page.getByRole('checkbox', { name: /accept the terms/ }).click();
       await page.getByRole('button', { name: 'Sign Up' }).click();

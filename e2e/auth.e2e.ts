@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DOUBLE_PRESS_MS } from '../ui/doublePress';
 import { apiUrl, appUrl, launchBrowser, openApp, passIntro, screenshot } from './browser';
 import { test } from './journey';
+import { uniqueEmail } from './session';
 
 let browser: Browser;
 before(async () => {
@@ -13,7 +14,7 @@ before(async () => {
 });
 after(() => browser.close());
 
-const email = `jane.${Date.now()}@brivora.test`;
+const email = uniqueEmail('jane');
 const password = 'secret123';
 const signedIn = 'Please Enable Location';
 

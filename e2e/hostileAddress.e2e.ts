@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, passIntro } from './browser';
 import { assertSettled, faults, hostileAppUrl, open, timeoutMs } from './hostile';
 import { test } from './journey';
+import { uniqueEmail } from './session';
 
 let browser: Browser;
 before(async () => {
@@ -20,7 +21,7 @@ for (const { name, reply } of faults) {
     await watched.faults.set({ route: 'GET /dev/ip', reply });
     await page.goto(hostileAppUrl());
     await passIntro(page);
-    await page.getByLabel('Email Address').fill(`hostile.${Date.now()}@brivora.test`);
+    await page.getByLabel('Email Address').fill(uniqueEmail('hostile'));
     await page.getByLabel('Password', { exact: true }).fill('secret123');
     await page.getByRole('checkbox', { name: /accept the terms/ }).click();
     await page.getByRole('button', { name: 'Sign Up' }).click();

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
@@ -24,15 +25,19 @@ async function call<T>(method: string, path: string, body?: unknown, token?: str
   return (await reply.json()) as T;
 }
 
-let signUps = 0;
+/**
+ * An address no other account of the run has: the journeys' files sign up side by side on one
+ * backend, and a time with a per-file count repeats across files in the same millisecond.
+ */
+export const uniqueEmail = (name: string): string =>
+  `${name}.${randomBytes(6).toString('hex')}@brivora.test`;
 
 /**
  * A confirmed account made through the backend's own routes, as the sign-up screens would; its
  * address starts with `name`.
  */
 export async function signUpThroughApi(name = 'shell'): Promise<Session> {
-  signUps += 1;
-  const email = `${name}.${Date.now()}.${signUps}@brivora.test`;
+  const email = uniqueEmail(name);
   const signUp = await call<Envelope<unknown>>('POST', '/myapi/clients/signup', {
     email,
     password: 'secret123',
