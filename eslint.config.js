@@ -1,4 +1,6 @@
 // @ts-check
+const fs = require('node:fs');
+const path = require('node:path');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
@@ -21,14 +23,23 @@ const nativeLibraries = [
 
 // The rooms of the app and the direction their imports run: each room names the rooms of ours
 // it must not reach. Tests may reach anywhere, as they assemble what they exercise.
-const families = ['auth', 'tasks', 'history', 'earnings', 'onboarding'];
 const appRooms = ['app', 'navigation', 'screens', 'ui', 'api', 'store', 'platform', 'config'];
+// Every folder under screens/ but the shared one is a family, so a new family is fenced at once.
+const families = fs
+  .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'offers')
+  .map((entry) => entry.name);
 const below = (room, allowed) => ({
   target: `./${room}`,
   from: appRooms.filter((other) => !allowed.includes(other)).map((other) => `./${other}`),
   message: `${room}/ imports only ${allowed.join(', ')}.`,
 });
 const fences = [
+  {
+    target: appRooms.map((room) => `./${room}`),
+    from: ['./server', './test', './e2e', './web', './bench'],
+    message: 'The app ships alone: it imports no backend, test, build or benchmark code.',
+  },
   below('config', ['config']),
   below('platform', ['platform', 'config']),
   below('store', ['store', 'platform', 'config']),
@@ -48,6 +59,17 @@ const fences = [
     target: './screens/offers',
     from: ['./app', ...families.map((family) => `./screens/${family}`)],
     message: 'screens/offers/ is shared by the families and imports none of them.',
+  },
+  {
+    target: './server',
+    from: appRooms.map((room) => `./${room}`),
+    message: 'server/ imports no app room: a backend deploy carries none of the app.',
+  },
+  {
+    // Everything in server/ but its test kit: the stand-ins and fixtures must not reach production.
+    target: ['./server/*', './server/!(testing)/**'],
+    from: './server/testing',
+    message: 'Only tests and server/testing/ itself import server/testing/.',
   },
   { target: './web', from: ['./e2e', './test', './bench'], message: 'npm start imports no tests.' },
 ];
@@ -94,9 +116,10 @@ module.exports = tseslint.config(
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    files: ['**/*.{ts,tsx}'],
+    // The zones are read from this folder, whichever folder ESLint is started in.
+    files: ['**/*.{ts,tsx,js}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: fences }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: fences, basePath: __dirname }] },
   },
   {
     // Type-aware rules: a promise nobody awaits or handles hides its failure.
