@@ -1,3 +1,6 @@
+// The run's one factor for time limits (server/testing/timeScale.ts; a config file reads it plainly).
+const timeScale = Math.max(1, Number(process.env.TEST_TIME_SCALE) || 1);
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|immer|@reduxjs/toolkit|redux|redux-persist|socket.io-client|engine.io-client|engine.io-parser|socket.io-parser|zod|@shopify/flash-list|react-native-toast-message|@notifee/.*|@react-native-firebase/.*|marked))',
 ];
@@ -11,10 +14,10 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // npm test runs Jest beside the other stages: half the cores keep the machine from starving,
-  // and a file's first test, which loads its modules, gets time to spare under that load.
-  maxWorkers: '50%',
-  testTimeout: 30000,
+  // npm test hands Jest its share of the free cores (TEST_WORKERS); alone it takes half of them.
+  maxWorkers: Number(process.env.TEST_WORKERS) || '50%',
+  // A guard against a hang: a file's first test also loads its modules.
+  testTimeout: 30000 * timeScale,
   projects: [
     {
       ...shared,

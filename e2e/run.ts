@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { createBackend } from '../server/app';
 import { TEST_SCRYPT_COST } from '../server/testing/backend';
+import { scaled } from '../server/testing/timeScale';
 import { exportWeb } from '../web/exportWeb';
 import { serveStatic } from '../web/staticServer';
 import { startHostileServer } from './hostileServer';
@@ -18,13 +19,17 @@ function run(command: string, args: string[], env: Record<string, string>): Prom
   });
 }
 
-// The hostile journey waits out the request time limit in every fault that never answers.
-const HOSTILE_TIMEOUT_MS = '1500';
+// The hostile build's request time limit: the hostile journey waits it out in every fault that
+// never answers, and a loaded machine must not make a passed-on request miss it.
+const HOSTILE_TIMEOUT_MS = String(scaled(1500));
 
-// Each journey file drives a Chromium of its own: about one file per two cores, as a page
-// keeps its renderer and the test driver busy; beyond eight the one backend process is the
-// bottleneck.
-const JOURNEY_FILES_AT_ONCE = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+// The cores this stage may use: npm test's share (TEST_WORKERS), or half the machine alone.
+const workers = Number(process.env.TEST_WORKERS) || Math.max(2, availableParallelism() / 2);
+// Each journey file drives a Chromium of its own, and the backend here takes a core; beyond
+// eight files the one backend process is the bottleneck.
+const JOURNEY_FILES_AT_ONCE = Math.max(1, Math.min(8, Math.floor(workers) - 1));
+// The two exports build at once, sharing the stage's cores.
+const EXPORT_WORKERS = Math.max(1, Math.floor(workers / 2));
 
 // Builds two web exports at once: one against a development backend, one against the hostile
 // journey's scripted backend (a build setting, as a production build has its own: no address
@@ -59,9 +64,10 @@ async function main(): Promise<number> {
   try {
     const building = Date.now();
     await Promise.all([
-      exportWeb({ outDir: webDir, env: { EXPO_PUBLIC_API_URL: apiUrl } }),
+      exportWeb({ outDir: webDir, workers: EXPORT_WORKERS, env: { EXPO_PUBLIC_API_URL: apiUrl } }),
       exportWeb({
         outDir: hostileDir,
+        workers: EXPORT_WORKERS,
         env: {
           EXPO_PUBLIC_API_URL: hostile.url,
           EXPO_PUBLIC_REQUEST_TIMEOUT_MS: HOSTILE_TIMEOUT_MS,

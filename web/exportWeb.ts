@@ -14,11 +14,14 @@ type Options = {
   env?: Record<string, string>;
   /** Shows Expo's output; otherwise it is kept back unless the export fails. */
   verbose?: boolean;
+  /** Metro's transform workers. */
+  workers?: number;
 };
 
-// Metro's transform workers per export: a quarter of the cores. npm test runs three exports at
-// once beside the other stages, and Jest's waits have time limits that a starved machine breaks.
-const EXPORT_WORKERS = Math.max(2, Math.floor(availableParallelism() / 4));
+// Metro's transform workers per export, unless the caller names them: a quarter of the cores, or
+// npm test's share for the stage (TEST_WORKERS).
+const defaultWorkers = () =>
+  Number(process.env.TEST_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 4));
 
 /**
  * Expo's export of one platform. Metro keeps its cache under the temporary folder: a folder of
@@ -27,11 +30,17 @@ const EXPORT_WORKERS = Math.max(2, Math.floor(availableParallelism() / 4));
  */
 export async function expoExport(
   platform: 'web' | 'android',
-  { outDir, projectDir = projectRoot, env = {}, verbose = false }: Options,
+  {
+    outDir,
+    projectDir = projectRoot,
+    env = {},
+    verbose = false,
+    workers = defaultWorkers(),
+  }: Options,
 ): Promise<void> {
   const cacheRoot = mkdtempSync(path.join(tmpdir(), 'kelvaroon-metro-'));
   const args = ['expo', 'export', '-p', platform, '--output-dir', outDir];
-  args.push('--max-workers', String(EXPORT_WORKERS));
+  args.push('--max-workers', String(workers));
   try {
     await new Promise<void>((resolve, reject) => {
       const child = spawn('npx', args, {

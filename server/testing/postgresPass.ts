@@ -20,7 +20,10 @@ function serverTestFiles(): string[] {
 
 function runTests(files: string[], servicesDir: string): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
+    // npm test hands each stage its share of the free cores.
+    const workers = process.env.TEST_WORKERS;
+    const concurrency = workers ? [`--test-concurrency=${workers}`] : [];
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...concurrency, ...files], {
       stdio: 'inherit',
       env: { ...process.env, NODE_ENV: 'development', TEST_SERVICES_DIR: servicesDir },
     });
