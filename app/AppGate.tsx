@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { readyMark } from '../platform/readyMark';
 import { IntroSlides } from '../screens/onboarding/IntroSlides';
 import { useAppSelector } from '../store/hooks';
 import { afterFirstInput } from '../ui/deferredLoading';
@@ -71,6 +72,8 @@ export function AppGate() {
   const family = screenFamily({ loggedIn, firstOpen });
   const failed = useFamilyLoaded(family);
   const Family = loaded[family];
+  const shown = Family !== undefined;
+  useEffect(() => readyMark.screenShown(shown), [shown]);
   return Family ? <Family key={family} /> : <FamilyLoading failed={failed} />;
 }
 

@@ -7,7 +7,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { OFFERS } from '../server/testing/backend';
 import { accessibilityFindings } from './accessibility';
-import { apiUrl, launchBrowser, openApp, passIntro } from './browser';
+import {
+  apiUrl,
+  appSettles,
+  fadedIn,
+  fadesEnded,
+  launchBrowser,
+  openApp,
+  passIntro,
+} from './browser';
 import { test } from './journey';
 import {
   completeOffer,
@@ -128,7 +136,8 @@ const states: State[] = [
       const oops = page.getByRole('alertdialog', { name: 'Oops' });
       while (await oops.isVisible()) {
         await oops.getByRole('button', { name: 'OK' }).click();
-        await page.waitForTimeout(500);
+        // An answer may ask again, and the next refusal bring the next dialog.
+        await appSettles(page);
       }
       await page.getByRole('button', { name: 'Get Location' }).waitFor();
       return page;
@@ -175,7 +184,8 @@ const states: State[] = [
       await page.getByRole('tab', { name: tab, exact: true, selected: true }).waitFor();
       await page.getByRole('group').first().waitFor();
       // The tab labels cross-fade; axe reads them once they rest.
-      await page.waitForTimeout(800);
+      const tabs = page.getByRole('tab', { name: tab, exact: true });
+      await fadesEnded(page.getByRole('tablist').filter({ has: tabs }));
       return page;
     },
   })),
@@ -187,7 +197,8 @@ const states: State[] = [
       const page = await signedIn(session);
       await page.getByRole('tab', { name: 'History' }).click();
       await page.getByRole('button', { name: 'Share Task' }).first().click();
-      await page.getByRole('dialog', { name: 'Share Task' }).waitFor();
+      // The card fades in; axe reads its colours through its opacity.
+      await fadedIn(page.getByRole('dialog', { name: 'Share Task' }));
       return page;
     },
   },
@@ -234,7 +245,7 @@ const openFindings: Record<string, string | undefined> = {};
 test('screen readers: each tab of the bar is named exactly once, by its label', async () => {
   const page = await signedIn(await signUpThroughApi());
   for (const name of ['Home', 'History', 'Setting'])
-    await page.getByRole('tab', { name, exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByRole('tab', { name, exact: true }).waitFor();
   await page.context().close();
 });
 

@@ -8,6 +8,8 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { scaled } from '../server/testing/timeScale';
+import { pollUntil } from './poll';
 import { recordForSecretCheck } from './record';
 
 export function chromiumPath(): string {
@@ -38,6 +40,8 @@ export async function launchBrowser(): Promise<Browser> {
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options) => {
     const context = await newContext(options);
+    // Waits for an element or an action guard against a hang, on a machine that may be loaded.
+    context.setDefaultTimeout(scaled(30_000));
     await recordForSecretCheck(context);
     return context;
   };
@@ -131,3 +135,55 @@ export async function leaveAndComeBack(page: Page) {
     `);
   }
 }
+
+/** The app's own word that a screen is drawn and none of its operations is under way. */
+export const appSettled = (page: Page): Promise<boolean> =>
+  page.evaluate(
+    () =>
+      document.documentElement.dataset.screen === 'shown' &&
+      document.documentElement.dataset.work === 'idle',
+  );
+
+/**
+ * Resolves once `look` has held on `looks` looks in a row, a tenth of a second apart: long
+ * enough for what the app starts next (an operation, an animation's first frame) to show.
+ */
+async function holds(what: string, look: () => Promise<boolean>, looks: number): Promise<void> {
+  let inARow = 0;
+  await pollUntil(
+    () => what,
+    async () => {
+      inARow = (await look()) ? inARow + 1 : 0;
+      return inARow === looks || undefined;
+    },
+  );
+}
+
+/** Waits until the app has settled: a screen drawn and nothing under way, twice in a row. */
+export const appSettles = (page: Page) => holds('the app settled', () => appSettled(page), 2);
+
+/** Waits until nothing in the element is part way through a fade: every opacity is 0 or 1. */
+export const fadesEnded = (element: Locator) =>
+  holds(
+    'the fades ended',
+    () =>
+      element.evaluate((node) =>
+        [node, ...node.querySelectorAll('*')].every((each) =>
+          ['0', '1'].includes(getComputedStyle(each).opacity),
+        ),
+      ),
+    3,
+  );
+
+/** Waits until the element has faded in fully: it and what holds it are at opacity 1. */
+export const fadedIn = (element: Locator) =>
+  holds(
+    'faded in',
+    () =>
+      element.evaluate((node) => {
+        for (let at: Element | null = node; at; at = at.parentElement)
+          if (getComputedStyle(at).opacity !== '1') return false;
+        return true;
+      }),
+    1,
+  );

@@ -7,6 +7,7 @@ import { DOUBLE_PRESS_MS } from '../ui/doublePress';
 import { formatPoints } from '../ui/formatPoints';
 import { animationsDone, apiUrl, launchBrowser, openApp, screenshot } from './browser';
 import { test } from './journey';
+import { pollUntil } from './poll';
 import {
   configuredMinimum,
   currentUser,
@@ -41,14 +42,14 @@ async function putProfile(session: Session, fields: Record<string, string>) {
 
 const account = (session: Session) => currentUser(session) as Promise<Account>;
 
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let tries = 0; tries < 50; tries += 1) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the backend never reached the awaited state');
-}
+const until = <T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> =>
+  pollUntil(
+    () => 'the backend never reached the awaited state',
+    async () => {
+      const value = await read();
+      return done(value) ? value : undefined;
+    },
+  );
 
 async function back(page: Page) {
   const link = page.getByRole('link', { name: 'Setting, back' });

@@ -16,15 +16,16 @@ import type {
   Request,
 } from 'playwright-core';
 
-import { passIntro } from './browser';
+import { appSettled, passIntro } from './browser';
 import { FAULT_KEY_HEADER, faultsOf, type Reply } from './hostileServer';
+import { scaled } from '../server/testing/timeScale';
 import { pollUntil } from './poll';
 
 export const hostileAppUrl = () => process.env.E2E_HOSTILE_APP_URL ?? '';
 const hostileApiUrl = () => process.env.E2E_HOSTILE_API_URL ?? '';
 export const timeoutMs = Number(process.env.E2E_HOSTILE_TIMEOUT_MS ?? 1500);
-// The limit, and time for the app to draw what follows it.
-const SETTLE_MS = timeoutMs + 1000;
+// A guard against a hang: the request limit, and time for a loaded machine to draw what follows.
+const SETTLE_MS = timeoutMs + scaled(10_000);
 
 export const paris = {
   country: 'France',
@@ -165,20 +166,24 @@ async function assertRootWellFormed(page: Page) {
 }
 
 /**
- * Waits until the page has settled: none of the app's requests under way, no busy control and
- * whatever else `done` asks for, on three looks in a row, within the request time limit and a
- * second to draw what follows.
+ * Waits until the page has settled: the app says a screen is drawn and none of its operations is
+ * under way, no request is seen under way, no busy control shows and whatever else `done` asks
+ * for holds, on two looks in a row (an operation's end may start the next one).
  */
 export async function settle(watched: Watched, done: () => Promise<boolean> = async () => true) {
   let busy: string[] = [];
+  let settledByApp = false;
   let calmLooks = 0;
   await pollUntil(
-    () => `settled: ${watched.pending.size} requests under way, busy ${JSON.stringify(busy)}`,
+    () =>
+      `settled: the app ${settledByApp ? 'settled' : 'not settled'}, ${watched.pending.size} requests under way, busy ${JSON.stringify(busy)}`,
     async () => {
+      settledByApp = await appSettled(watched.page);
       busy = await busyControls(watched.page);
-      const calm = watched.pending.size === 0 && busy.length === 0 && (await done());
+      const calm =
+        settledByApp && watched.pending.size === 0 && busy.length === 0 && (await done());
       calmLooks = calm ? calmLooks + 1 : 0;
-      return calmLooks === 3 || undefined;
+      return calmLooks === 2 || undefined;
     },
     { withinMs: SETTLE_MS, everyMs: 100 },
   );

@@ -1,7 +1,9 @@
 import { test as nodeTest, type TestOptions } from 'node:test';
 
+import { scaled } from '../server/testing/timeScale';
+
 // No journey can hang the run: one that takes longer fails, and its file goes on.
-const JOURNEY_LIMIT_MS = 90_000;
+const JOURNEY_LIMIT_MS = scaled(90_000);
 
 type Body = () => Promise<void>;
 

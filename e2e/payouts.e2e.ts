@@ -3,9 +3,11 @@ import { after, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { scaled } from '../server/testing/timeScale';
 import { formatPoints } from '../ui/formatPoints';
 import { launchBrowser, openApp, screenshot } from './browser';
 import { test } from './journey';
+import { pollUntil } from './poll';
 import {
   configuredMinimum,
   currentUser,
@@ -24,20 +26,21 @@ after(() => browser.close());
 
 const lyon = { country: 'France', country_code: 'FR', latitude: 45.764, longitude: 4.8357 };
 // The development backend runs its payouts every 10 seconds; a few runs are allowed for.
-const PAYED_WITHIN_MS = 45_000;
+const PAYED_WITHIN_MS = scaled(45_000);
 
 type Payout = { _id: string; points: number; payed: boolean; failed: boolean };
 
 async function payedByTheBackend(session: Session, paymentId: string): Promise<void> {
-  const deadline = Date.now() + PAYED_WITHIN_MS;
-  while (Date.now() < deadline) {
-    const payments = await sessionData<Payout[]>(session, 'GET', '/myapi/payment_request');
-    const payment = payments.find((entry) => entry._id === paymentId);
-    assert.equal(payment?.failed, false, 'the simulated PayPal failed the payout');
-    if (payment?.payed) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  assert.fail(`the payout was not payed within ${PAYED_WITHIN_MS} ms`);
+  await pollUntil(
+    () => 'the payout was not payed',
+    async () => {
+      const payments = await sessionData<Payout[]>(session, 'GET', '/myapi/payment_request');
+      const payment = payments.find((entry) => entry._id === paymentId);
+      assert.equal(payment?.failed, false, 'the simulated PayPal failed the payout');
+      return payment?.payed || undefined;
+    },
+    { withinMs: PAYED_WITHIN_MS, everyMs: 250 },
+  );
 }
 
 async function openSetting(page: Page) {

@@ -1,3 +1,5 @@
+import { scaled } from '../server/testing/timeScale';
+
 /**
  * Looks again every `everyMs` until `look` answers something other than undefined, and fails
  * once `withinMs` have passed, with `what` saying what never came (called at the end, so that
@@ -6,7 +8,7 @@
 export async function pollUntil<T>(
   what: () => string,
   look: () => Promise<T | undefined>,
-  { withinMs = 10_000, everyMs = 100 } = {},
+  { withinMs = scaled(10_000), everyMs = 100 } = {},
 ): Promise<T> {
   const deadline = Date.now() + withinMs;
   for (;;) {

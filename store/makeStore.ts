@@ -24,6 +24,7 @@ import { rootReducer, type RootState } from './rootReducer';
 import type { KeyValueStorage } from '../platform/appStorage';
 import { createRootStorage } from './rootStorage';
 import type { AppAction } from './types';
+import { createWorkUnderWay } from './workUnderWay';
 
 export type { RootState } from './rootReducer';
 
@@ -56,16 +57,19 @@ export function makeStore({
     },
     rootReducer,
   );
+  const work = createWorkUnderWay();
   const store = configureStore({
     reducer: persisted,
     preloadedState: preloadedState as (RootState & PersistPartial) | undefined,
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }).concat(profileUpdateToast(toast), ...extraMiddleware),
+      })
+        .prepend(work.middleware)
+        .concat(profileUpdateToast(toast), ...extraMiddleware),
   });
   const persistor: Persistor = persistStore(store);
-  return { store, persistor };
+  return { store, persistor, work };
 }
 
 export type AppStore = ReturnType<typeof makeStore>['store'];

@@ -23,7 +23,7 @@ export async function makeTestStore(preloadedState?: Partial<RootState>) {
     }
     return next(action);
   };
-  const { store, persistor } = makeStore({
+  const { store, persistor, work } = makeStore({
     preloadedState,
     storage: plain.storage,
     secureStorage: secure.storage,
@@ -39,5 +39,13 @@ export async function makeTestStore(preloadedState?: Partial<RootState>) {
       }
     });
   });
-  return { store, persistor, actions, plain, secure, types: () => actions.map((a) => a.type) };
+  return {
+    store,
+    persistor,
+    work,
+    actions,
+    plain,
+    secure,
+    types: () => actions.map((a) => a.type),
+  };
 }
