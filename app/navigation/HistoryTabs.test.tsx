@@ -69,14 +69,16 @@ async function renderHistory() {
 }
 
 const loads = (route: string) => backend.server.requestsTo(route).length;
-/** Lets every request started so far arrive and its reply be stored. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
 
-/** Until the store has handled the reply to a list request: its success, or the failure it reports. */
-const handled = (test: TestStore, success: string) =>
-  waitFor(() =>
-    expect(test.types().some((type) => type === success || type === T.GET_ERROR)).toBe(true),
-  );
+/** How many replies to list requests the store has handled: its successes and the failures it reports. */
+const replies = (test: TestStore, success: string) =>
+  test.types().filter((type) => type === success || type === T.GET_ERROR).length;
+
+/** Until the store has handled one more list reply than the `before` it had, and the screen shows it. */
+async function handled(test: TestStore, success: string, before = 0) {
+  await waitFor(() => expect(replies(test, success)).toBeGreaterThan(before));
+  await act(async () => undefined);
+}
 const card = (title: string) => screen.getByLabelText(title);
 const dialog = () => queryDialog('Share Task');
 
@@ -130,8 +132,7 @@ test('two share presses open the dialog each time and SHARE sends the last link 
   fireEvent.press(within(card('Open game')).getByRole('button', { name: 'Share Task' }));
   expect(dialog()).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Close the share dialog' }));
-  await settle();
-  expect(dialog()).toBeNull();
+  await waitFor(() => expect(dialog()).toBeNull());
 
   fireEvent.press(within(card('Daily quiz')).getByRole('button', { name: 'Share Task' }));
   expect(dialog()).toBeTruthy();
@@ -171,7 +172,7 @@ test('each switch of the top tabs loads the list of the tab that gains focus, on
 
   // Leaving History and coming back reloads the top tab that is showing.
   fireEvent.press(screen.getByRole('button', { name: /^Home/ }));
-  await settle();
+  await screen.findByText('Elsewhere');
   fireEvent.press(screen.getByRole('button', { name: /^History/ }));
   await waitFor(() => expect(counts()).toEqual({ completed: 2, global: 3 }));
 });
@@ -186,10 +187,13 @@ test('pulling the list down loads it again and no spinner stays', async () => {
 });
 
 test('a failed load keeps the list that was shown', async () => {
-  await showsCompletedList([offer('o-1', 'Open game')]);
+  const test = await showsCompletedList([offer('o-1', 'Open game')]);
   backend.arrange(COMPLETED, { status: 500, json: { success: false, message: 'Down' } });
+  const before = replies(test, T.GET_COMPLETED_OFFERS_SUCCESS);
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  await settle();
+  await handled(test, T.GET_COMPLETED_OFFERS_SUCCESS, before);
+  expect(test.types()).toContain(T.GET_ERROR);
+  expect(test.store.getState().offersReducer.completedOffers).toHaveLength(1);
   expect(card('Open game')).toBeTruthy();
   expect(screen.queryByText('Down')).toBeNull();
 });
