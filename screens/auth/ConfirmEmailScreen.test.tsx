@@ -5,6 +5,7 @@ import { scriptedBackend } from '../../test/apiHarness';
 import { heldReply } from '../../test/scriptedServer';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
+import { signInRequestsFrom } from '../../test/signInRequests';
 import { AuthStack } from '../../app/navigation/AuthStack';
 
 // The clipboard is the one outside facility here: a fake chooses what it holds.
@@ -52,9 +53,10 @@ test('the code field takes six digits on a numeric keyboard, for the session add
 });
 
 test('an empty code is marked as required and nothing is sent', async () => {
-  await openConfirm();
+  const checks = signInRequestsFrom(await openConfirm());
   submit();
   expect(screen.getByText('This field is required.')).toBeTruthy();
+  expect(checks.started()).toBe(0);
   expect(backend.server.requestsTo(CONFIRM)).toHaveLength(0);
   fireEvent.changeText(codeField(), '1');
   expect(screen.queryByText('This field is required.')).toBeNull();
@@ -86,14 +88,17 @@ test('while the code is checked the button reads "Loading..." and ignores presse
   // Held rather than unanswered: a short time limit could end the check before the press.
   const held = heldReply({ json: { success: false, message: 'The code is not correct.' } });
   backend.arrange(CONFIRM, held.reply);
-  await openConfirm();
+  const test = await openConfirm();
   fireEvent.changeText(codeField(), '123456');
+  const checks = signInRequestsFrom(test);
   submit();
   fireEvent.press(await screen.findByRole('button', { name: 'Loading...' }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(backend.server.requestsTo(CONFIRM)).toHaveLength(1);
+  expect(checks.started()).toBe(1);
   held.answer();
   await screen.findByText('The code is not correct.');
+  // Every request a press started has been answered, so the server has seen them all.
+  await checks.allAnswered();
+  expect(backend.server.requestsTo(CONFIRM)).toHaveLength(1);
 });
 
 test.each([

@@ -6,6 +6,7 @@ import { scriptedBackend } from '../../test/apiHarness';
 import { heldReply } from '../../test/scriptedServer';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
+import { signInRequestsFrom } from '../../test/signInRequests';
 import { AuthStack } from '../../app/navigation/AuthStack';
 
 const backend = scriptedBackend();
@@ -50,20 +51,22 @@ describe('pre-fill from the last account', () => {
 });
 
 test('an empty form shows the required message under both fields and sends nothing', async () => {
-  await openLogin();
+  const logins = signInRequestsFrom(await openLogin());
   fireEvent.press(loginButton());
   expect(screen.getAllByText(REQUIRED)).toHaveLength(2);
+  expect(logins.started()).toBe(0);
   expect(backend.server.requests).toHaveLength(0);
 });
 
 test('an invalid-e-mail message stays beside the password gap', async () => {
-  await openLogin();
+  const logins = signInRequestsFrom(await openLogin());
   fireEvent.changeText(emailField(), ' j');
   expect(emailField().props.value).toBe('j');
   expect(screen.getByText(INVALID)).toBeTruthy();
   fireEvent.press(loginButton());
   expect(screen.getByText(INVALID)).toBeTruthy();
   expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
+  expect(logins.started()).toBe(0);
   expect(backend.server.requests).toHaveLength(0);
 });
 
@@ -86,17 +89,20 @@ test('while the login runs the button reads "Loading..." and a second press send
   // Held rather than unanswered: a short time limit could end the request before the press.
   const held = heldReply({ json: { success: false, message: 'The password is not correct.' } });
   backend.arrange(LOGIN, held.reply);
-  await openLogin();
+  const test = await openLogin();
   fireEvent.changeText(emailField(), 'jane@brivora.com');
   fireEvent.changeText(passwordField(), 'secret1');
+  const logins = signInRequestsFrom(test);
   fireEvent.press(loginButton());
   const busy = await screen.findByRole('button', { name: 'Loading...' });
   expect(busy.props['aria-disabled'] ?? busy.props.accessibilityState?.disabled).toBe(true);
   fireEvent.press(busy);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(backend.server.requestsTo(LOGIN)).toHaveLength(1);
+  expect(logins.started()).toBe(1);
   held.answer();
   await screen.findByText('The password is not correct.');
+  // Every request a press started has been answered, so the server has seen them all.
+  await logins.allAnswered();
+  expect(backend.server.requestsTo(LOGIN)).toHaveLength(1);
 });
 
 test('an unverified account moves on to the code confirmation for its address', async () => {
