@@ -116,7 +116,11 @@ async function main(only: string[]): Promise<number> {
     }
     await Promise.race(running);
   }
-  printTable(outcomes, cores, Date.now() - started);
+  printTable(
+    outcomes.sort((a, b) => a.startedMs - b.startedMs),
+    cores,
+    Date.now() - started,
+  );
   return outcomes.some((outcome) => outcome.code !== 0) ? 1 : 0;
 }
 
