@@ -1,42 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { setTimeout as delay } from 'node:timers/promises';
 
-import { HASHING_PLACES_PER_CLIENT, scryptKey, type DeriveKey } from '../lib/passwords';
 import type { ApiEnvelope, Reply } from '../testing/backend';
+import { heldHashes } from '../testing/heldHashes';
 import { from, startProductionBackend } from '../testing/productionBackend';
+import { scaled } from '../testing/timeScale';
+import { waitUntil } from '../testing/waitUntil';
 
-/** scrypt that notes which password each hash is for, each held until the test lets it end. */
-function heldHashes() {
-  const started: string[] = [];
-  const holding: (() => void)[] = [];
-  let held = false;
-  const deriveKey: DeriveKey = async (password, ...rest) => {
-    started.push(password);
-    if (held) await new Promise<void>((resolve) => holding.push(resolve));
-    return scryptKey(password, ...rest);
-  };
-  return {
-    deriveKey,
-    started,
-    hold: () => {
-      held = true;
-    },
-    /** Lets the oldest held hash end. */
-    releaseOne: () => holding.shift()?.(),
-    releaseAll() {
-      held = false;
-      for (const resume of holding.splice(0)) resume();
-    },
-  };
-}
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let tries = 0; !condition(); tries++) {
-    if (tries > 2000) throw new Error(`gave up waiting for ${what}`);
-    await delay(5);
-  }
-}
+/** What the queue promises each client address: this many hashes, running or waiting. */
+const PLACES_PER_CLIENT = 4;
 
 const ADDRESSES: Record<string, string> = {
   A: '198.51.100.11',
@@ -81,16 +53,14 @@ describe('the hashing queue shared between client addresses', () => {
         for (const label of c.arrivals) {
           replies.push(login(label));
           // In line before the next one comes.
-          await until(
-            () => hashes.started.length + test.backend.passwords.waiting() === replies.length,
-            `${label} to reach the queue`,
-          );
+          await hashes.untilInQueue(test, replies.length, `${label} to reach the queue`);
         }
         for (let ended = 0; ended < c.arrivals.length; ended++) {
           hashes.releaseOne();
-          await until(
-            () => hashes.started.length >= Math.min(c.arrivals.length, ended + 3),
+          await waitUntil(
             'the next hash',
+            async () => hashes.started.length >= Math.min(c.arrivals.length, ended + 3),
+            scaled(10_000),
           );
         }
         assert.deepEqual(hashes.started, c.order);
@@ -101,7 +71,7 @@ describe('the hashing queue shared between client addresses', () => {
     });
   }
 
-  it(`refuses a client's place past ${HASHING_PLACES_PER_CLIENT} at once, saying so`, async () => {
+  it(`refuses a client's place past ${PLACES_PER_CLIENT} at once, saying so`, async () => {
     const hashes = heldHashes();
     const test = await startProductionBackend({}, { deriveKey: hashes.deriveKey });
     try {
@@ -113,12 +83,9 @@ describe('the hashing queue shared between client addresses', () => {
       await login(0);
       const before = hashes.started.length;
       hashes.hold();
-      const held = Array.from({ length: HASHING_PLACES_PER_CLIENT }, (_, n) => login(n + 1));
-      await until(
-        () => hashes.started.length - before + test.backend.passwords.waiting() === held.length,
-        'the places to be taken',
-      );
-      const refused = await login(HASHING_PLACES_PER_CLIENT + 1);
+      const held = Array.from({ length: PLACES_PER_CLIENT }, (_, n) => login(n + 1));
+      await hashes.untilInQueue(test, held.length, 'the places to be taken');
+      const refused = await login(PLACES_PER_CLIENT + 1);
       assert.equal(refused.status, 429);
       assert.match(refused.body.message, /Too many sign-ins from your network at once/);
       assert.equal(hashes.started.length - before + test.backend.passwords.waiting(), held.length);
