@@ -213,6 +213,7 @@ export async function createBackend(
     users,
     accounts: createAccounts({
       db,
+      engine: database.engine,
       users,
       sessions,
       codes,

@@ -2,15 +2,22 @@ import { clientKey } from '../lib/clientAddress';
 import { checkEmail, emailMessages, isEmail, normaliseEmail } from '../lib/emailAddress';
 import { waitInWords } from '../lib/format';
 import type { Passwords } from '../lib/passwords';
+import { rowLockOf } from '../db/rowLock';
 import { isUniqueViolation } from '../db/uniqueViolation';
 import type { ConfigStore } from './config';
 import type { GoogleIdentity, GoogleVerifier } from './googleIdentity';
 import type { Referrals } from './referrals';
 import type { SessionStore } from './sessions';
-import { toPublicUser, type PublicUser, type UserRow, type UserStore } from './users';
+import {
+  toPublicUser,
+  type Credential,
+  type PublicUser,
+  type UserRow,
+  type UserStore,
+} from './users';
 import { CODE_MAILS } from './codeMails';
 import type { CodeSending, VerificationCodes } from './verification';
-import type { Db } from '../db/database';
+import type { Db, Engine } from '../db/database';
 
 export type AccountOutcome =
   | { ok: true; message: string; user: PublicUser; token?: string }
@@ -57,8 +64,15 @@ export const messages = {
 
 export type Accounts = ReturnType<typeof createAccounts>;
 
+/** A session just issued, and the account as it found it. */
+interface Session {
+  row: UserRow;
+  token: string;
+}
+
 export function createAccounts(deps: {
   db: Db;
+  engine: Engine;
   users: UserStore;
   sessions: SessionStore;
   codes: VerificationCodes;
@@ -68,6 +82,7 @@ export function createAccounts(deps: {
   passwords: Passwords;
 }) {
   const { db, users, sessions, codes, referrals, config, verifyGoogle, passwords } = deps;
+  const lock = rowLockOf(deps.engine);
 
   /** Why no code was mailed, and when one can be. */
   function heldCode(held: Extract<CodeSending, { sent: false }>): string {
@@ -78,8 +93,31 @@ export function createAccounts(deps: {
       : `We sent ${CODE_MAILS.perDay} codes to this address today; log in again ${when} for a new one.`;
   }
 
-  async function signedIn(row: UserRow, message: string): Promise<AccountOutcome> {
-    return { ok: true, message, user: toPublicUser(row), token: await sessions.issue(row.id) };
+  /**
+   * A session for what a sign-in proved, issued in one transaction with the check that the
+   * account still holds it: an owner's Google sign-in may have taken the account over while a
+   * password was hashed. Answers the account as the session found it; null once it changed.
+   */
+  const startSession = (userId: string, credential: Credential): Promise<Session | null> =>
+    db.transaction().execute(async (trx) => {
+      const row = await users.holding(trx, userId, credential, lock);
+      return row ? { row, token: await sessions.issue(trx, row.id) } : null;
+    });
+
+  const signedIn = ({ row, token }: Session, message: string): AccountOutcome => ({
+    ok: true,
+    message,
+    user: toPublicUser(row),
+    token,
+  });
+
+  async function signedInByGoogle(
+    userId: string,
+    identity: GoogleIdentity,
+    message: string,
+  ): Promise<AccountOutcome> {
+    const session = await startSession(userId, { googleSub: identity.id });
+    return session ? signedIn(session, message) : { ok: false, message: messages.googleFailed };
   }
 
   /** The account as it is now, for an answer after a change. */
@@ -87,27 +125,29 @@ export function createAccounts(deps: {
     (await users.byId(userId)) ?? Promise.reject(new Error(`no user ${userId}`));
 
   // An unconfirmed account proves nothing, so it yields to Google, and whoever held it before
-  // (a squatter who signed up with the owner's address) holds nothing of it after.
-  const claimForGoogle = (userId: string, sub: string): Promise<void> =>
-    db.transaction().execute(async (trx) => {
-      await users.claimForGoogle(trx, userId, sub);
-      await sessions.endAllOf(trx, userId);
-    });
+  // (a squatter who signed up with the owner's address) holds nothing of it after. False when
+  // another sign-in confirmed it meanwhile: then its sessions are that sign-in's.
+  const claimForGoogle = (userId: string, sub: string): Promise<boolean> =>
+    sessions.endAllWith(userId, (trx) => users.claimForGoogle(trx, userId, sub));
 
   /** A Google sign-in for an address that has an account, linked to no Google account yet. */
   async function joinGoogle(existing: UserRow, identity: GoogleIdentity): Promise<AccountOutcome> {
     // Another Google account had this address; the one signing in now is not its owner.
     if (existing.google_sub) return { ok: false, message: messages.otherGoogleAccount };
+    // A join that lost to another sign-in changing the account meanwhile (another Google
+    // account with the same address) is refused: the account is that sign-in's.
     if (existing.verified !== 1) {
-      await claimForGoogle(existing.id, identity.id);
-      return signedIn(await current(existing.id), 'Welcome back.');
+      if (!(await claimForGoogle(existing.id, identity.id)))
+        return { ok: false, message: messages.googleFailed };
+      return signedInByGoogle(existing.id, identity, 'Welcome back.');
     }
     // A confirmed password account is someone's proven address: only Google speaking for
     // an address it owns may join it.
     if (existing.from_google !== 1 && !identity.authoritative)
       return { ok: false, message: messages.emailTaken };
-    await users.linkGoogle(existing.id, identity.id);
-    return signedIn(await current(existing.id), 'Welcome back.');
+    if (!(await users.linkGoogle(existing.id, identity.id)))
+      return { ok: false, message: messages.googleFailed };
+    return signedInByGoogle(existing.id, identity, 'Welcome back.');
   }
 
   return {
@@ -140,9 +180,12 @@ export function createAccounts(deps: {
         if (isUniqueViolation(error)) return { ok: false, message: messages.emailTaken };
         throw error;
       }
+      // An owner's Google sign-in may have taken the address over since it was created.
+      const session = await startSession(row.id, { passwordHash });
+      if (!session) return { ok: false, message: messages.emailTaken };
       const sending = await codes.send(row.id, row.email);
       return signedIn(
-        row,
+        session,
         sending.sent
           ? 'Account created. We sent a code to your email.'
           : `Account created. ${heldCode(sending)}`,
@@ -154,7 +197,7 @@ export function createAccounts(deps: {
       if (!identity || !isEmail(identity.email))
         return { ok: false, message: messages.googleFailed };
       const linked = await users.byGoogleSub(identity.id);
-      if (linked) return signedIn(linked, 'Welcome back.');
+      if (linked) return signedInByGoogle(linked.id, identity, 'Welcome back.');
       const existing = await users.byEmail(identity.email);
       if (existing) return joinGoogle(existing, identity);
       try {
@@ -167,7 +210,7 @@ export function createAccounts(deps: {
           googleSub: identity.id,
           referredBy: null,
         });
-        return await signedIn(row, 'Account created.');
+        return await signedInByGoogle(row.id, identity, 'Account created.');
       } catch (error) {
         // A sign-in of the same Google account made it first; the next one finds it.
         if (isUniqueViolation(error)) return { ok: false, message: messages.googleFailed };
@@ -182,12 +225,16 @@ export function createAccounts(deps: {
       const row = await users.byEmail(emailText);
       const stored = row?.password_hash ?? (await passwords.dummyHash());
       const matches = await passwords.verify(password, stored, client);
-      if (!row || !row.password_hash || !matches)
-        return { ok: false, message: messages.wrongCredentials };
-      if (row.verified === 1) return signedIn(row, 'Welcome back.');
-      const sending = await codes.send(row.id, row.email);
+      if (!row?.password_hash || !matches) return { ok: false, message: messages.wrongCredentials };
+      // Checked against the account as it was read, before the hash: no session once the
+      // password changed since (an owner's Google sign-in cleared a squatter's).
+      const session = await startSession(row.id, { passwordHash: row.password_hash });
+      if (!session) return { ok: false, message: messages.wrongCredentials };
+      const account = session.row;
+      if (account.verified === 1) return signedIn(session, 'Welcome back.');
+      const sending = await codes.send(account.id, account.email);
       return signedIn(
-        row,
+        session,
         sending.sent ? 'Please confirm your email with the code we sent.' : heldCode(sending),
       );
     },

@@ -33,9 +33,13 @@ export function createSessionStore(db: Db) {
   }
 
   return {
-    async issue(userId: string): Promise<string> {
+    /**
+     * Starts a session of the user through `trx`, the caller's transaction, in which the caller
+     * checked that the account still is what the sign-in proved; answers its token.
+     */
+    async issue(trx: Db, userId: string): Promise<string> {
       const token = newSessionToken();
-      await db
+      await trx
         .insertInto('sessions')
         .values({
           token_hash: sha256(token),
@@ -43,7 +47,7 @@ export function createSessionStore(db: Db) {
           expires_at: Date.now() + SESSION_LIFETIME_MS,
         })
         .execute();
-      await db.deleteFrom('sessions').where('expires_at', '<=', Date.now()).execute();
+      await trx.deleteFrom('sessions').where('expires_at', '<=', Date.now()).execute();
       return token;
     },
     /** The user id of a live session this process looked up a moment ago, without a query. */
@@ -69,10 +73,19 @@ export function createSessionStore(db: Db) {
       memo.delete(token);
       await db.deleteFrom('sessions').where('token_hash', '=', sha256(token)).execute();
     },
-    /** Ends every session of the user, on every device, through `trx` (the caller's transaction). */
-    async endAllOf(trx: Db, userId: string): Promise<void> {
-      for (const [token, session] of memo) if (session.userId === userId) memo.delete(token);
-      await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+    /**
+     * Runs `change` in a transaction and, when it answers true, ends every session of the user,
+     * on every device, in the same transaction. Answers what `change` answered.
+     */
+    async endAllWith(userId: string, change: (trx: Db) => Promise<boolean>): Promise<boolean> {
+      const changed = await db.transaction().execute(async (trx) => {
+        if (!(await change(trx))) return false;
+        await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+        return true;
+      });
+      if (changed)
+        for (const [token, session] of memo) if (session.userId === userId) memo.delete(token);
+      return changed;
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { RowLock } from '../db/rowLock';
 import type { UserRow } from '../db/tables';
 import { clientKey } from '../lib/clientAddress';
 import { normaliseEmail } from '../lib/emailAddress';
@@ -57,6 +58,9 @@ export interface NewUser {
   deviceSamsung: boolean;
 }
 
+/** What a sign-in proved: the password of this stored hash, or this Google account. */
+export type Credential = { passwordHash: string } | { googleSub: string };
+
 export type UserStore = ReturnType<typeof createUserStore>;
 
 export function createUserStore(db: Db) {
@@ -102,24 +106,51 @@ export function createUserStore(db: Db) {
         })
         .returningAll()
         .executeTakeFirstOrThrow(),
-    /** A confirmed account is signed into by the Google account `sub` from now on. */
-    async linkGoogle(id: string, sub: string): Promise<void> {
-      await db
+    /**
+     * The account while it still holds `credential`, held by `lock` until `trx` (the caller's
+     * transaction) ends; undefined once the credential changed.
+     */
+    holding: (
+      trx: Db,
+      id: string,
+      credential: Credential,
+      lock: RowLock,
+    ): Promise<UserRow | undefined> =>
+      trx
+        .selectFrom('users')
+        .selectAll()
+        .where('id', '=', id)
+        .where((eb) =>
+          'passwordHash' in credential
+            ? eb('password_hash', '=', credential.passwordHash)
+            : eb('google_sub', '=', credential.googleSub),
+        )
+        .$call(lock)
+        .executeTakeFirst(),
+    /**
+     * A confirmed account without a Google account is signed into by the Google account `sub`
+     * from now on; false when the account was not such, or no longer.
+     */
+    async linkGoogle(id: string, sub: string): Promise<boolean> {
+      const linked = await db
         .updateTable('users')
         .set({ from_google: 1, google_sub: sub })
         .where('id', '=', id)
         .where('verified', '=', 1)
-        .execute();
+        .where('google_sub', 'is', null)
+        .executeTakeFirst();
+      return Number(linked.numUpdatedRows) === 1;
     },
     /**
      * Google proved the address of an unconfirmed account, through `trx` (the caller's
      * transaction): it becomes the Google account's, confirmed and cleared of what was set
-     * before. Its sessions are the caller's to end.
+     * before; false when the account was confirmed meanwhile (another sign-in took it). Its
+     * sessions are the caller's to end.
      */
-    async claimForGoogle(trx: Db, id: string, sub: string): Promise<void> {
+    async claimForGoogle(trx: Db, id: string, sub: string): Promise<boolean> {
       // Whatever was set before Google proved the address was set by someone unproven: the
       // password, the payout address, the codes, the device that receives the pushes.
-      await trx
+      const claimed = await trx
         .updateTable('users')
         .set({
           verified: 1,
@@ -133,8 +164,10 @@ export function createUserStore(db: Db) {
         })
         .where('id', '=', id)
         .where('verified', '=', 0)
-        .execute();
+        .executeTakeFirst();
+      if (Number(claimed.numUpdatedRows) !== 1) return false;
       await trx.deleteFrom('verification_codes').where('user_id', '=', id).execute();
+      return true;
     },
     async markVerified(id: string): Promise<void> {
       await db.updateTable('users').set({ verified: 1 }).where('id', '=', id).execute();

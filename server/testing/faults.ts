@@ -83,25 +83,34 @@ function readsFrom(node: RootOperationNode, table: string): boolean {
   );
 }
 
-/** The database as a service sees it, running `meanwhile` once, after its first read from `table`. */
-export function afterFirstRead(db: Db, table: keyof Tables, meanwhile: () => Promise<void>): Db {
+/** The database as a service sees it, running `meanwhile` once, after its `nth` read from `table`. */
+export function afterRead(
+  db: Db,
+  table: keyof Tables,
+  nth: number,
+  meanwhile: () => Promise<void>,
+): Db {
   const reads = new Set<QueryId>();
-  let pending = true;
+  let seen = 0;
   const plugin: KyselyPlugin = {
     transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
-      if (pending && readsFrom(node, table)) reads.add(queryId);
+      if (seen < nth && readsFrom(node, table)) {
+        seen += 1;
+        if (seen === nth) reads.add(queryId);
+      }
       return node;
     },
     async transformResult({
       result,
       queryId,
     }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
-      if (pending && reads.has(queryId)) {
-        pending = false;
-        await meanwhile();
-      }
+      if (reads.delete(queryId)) await meanwhile();
       return result;
     },
   };
   return db.withPlugin(plugin);
 }
+
+/** The database as a service sees it, running `meanwhile` once, after its first read from `table`. */
+export const afterFirstRead = (db: Db, table: keyof Tables, meanwhile: () => Promise<void>): Db =>
+  afterRead(db, table, 1, meanwhile);

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { AccountOutcome } from '../services/accounts';
 import type { PublicUser } from '../services/users';
+import { accountsOn, placeOf } from '../testing/accountServices';
 import type { ApiEnvelope } from '../testing/backend';
+import { afterRead, otherWriter } from '../testing/faults';
+import { heldHashes } from '../testing/heldHashes';
 import { startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
 
 type AccountReply = ApiEnvelope<PublicUser | null>;
@@ -21,6 +25,12 @@ describe('Google sign-in joining an account', () => {
 
   it("ends the squatter's session, code and password when the owner signs in with Google", async () => {
     const squatter = await test.signUp({ email: 'victim@gmail.com' });
+    // Set before unconfirmed accounts were refused a payout address and a referral code.
+    await test.backend.db
+      .updateTable('users')
+      .set({ paypal_id: 'squatter.payouts@brivora.test', referral_code: 'Squat42' })
+      .where('id', '=', squatter.user._id)
+      .execute();
     const device = 'fcm-device-token:APA91b-squatter';
     await test.request('POST', '/myapi/config/update/firebase/notif', {
       token: squatter.token,
@@ -56,10 +66,15 @@ describe('Google sign-in joining an account', () => {
 
     const row = await test.backend.db
       .selectFrom('users')
-      .select(['paypal_id', 'fcm_token', 'last_video_at'])
+      .select(['paypal_id', 'referral_code', 'fcm_token', 'last_video_at'])
       .where('id', '=', squatter.user._id)
       .executeTakeFirst();
-    assert.deepEqual(row, { paypal_id: '', fcm_token: null, last_video_at: null });
+    assert.deepEqual(row, {
+      paypal_id: '',
+      referral_code: null,
+      fcm_token: null,
+      last_video_at: null,
+    });
     const own = await test.request<AccountReply>(
       'GET',
       `/myapi/clients/single/${squatter.user._id}`,
@@ -85,5 +100,84 @@ describe('Google sign-in joining an account', () => {
       test.google.issue({ sub: 'google-lee-1', email: 'lee.chen@workspace.brivora.test', hd }),
     );
     assert.equal(renamed.body.data?._id, first.body.data?._id);
+  });
+});
+
+describe('sign-ins under way while Google joins the account', () => {
+  const hashes = heldHashes();
+  let test: ProductionBackend;
+  before(async () => {
+    test = await startProductionBackend({}, { deriveKey: hashes.deriveKey });
+  });
+  after(() => test.close());
+
+  const sessionsOf = async (userId: string) =>
+    (
+      await test.backend.db
+        .selectFrom('sessions')
+        .select('user_id')
+        .where('user_id', '=', userId)
+        .execute()
+    ).length;
+
+  it("gives the squatter's logins in flight no session once the owner joined", async () => {
+    const squatter = await test.signUp({ email: 'in.flight.owner@gmail.com' });
+    hashes.hold();
+    const logins = Array.from({ length: 8 }, () =>
+      test.request<AccountReply>('POST', '/myapi/clients/login', {
+        body: { email: squatter.email, password: squatter.password },
+      }),
+    );
+    // Every login read the account, with the squatter's password, before the owner came.
+    await hashes.untilInQueue(test, logins.length, 'every login to reach the hashing');
+    const owner = await test.request<AccountReply>('POST', '/myapi/clients/signup', {
+      body: {
+        googleAuth: true,
+        idToken: test.google.issue({ sub: 'google-in-flight', email: squatter.email }),
+      },
+    });
+    assert.equal(owner.body.success, true, owner.body.message);
+    hashes.releaseAll();
+
+    for (const login of await Promise.all(logins)) {
+      assert.equal(login.body.success, false);
+      assert.equal(login.body.token, undefined);
+      assert.match(login.body.message, /Wrong email or password/);
+    }
+    assert.equal(await sessionsOf(squatter.user._id), 1, "the owner's session alone");
+  });
+
+  it('refuses the second of two Google accounts joining one unconfirmed account at once', async () => {
+    const email = 'sam@team.brivora.test';
+    const squatter = await test.signUp({ email });
+    const workspace = test.google.issue({ sub: 'google-sam-work', email, hd: 'team.brivora.test' });
+    const personal = test.google.issue({ sub: 'google-sam-personal', email });
+    const { database } = test.backend;
+    const first = await accountsOn(test, otherWriter(database));
+    let joined: AccountOutcome | undefined;
+    // The personal account's sign-in has found the unconfirmed account by its address when
+    // the Workspace account joins it.
+    const second = await accountsOn(
+      test,
+      afterRead(database.db, 'users', 2, async () => {
+        joined = await first.googleSignUp(workspace, placeOf('198.51.100.31'));
+      }),
+    );
+    const refused = await second.googleSignUp(personal, placeOf('203.0.113.32'));
+
+    assert.equal(joined?.ok && joined.user._id, squatter.user._id);
+    assert.equal(refused.ok, false);
+    assert.equal('token' in refused, false);
+    const held = await test.request('GET', `/myapi/clients/single/${squatter.user._id}`, {
+      token: joined?.ok ? joined.token : '',
+    });
+    assert.equal(held.status, 200, "the first join's session holds");
+    assert.equal(await sessionsOf(squatter.user._id), 1);
+    const stored = await database.db
+      .selectFrom('users')
+      .select('google_sub')
+      .where('id', '=', squatter.user._id)
+      .executeTakeFirstOrThrow();
+    assert.equal(stored.google_sub, 'google-sam-work');
   });
 });
