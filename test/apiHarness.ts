@@ -88,6 +88,21 @@ export function untilState(test: TestStore, check: (state: RootState) => boolean
   });
 }
 
+/**
+ * Resolves once no operation of the store is under way: every request one sent has been
+ * answered and its reply handled, so a server's count of them is final.
+ */
+export function untilIdle(test: TestStore) {
+  return new Promise<void>((resolve) => {
+    if (!test.work.busy()) return resolve();
+    const unsubscribe = test.work.subscribe((busy) => {
+      if (busy) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 /** The items a list of shown things (alerts, toasts) gains while `run` runs. */
 export async function shownDuring<T>(list: () => readonly T[], run: () => Promise<unknown>) {
   const before = list().length;

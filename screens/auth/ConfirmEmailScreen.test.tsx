@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GET_CONFIG_SUCCESS } from '../../store/actionTypes';
-import { scriptedBackend } from '../../test/apiHarness';
+import { scriptedBackend, untilIdle } from '../../test/apiHarness';
 import { heldReply } from '../../test/scriptedServer';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
-import { signInRequestsFrom } from '../../test/signInRequests';
 import { AuthStack } from '../../app/navigation/AuthStack';
 
 // The clipboard is the one outside facility here: a fake chooses what it holds.
@@ -53,10 +52,10 @@ test('the code field takes six digits on a numeric keyboard, for the session add
 });
 
 test('an empty code is marked as required and nothing is sent', async () => {
-  const checks = signInRequestsFrom(await openConfirm());
+  const test = await openConfirm();
   submit();
   expect(screen.getByText('This field is required.')).toBeTruthy();
-  expect(checks.started()).toBe(0);
+  expect(test.work.busy()).toBe(false);
   expect(backend.server.requestsTo(CONFIRM)).toHaveLength(0);
   fireEvent.changeText(codeField(), '1');
   expect(screen.queryByText('This field is required.')).toBeNull();
@@ -90,14 +89,12 @@ test('while the code is checked the button reads "Loading..." and ignores presse
   backend.arrange(CONFIRM, held.reply);
   const test = await openConfirm();
   fireEvent.changeText(codeField(), '123456');
-  const checks = signInRequestsFrom(test);
   submit();
   fireEvent.press(await screen.findByRole('button', { name: 'Loading...' }));
-  expect(checks.started()).toBe(1);
   held.answer();
   await screen.findByText('The code is not correct.');
-  // Every request a press started has been answered, so the server has seen them all.
-  await checks.allAnswered();
+  // Every operation a press started has ended, so the server has seen all it sent.
+  await act(() => untilIdle(test));
   expect(backend.server.requestsTo(CONFIRM)).toHaveLength(1);
 });
 

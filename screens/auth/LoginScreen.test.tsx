@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GET_CONFIG_SUCCESS, LOG_OUT, LOGIN_SUCCESS } from '../../store/actionTypes';
 import type { Json, UserRecord } from '../../store/types';
-import { scriptedBackend } from '../../test/apiHarness';
+import { scriptedBackend, untilIdle } from '../../test/apiHarness';
 import { heldReply } from '../../test/scriptedServer';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
-import { signInRequestsFrom } from '../../test/signInRequests';
 import { AuthStack } from '../../app/navigation/AuthStack';
 
 const backend = scriptedBackend();
@@ -51,22 +50,22 @@ describe('pre-fill from the last account', () => {
 });
 
 test('an empty form shows the required message under both fields and sends nothing', async () => {
-  const logins = signInRequestsFrom(await openLogin());
+  const test = await openLogin();
   fireEvent.press(loginButton());
   expect(screen.getAllByText(REQUIRED)).toHaveLength(2);
-  expect(logins.started()).toBe(0);
+  expect(test.work.busy()).toBe(false);
   expect(backend.server.requests).toHaveLength(0);
 });
 
 test('an invalid-e-mail message stays beside the password gap', async () => {
-  const logins = signInRequestsFrom(await openLogin());
+  const test = await openLogin();
   fireEvent.changeText(emailField(), ' j');
   expect(emailField().props.value).toBe('j');
   expect(screen.getByText(INVALID)).toBeTruthy();
   fireEvent.press(loginButton());
   expect(screen.getByText(INVALID)).toBeTruthy();
   expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
-  expect(logins.started()).toBe(0);
+  expect(test.work.busy()).toBe(false);
   expect(backend.server.requests).toHaveLength(0);
 });
 
@@ -92,16 +91,14 @@ test('while the login runs the button reads "Loading..." and a second press send
   const test = await openLogin();
   fireEvent.changeText(emailField(), 'jane@brivora.com');
   fireEvent.changeText(passwordField(), 'secret1');
-  const logins = signInRequestsFrom(test);
   fireEvent.press(loginButton());
   const busy = await screen.findByRole('button', { name: 'Loading...' });
   expect(busy.props['aria-disabled'] ?? busy.props.accessibilityState?.disabled).toBe(true);
   fireEvent.press(busy);
-  expect(logins.started()).toBe(1);
   held.answer();
   await screen.findByText('The password is not correct.');
-  // Every request a press started has been answered, so the server has seen them all.
-  await logins.allAnswered();
+  // Every operation a press started has ended, so the server has seen all it sent.
+  await act(() => untilIdle(test));
   expect(backend.server.requestsTo(LOGIN)).toHaveLength(1);
 });
 

@@ -1,13 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '../../config';
 import { openExternal } from '../../platform/browser';
 import { GET_CONFIG_SUCCESS } from '../../store/actionTypes';
-import { scriptedBackend } from '../../test/apiHarness';
+import { scriptedBackend, untilIdle } from '../../test/apiHarness';
 import { heldReply } from '../../test/scriptedServer';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
-import { signInRequestsFrom } from '../../test/signInRequests';
 import { AuthStack } from '../../app/navigation/AuthStack';
 
 // The system's link handler is outside the app: a fake records what it was asked to open.
@@ -40,10 +39,10 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const terms = () => screen.getByRole('checkbox', { name: /accept the terms/ });
 
 test('an empty form marks e-mail, password and the terms, not the referral, and sends nothing', async () => {
-  const signUps = signInRequestsFrom(await openSignUp());
+  const test = await openSignUp();
   press('Sign Up');
   expect(screen.getAllByText(REQUIRED)).toHaveLength(3);
-  expect(signUps.started()).toBe(0);
+  expect(test.work.busy()).toBe(false);
   expect(screen.getByLabelText('Referral Code (optional)')).toBeTruthy();
   expect(backend.server.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
 });
@@ -91,14 +90,12 @@ test('while the sign-up runs the button reads "Loading..." and ignores presses',
   fireEvent.changeText(screen.getByLabelText('Email Address'), 'jane@brivora.com');
   fireEvent.changeText(screen.getByLabelText('Password'), 'secret12');
   fireEvent.press(terms());
-  const signUps = signInRequestsFrom(test);
   press('Sign Up');
   fireEvent.press(await screen.findByRole('button', { name: 'Loading...' }));
-  expect(signUps.started()).toBe(1);
   held.answer();
   await screen.findByText('This email is taken.');
-  // Every request a press started has been answered, so the server has seen them all.
-  await signUps.allAnswered();
+  // Every operation a press started has ended, so the server has seen all it sent.
+  await act(() => untilIdle(test));
   expect(backend.server.requestsTo(SIGN_UP)).toHaveLength(1);
 });
 
@@ -136,14 +133,14 @@ test.each([
   ['seven characters', 'secret1'],
   ['eight with blanks at the ends, which are trimmed', '  secret1  '],
 ])('a password of %s is refused before sending, in plain words', async (_name, typed) => {
-  const signUps = signInRequestsFrom(await openSignUp());
+  const test = await openSignUp();
   fireEvent.changeText(screen.getByLabelText('Email Address'), 'jane@brivora.com');
   fireEvent.changeText(screen.getByLabelText('Password'), typed);
   fireEvent.press(terms());
   press('Sign Up');
   expect(screen.getByText('Your password needs at least 8 characters.')).toBeTruthy();
-  // The press was handled when the message showed: a sign-up would have started with it.
-  expect(signUps.started()).toBe(0);
+  // A sign-up would be under way from the press that sent it.
+  expect(test.work.busy()).toBe(false);
   expect(backend.server.requestsTo(SIGN_UP)).toHaveLength(0);
   fireEvent.changeText(screen.getByLabelText('Password'), 'secret12');
   expect(screen.queryByText('Your password needs at least 8 characters.')).toBeNull();
