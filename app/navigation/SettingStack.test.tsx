@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { initialLoginState } from '../../store/loginReducer';
 import { scriptedBackend } from '../../test/apiHarness';
@@ -17,7 +17,8 @@ test('the Setting tab holds no screen of its own name, so navigation raises no w
   fireEvent.press(await screen.findByLabelText(/^Setting, tab/));
   expect(await screen.findByRole('heading', { name: 'Earnings Balance' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Payments' }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The container checks the names once the state with the pushed screen is drawn.
+  await screen.findByText('No payments!');
   const nested = warn.mock.calls.filter(([message]) => /same name nested/.test(String(message)));
   expect(nested).toEqual([]);
   warn.mockRestore();
