@@ -16,7 +16,19 @@ const start = (trustProxy: string) =>
   createBackend({ ...PRODUCTION_SETTINGS, dbPath: ':memory:', logLevel: 'silent', trustProxy });
 
 describe('TRUST_PROXY at start', () => {
-  for (const value of ['true', 'yes', '10.0.0.300', '10.0.0.0/33', 'fd00::/129', '10.0.0.1/8/2']) {
+  const refused = [
+    'true',
+    'yes',
+    '10.0.0.300',
+    '10.0.0.0/33',
+    'fd00::/129',
+    '10.0.0.1/8/2',
+    // One bad entry among good ones: Fastify would stop the start with a message of its own.
+    '10.0.0.1,yes',
+    'fd00::/8,10.0.0.0/33',
+    '10.0.0.1,2',
+  ];
+  for (const value of refused) {
     it(`refuses TRUST_PROXY=${value}, saying what to write instead`, async () => {
       await assert.rejects(
         start(value),
