@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
 
+import { importOffers } from '../services/offerImport';
 import type { PublicUser } from '../services/users';
 import {
   OFFERS,
@@ -9,9 +10,11 @@ import {
   signUpConfirmed,
   startOffer,
   startTestBackend,
+  storedPoints,
   type ApiEnvelope,
   type TestBackend,
 } from '../testing/backend';
+import { importedOffer } from '../testing/importedOffer';
 
 interface OfferEntry {
   _id: string;
@@ -104,6 +107,29 @@ describe('tracking and completion', () => {
     );
     assert.match(feed.body.data[0].action ?? '', /Essayez Parlio.*1,500/);
     assert.ok(!JSON.stringify(feed.body).includes(user.email));
+  });
+
+  it('credits nothing for an offer ended after the click, answering 410', async () => {
+    const user = await signUpConfirmed(test);
+    const id = '6c0000000000000000000007';
+    const publish = async (offer: ReturnType<typeof importedOffer>) => {
+      assert.equal((await importOffers(test.backend.database, { offers: [offer] })).ok, true);
+      await test.backend.catalogue.refresh();
+    };
+    await publish(importedOffer(id));
+    const click = await startOffer(test, user.user._id, id);
+    await publish(importedOffer(id, { active: false }));
+
+    const reply = await test.request<ApiEnvelope>('GET', postbackPath(test, click));
+    assert.equal(reply.status, 410);
+    assert.equal(reply.body.success, false);
+    assert.equal(await storedPoints(test, user.user._id), 0);
+    const completions = await test.backend.db
+      .selectFrom('completions')
+      .select('id')
+      .where('user_id', '=', user.user._id)
+      .execute();
+    assert.deepEqual(completions, []);
   });
 
   it('completes through the simulated advertiser button', async () => {
