@@ -112,6 +112,8 @@ export interface BackendParts {
   now?: () => number;
   /** How long a call to PayPal may take; 30 s by default. */
   paypalTimeoutMs?: number;
+  /** How often the catalogue version is read besides PostgreSQL's notifications; 250 ms by default. */
+  catalogueCheckMs?: number;
   /** The key derivation of passwords; scrypt by default. */
   deriveKey?: DeriveKey;
   /** Put before this backend's Redis keys and channels: tests keep their backends apart on one Redis. */
@@ -140,7 +142,7 @@ export async function createBackend(
   if (settings.databaseUrl && !settings.redisUrl) fastify.log.warn(ONE_INSTANCE_ONLY);
   for (const name of await migrate(database)) fastify.log.info(`migration ${name} applied`);
   if (settings.dev) await seedDatabase(database);
-  const catalogue = await followCatalogueVersion(database, fastify.log);
+  const catalogue = await followCatalogueVersion(database, fastify.log, parts.catalogueCheckMs);
   const { db } = database;
   // Read at each call, so that a test's mocked Date is the clock too.
   const now = parts.now ?? (() => Date.now());

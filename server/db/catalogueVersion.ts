@@ -40,12 +40,13 @@ interface Log {
 }
 
 /**
- * Follows the catalogue version row: read every CATALOGUE_CHECK_MS, and at once when PostgreSQL
- * notifies an import. The offer lists and the configuration are cached until it moves.
+ * Follows the catalogue version row: read every `checkMs`, and at once when PostgreSQL notifies
+ * an import. The offer lists and the configuration are cached until it moves.
  */
 export async function followCatalogueVersion(
   database: Database,
   log: Log,
+  checkMs = CATALOGUE_CHECK_MS,
 ): Promise<CatalogueVersion> {
   const listeners: (() => Promise<void> | void)[] = [];
   let seen: number | undefined;
@@ -103,7 +104,7 @@ export async function followCatalogueVersion(
     if (closed) return;
     timer = setTimeout(() => {
       checking = check();
-    }, CATALOGUE_CHECK_MS);
+    }, checkMs);
     timer.unref();
   };
   checking = check();

@@ -34,6 +34,7 @@ import {
   testRedisUrl,
   type TestLocation,
 } from '../testing/testDatabase';
+import { scaled } from '../testing/timeScale';
 import { waitUntil } from '../testing/waitUntil';
 
 /** A log stream for a backend, and what it wrote so far. */
@@ -51,6 +52,11 @@ function capturedLog() {
 const skip =
   testEngine() !== 'postgres' && 'two instances share PostgreSQL and Redis: npm run test:server:pg';
 
+// Only PostgreSQL's notification can tell these instances of an import in time: their own
+// reading of the catalogue version comes an hour apart.
+const CATALOGUE_CHECK_MS = 3_600_000;
+const HEARD_WITHIN_MS = scaled(5_000);
+
 describe('two instances on one PostgreSQL and one Redis, behind a round-robin balancer', () => {
   let database: TestLocation;
   let instances: TestBackend[];
@@ -59,7 +65,10 @@ describe('two instances on one PostgreSQL and one Redis, behind a round-robin ba
   before(async () => {
     if (skip) return;
     database = await newTestLocation();
-    const shared = { redisPrefix: `two-${randomBytes(6).toString('hex')}:` };
+    const shared = {
+      redisPrefix: `two-${randomBytes(6).toString('hex')}:`,
+      catalogueCheckMs: CATALOGUE_CHECK_MS,
+    };
     instances = [];
     for (let n = 0; n < 2; n++)
       instances.push(
@@ -184,31 +193,40 @@ describe('two instances on one PostgreSQL and one Redis, behind a round-robin ba
     },
   );
 
-  it('lists an import on both instances', { skip }, async () => {
-    const user = await signUpConfirmed(viaProxy);
-    const id = '6b0000000000000000000002';
-    const tool = openDatabase(database.location);
-    try {
-      const outcome = await importOffers(tool, {
-        offers: [importedOffer(id)],
-      });
-      assert.equal(outcome.ok, true);
-    } finally {
-      await tool.close();
-    }
-    for (const instance of instances) {
-      await waitUntil('the imported offer on each instance', async () => {
+  it(
+    'lists an import on both instances as PostgreSQL notifies it, long before their next check',
+    { skip },
+    async () => {
+      const user = await signUpConfirmed(viaProxy);
+      const id = '6b0000000000000000000002';
+      const listed = async (instance: TestBackend) => {
         const list = await instance.request<ApiEnvelope<{ _id: string }[]>>(
           'GET',
           '/myapi/offers/NL',
-          {
-            token: user.token,
-          },
+          { token: user.token },
         );
         return list.body.data.some((offer) => offer._id === id);
-      });
-    }
-  });
+      };
+      // Each instance keeps the list it read until it hears that the catalogue moved.
+      for (const instance of instances) assert.equal(await listed(instance), false);
+      const tool = openDatabase(database.location);
+      try {
+        const outcome = await importOffers(tool, {
+          offers: [importedOffer(id)],
+        });
+        assert.equal(outcome.ok, true);
+      } finally {
+        await tool.close();
+      }
+      for (const instance of instances) {
+        await waitUntil(
+          'the imported offer on each instance',
+          () => listed(instance),
+          HEARD_WITHIN_MS,
+        );
+      }
+    },
+  );
 
   it('records one click for 20 parallel tracking hits', { skip }, async () => {
     const user = await signUpConfirmed(viaProxy);
