@@ -4,7 +4,13 @@ import { googleSignIn } from '../platform/googleSignIn';
 import { GoogleSignInCancelled } from '../platform/googleSignIn.types';
 import { initialLoginState } from '../store/loginReducer';
 import type { AppAction, UserRecord } from '../store/types';
-import { scriptedBackend, settle, transportCases, type Scenario } from '../test/apiHarness';
+import {
+  scriptedBackend,
+  settle,
+  transportCases,
+  transportLines,
+  type Scenario,
+} from '../test/apiHarness';
 import { makeTestStore } from '../test/makeStore';
 import {
   confirmEmail,
@@ -19,7 +25,7 @@ import {
   type DeviceInfo,
 } from './account';
 import { SESSION_ENDED } from './apiRequest';
-import { NO_ANSWER, NO_CONNECTION, SERVER_FAILED, UNREADABLE_REPLY } from './reply';
+import { SERVER_FAILED, UNREADABLE_REPLY } from './reply';
 import { SERVER_TEXT_LIMIT } from '../platform/serverText';
 
 jest.mock('../platform/googleSignIn', () => ({
@@ -40,15 +46,6 @@ const signedIn = (userData: UserRecord): AppAction => ({
   userData,
 });
 const remembered = { ...user, passwordText: 'pa55word' };
-
-/** The plain line the user reads for each transport case. */
-const transportLines: Record<string, string> = {
-  '500': 'Internal',
-  HTML: UNREADABLE_REPLY,
-  'truncated JSON': UNREADABLE_REPLY,
-  'connection refused': NO_CONNECTION,
-  'no answer within the limit': NO_ANSWER,
-};
 
 /** The replies every account request is checked against, with its actions for success, refusal and 401. */
 const accountCases = (

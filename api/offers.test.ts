@@ -1,19 +1,27 @@
 import { initialLocationState } from '../store/locationReducer';
+import type { LoadName } from '../store/loads';
 import type { AppAction, OfferRecord } from '../store/types';
-import { scriptedBackend, settle, transportCases, type Scenario } from '../test/apiHarness';
+import {
+  scriptedBackend,
+  settle,
+  transportCases,
+  transportLines,
+  type Scenario,
+} from '../test/apiHarness';
 import { SESSION_ENDED } from './apiRequest';
+import { UNREADABLE_REPLY } from './reply';
 import { getCompletedOffers, getCompletedOffersGlobal, getOffers, watchRewardAd } from './offers';
 
 const backend = scriptedBackend();
 
 const offers: OfferRecord[] = [{ _id: 'o1', title: 'Play', payout: 0.5 }];
 const ended: AppAction = { type: 'LOGIN_ERROR', payload: SESSION_ENDED };
-const failed = (payload?: string): AppAction => ({ type: 'GET_ERROR', payload });
 const inCountry = { locationReducer: { ...initialLocationState, country_code: 'DE' } };
 
 type Family = {
   name: string;
   operation: typeof getOffers;
+  load: LoadName;
   route: string;
   success: AppAction['type'];
   readsFinished: boolean;
@@ -24,6 +32,7 @@ const families: Family[] = [
   {
     name: 'getOffers',
     operation: getOffers,
+    load: 'offers',
     route: 'GET /myapi/offers/DE',
     success: 'GET_OFFERS_SUCCESS',
     readsFinished: true,
@@ -32,6 +41,7 @@ const families: Family[] = [
   {
     name: 'getCompletedOffers',
     operation: getCompletedOffers,
+    load: 'completedOffers',
     route: 'GET /myapi/offers/completed/DE',
     success: 'GET_COMPLETED_OFFERS_SUCCESS',
     readsFinished: true,
@@ -40,6 +50,7 @@ const families: Family[] = [
   {
     name: 'getCompletedOffersGlobal',
     operation: getCompletedOffersGlobal,
+    load: 'completedOffersGlobal',
     route: 'GET /myapi/offers/completed/global',
     success: 'GET_COMPLETED_OFFERS_GLOBAL_SUCCESS',
     readsFinished: false,
@@ -47,7 +58,7 @@ const families: Family[] = [
   },
 ];
 
-describe.each(families)('$name', ({ operation, route, success, readsFinished, loading }) => {
+describe.each(families)('$name', ({ operation, load, route, success, readsFinished, loading }) => {
   const start: AppAction[] = loading
     ? [{ type: 'GET_LOADING', payload: true, doneLoading: false }]
     : [];
@@ -56,6 +67,12 @@ describe.each(families)('$name', ({ operation, route, success, readsFinished, lo
     : [];
   const stored = (payload: OfferRecord[]) => ({ type: success, payload }) as AppAction;
   const done: AppAction[] = readsFinished ? [{ type: 'DONE_FOR_TODAY' }] : [];
+  // The reply's own message (none for a failure record), and the line the screen shows.
+  const failed = (line: string, payload?: string): AppAction => ({
+    type: 'GET_ERROR',
+    payload,
+    failedLoad: { load, line },
+  });
 
   test.each<[string, Scenario, AppAction[]]>([
     ['success', { json: { success: true, data: offers } }, [...start, stored(offers), ...end]],
@@ -68,28 +85,28 @@ describe.each(families)('$name', ({ operation, route, success, readsFinished, lo
     [
       'success false with message',
       { json: { success: false, message: 'Later.' } },
-      [...start, failed('Later.')],
+      [...start, failed('Later.', 'Later.')],
     ],
     [
       '201 with success true',
       { status: 201, json: { success: true, message: 'Odd.', data: offers } },
-      [...start, failed('Odd.')],
+      [...start, failed('Odd.', 'Odd.')],
     ],
     [
       'success as the text "true"',
       { json: { success: 'true', data: offers } },
-      [...start, failed()],
+      [...start, failed(UNREADABLE_REPLY)],
     ],
     [
       'a record where the list belongs',
       { json: { success: true, data: { _id: 'o1' } } },
-      [...start, failed()],
+      [...start, failed(UNREADABLE_REPLY)],
     ],
-    ['401', { status: 401, json: { message: 'No.' } }, [...start, ended, failed()]],
+    ['401', { status: 401, json: { message: 'No.' } }, [...start, ended, failed('No.')]],
     ...transportCases.map(([name, scenario]): [string, Scenario, AppAction[]] => [
       name,
       scenario,
-      [...start, failed()],
+      [...start, failed(transportLines[name])],
     ]),
   ])('%s', async (_name, scenario, expected) => {
     backend.arrange(route, scenario);

@@ -1,9 +1,17 @@
 import * as T from '../store/actionTypes';
+import type { LoadName } from '../store/loads';
 import type { AppThunk, RootState } from '../store/makeStore';
 import type { OfferRecord } from '../store/types';
 import { apiRequest } from './apiRequest';
 import { failureText } from './debugLog';
-import { replyBody, replyMessage, successBody, successList } from './reply';
+import {
+  replyBody,
+  replyMessage,
+  successBody,
+  successList,
+  unreadableLoad,
+  unusableLine,
+} from './reply';
 
 type ListAction =
   | typeof T.GET_OFFERS_SUCCESS
@@ -13,6 +21,7 @@ type ListAction =
 type OfferList = {
   path: (state: RootState) => string;
   success: ListAction;
+  load: LoadName;
   readsFinished: boolean;
   showsLoading: boolean;
 };
@@ -22,17 +31,22 @@ const countryPath = (base: string) => (state: RootState) =>
   base + encodeURIComponent(state.locationReducer.country_code ?? '');
 
 const fetchList =
-  ({ path, success, readsFinished, showsLoading }: OfferList): AppThunk<Promise<void>> =>
+  ({ path, success, load, readsFinished, showsLoading }: OfferList): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     if (showsLoading) dispatch({ type: T.GET_LOADING, payload: true, doneLoading: false });
     const result = await apiRequest(
       { method: 'get', path: path(getState()), authorized: true },
       { dispatch, getState },
     );
+    const options = { exactStatus: true };
     try {
-      const reply = successList(result, { exactStatus: true });
+      const reply = successList(result, options);
       if (!reply) {
-        dispatch({ type: T.GET_ERROR, payload: replyMessage(result) });
+        dispatch({
+          type: T.GET_ERROR,
+          payload: replyMessage(result),
+          failedLoad: { load, line: unusableLine(result, options) },
+        });
         return;
       }
       const { body, list } = reply;
@@ -40,7 +54,7 @@ const fetchList =
       dispatch({ type: success, payload: list as OfferRecord[] });
       if (showsLoading) dispatch({ type: T.GET_LOADING, payload: false, doneLoading: true });
     } catch (error) {
-      dispatch({ type: T.GET_ERROR, payload: failureText(error) });
+      dispatch(unreadableLoad(load, failureText(error)));
     }
   };
 
@@ -48,6 +62,7 @@ export const getOffers = () =>
   fetchList({
     path: countryPath('/myapi/offers/'),
     success: T.GET_OFFERS_SUCCESS,
+    load: 'offers',
     readsFinished: true,
     showsLoading: true,
   });
@@ -56,6 +71,7 @@ export const getCompletedOffers = () =>
   fetchList({
     path: countryPath('/myapi/offers/completed/'),
     success: T.GET_COMPLETED_OFFERS_SUCCESS,
+    load: 'completedOffers',
     readsFinished: true,
     showsLoading: false,
   });
@@ -64,6 +80,7 @@ export const getCompletedOffersGlobal = () =>
   fetchList({
     path: () => '/myapi/offers/completed/global',
     success: T.GET_COMPLETED_OFFERS_GLOBAL_SUCCESS,
+    load: 'completedOffersGlobal',
     readsFinished: false,
     showsLoading: false,
   });

@@ -1,11 +1,13 @@
 import { visibleToasts } from '../platform/toast.web';
 import { initialLoginState } from '../store/loginReducer';
+import type { LoadName } from '../store/loads';
 import type { AppAction, Json, PaymentRecord } from '../store/types';
 import {
   scriptedBackend,
   settle,
   shownDuring,
   transportCases,
+  transportLines,
   untilState,
   type Scenario,
 } from '../test/apiHarness';
@@ -25,15 +27,15 @@ const backend = scriptedBackend();
 
 const ended: AppAction = { type: 'LOGIN_ERROR', payload: SESSION_ENDED };
 const failed = (payload?: string): AppAction => ({ type: 'GET_ERROR', payload });
+/** The failure of a read, with the line its screen shows. */
+const readFailed =
+  (load: LoadName) =>
+  (line: string, payload: unknown = line): AppAction => ({
+    type: 'GET_ERROR',
+    payload: payload as string,
+    failedLoad: { load, line },
+  });
 const putLoading = (payload: boolean): AppAction => ({ type: 'PUT_LOADING', payload });
-/** The plain line a failure reports for each transport case. */
-const transportLines: Record<string, string> = {
-  '500': 'Internal',
-  HTML: UNREADABLE_REPLY,
-  'truncated JSON': UNREADABLE_REPLY,
-  'connection refused': NO_CONNECTION,
-  'no answer within the limit': NO_ANSWER,
-};
 const transport = (actions: (line: string) => AppAction[]) =>
   transportCases.map(([name, scenario]): [string, Scenario, AppAction[]] => [
     name,
@@ -54,6 +56,7 @@ describe('getConfig', () => {
     { steps: '{"1":"Install,Open"}', dollars_to_points: 1000 },
     { show_google_auth: false },
   ];
+  const configFailed = readFailed('config');
   test.each<[string, Scenario, AppAction[]]>([
     [
       'success',
@@ -68,30 +71,30 @@ describe('getConfig', () => {
     [
       'steps that are not JSON',
       { json: { success: true, data: [{ steps: '{"1":' }, {}] } },
-      [failed(expect.any(String))],
+      [configFailed(UNREADABLE_REPLY, expect.any(String))],
     ],
     [
       'success false with message',
       { json: { success: false, message: 'Down.' } },
-      [failed('Down.')],
+      [configFailed('Down.')],
     ],
     [
       '201 with success true',
       { status: 201, json: { success: true, message: 'Odd.', data: config } },
-      [failed('Odd.')],
+      [configFailed('Odd.')],
     ],
     [
       'success as the text "true"',
       { json: { success: 'true', data: config } },
-      [failed(UNREADABLE_REPLY)],
+      [configFailed(UNREADABLE_REPLY)],
     ],
     [
       'a record where the list belongs',
       { json: { success: true, message: 'Here.', data: config[0] } },
-      [failed(UNREADABLE_REPLY)],
+      [configFailed(UNREADABLE_REPLY)],
     ],
-    ['401', { status: 401, json: {} }, [ended, failed(SESSION_ENDED)]],
-    ...transport((line) => [failed(line)]),
+    ['401', { status: 401, json: {} }, [ended, configFailed(SESSION_ENDED)]],
+    ...transport((line) => [configFailed(line)]),
   ])('%s', async (_name, scenario, expected) => {
     backend.arrange('GET /myapi/config', scenario);
     const test = await settle(getConfig());
@@ -242,6 +245,7 @@ describe('updateUserData', () => {
 describe('getPayments', () => {
   const payments: PaymentRecord[] = [{ _id: 'p1', points: 5000, cash: 5, payed: false }];
   const stored = (payload: PaymentRecord[]): AppAction => ({ type: 'GET_PAYMENTS', payload });
+  const listFailed = readFailed('payments');
   test.each<[string, Scenario, AppAction[]]>([
     ['success', { json: { success: true, data: payments } }, [stored(payments)]],
     [
@@ -251,14 +255,18 @@ describe('getPayments', () => {
     ],
     ['an empty list', { json: { success: true, data: [] } }, [stored([])]],
     ['success without data', { json: { success: true } }, [stored([])]],
-    ['success false with message', { json: { success: false, message: 'No.' } }, [failed('No.')]],
+    [
+      'success false with message',
+      { json: { success: false, message: 'No.' } },
+      [listFailed('No.')],
+    ],
     [
       'a record where the list belongs',
       { json: { success: true, data: payments[0] } },
-      [failed(UNREADABLE_REPLY)],
+      [listFailed(UNREADABLE_REPLY)],
     ],
-    ['401', { status: 401, json: {} }, [ended, failed(SESSION_ENDED)]],
-    ...transport((line) => [failed(line)]),
+    ['401', { status: 401, json: {} }, [ended, listFailed(SESSION_ENDED)]],
+    ...transport((line) => [listFailed(line)]),
   ])('%s', async (_name, scenario, expected) => {
     backend.arrange('GET /myapi/payment_request', scenario);
     const test = await settle(getPayments(), signedIn);

@@ -12,6 +12,7 @@ import {
   listOrReport,
   replyMessage,
   successBody,
+  unreadableLoad,
   unusableLine,
 } from './reply';
 import { readUserFields } from './userRecord';
@@ -25,19 +26,19 @@ export const getConfig = (): AppThunk<Promise<void>> => async (dispatch, getStat
     { dispatch, getState },
   );
   try {
-    const reply = listOrReport(result, { exactStatus: true }, dispatch);
+    const reply = listOrReport(result, { exactStatus: true }, dispatch, 'config');
     if (!reply) return;
     const { list } = reply;
     const records = configRecords(list);
     const steps = records && parseConfigSteps(records[0].steps);
     // An unreadable steps text rejects the configuration; the slice keeps the one it has.
     if (steps && !steps.ok) {
-      dispatch({ type: T.GET_ERROR, payload: steps.message });
+      dispatch(unreadableLoad('config', steps.message));
       return;
     }
     dispatch({ type: T.GET_CONFIG_SUCCESS, payload: list });
   } catch (error) {
-    dispatch({ type: T.GET_ERROR, payload: failureText(error) });
+    dispatch(unreadableLoad('config', failureText(error)));
   }
 };
 
@@ -101,13 +102,13 @@ export const getPayments =
       { dispatch, getState },
     );
     try {
-      const reply = listOrReport(result, { exactStatus: false }, dispatch);
+      const reply = listOrReport(result, { exactStatus: false }, dispatch, 'payments');
       if (!reply) return;
       const { list } = reply;
       dispatch({ type: T.GET_PAYMENTS, payload: list as PaymentRecord[] });
       if (onDone) setTimeout(onDone, HISTORY_STEP_MS);
     } catch (error) {
-      dispatch({ type: T.GET_ERROR, payload: failureText(error) });
+      dispatch(unreadableLoad('payments', failureText(error)));
     }
   };
 

@@ -1,5 +1,6 @@
 import { GET_ERROR } from '../store/actionTypes';
 import { isRecord } from '../store/json';
+import type { LoadName } from '../store/loads';
 import type { AppDispatch } from '../store/makeStore';
 import type { Json, JsonRecord } from '../store/types';
 import { SESSION_ENDED, type ApiResult } from './apiRequest';
@@ -95,13 +96,28 @@ export function successList(result: ApiResult, options: { exactStatus: boolean }
   return body && list ? { body, list } : null;
 }
 
-/** A successful list reply, or null once the reason it is not one is reported as GET_ERROR. */
+/**
+ * A successful list reply, or null once the reason it is not one is reported as GET_ERROR, for
+ * the read `load`.
+ */
 export function listOrReport(
   result: ApiResult,
   options: { exactStatus: boolean },
   dispatch: AppDispatch,
+  load: LoadName,
 ) {
   const reply = successList(result, options);
-  if (!reply) dispatch({ type: GET_ERROR, payload: unusableLine(result, options) });
+  if (!reply) {
+    const line = unusableLine(result, options);
+    dispatch({ type: GET_ERROR, payload: line, failedLoad: { load, line } });
+  }
   return reply;
 }
+
+/** GET_ERROR for a read whose reply could not be used at all (its handling threw). */
+export const unreadableLoad = (load: LoadName, description: string) =>
+  ({
+    type: GET_ERROR,
+    payload: description,
+    failedLoad: { load, line: UNREADABLE_REPLY },
+  }) as const;

@@ -1,5 +1,6 @@
 import * as T from './actionTypes';
 import { asList, isRecord } from './json';
+import { initialLoads, loadAnswered, loadFailed, type Loads } from './loads';
 import type { AppAction, Json, JsonRecord, PaymentRecord } from './types';
 
 /** Fields of the server configuration that the app reads; values are kept as the backend sent them. */
@@ -32,6 +33,8 @@ export type GlobalState = ServerConfig & {
   doneLoading: boolean;
   error?: string;
   payments: PaymentRecord[];
+  /** What the backend has said of each list and of the configuration. */
+  loads: Loads;
   show_google_auth: Json;
   steps: Json;
   dollars_to_points: Json;
@@ -43,6 +46,7 @@ export const initialGlobalState: GlobalState = {
   doneLoading: false,
   error: '',
   payments: [],
+  loads: initialLoads,
   show_google_auth: true,
   steps: null,
   dollars_to_points: null,
@@ -70,7 +74,7 @@ export function configRecords(payload: Json[] | undefined): [JsonRecord, JsonRec
 /** The slice's own state: no configuration field may replace it. */
 type OwnState = Pick<
   GlobalState,
-  'getLoading' | 'putLoading' | 'doneLoading' | 'error' | 'payments'
+  'getLoading' | 'putLoading' | 'doneLoading' | 'error' | 'payments' | 'loads'
 >;
 
 const ownState = ({
@@ -79,12 +83,14 @@ const ownState = ({
   doneLoading,
   error,
   payments,
+  loads,
 }: GlobalState): OwnState => ({
   getLoading,
   putLoading,
   doneLoading,
   error,
   payments,
+  loads,
 });
 
 function mergeConfig(state: GlobalState, payload: Json[] | undefined): GlobalState {
@@ -93,7 +99,14 @@ function mergeConfig(state: GlobalState, payload: Json[] | undefined): GlobalSta
   const parsed = parseConfigSteps(records[0].steps);
   // An unreadable steps text leaves the configuration as it was.
   if (!parsed.ok) return state;
-  return { ...state, ...records[0], ...records[1], steps: parsed.steps, ...ownState(state) };
+  return {
+    ...state,
+    ...records[0],
+    ...records[1],
+    steps: parsed.steps,
+    ...ownState(state),
+    loads: loadAnswered(state.loads, 'config'),
+  };
 }
 
 export function globalReducer(
@@ -108,11 +121,26 @@ export function globalReducer(
     case T.GET_LOADING:
       return { ...state, getLoading: action.payload, error: '', doneLoading: action.doneLoading };
     case T.GET_PAYMENTS:
-      return { ...state, payments: asList<PaymentRecord>(action.payload) };
+      return {
+        ...state,
+        payments: asList<PaymentRecord>(action.payload),
+        loads: loadAnswered(state.loads, 'payments'),
+      };
+    case T.GET_OFFERS_SUCCESS:
+      return { ...state, loads: loadAnswered(state.loads, 'offers') };
+    case T.GET_COMPLETED_OFFERS_SUCCESS:
+      return { ...state, loads: loadAnswered(state.loads, 'completedOffers') };
+    case T.GET_COMPLETED_OFFERS_GLOBAL_SUCCESS:
+      return { ...state, loads: loadAnswered(state.loads, 'completedOffersGlobal') };
     case T.PUT_LOADING:
       return { ...state, putLoading: action.payload };
     case T.GET_ERROR:
-      return { ...state, getLoading: false, error: action.payload };
+      return {
+        ...state,
+        getLoading: false,
+        error: action.payload,
+        ...(action.failedLoad && { loads: loadFailed(state.loads, action.failedLoad) }),
+      };
     default:
       return state;
   }

@@ -3,6 +3,7 @@ import { globalReducer, initialGlobalState, type GlobalState } from './globalRed
 import { localDateText } from './localDate';
 import { initialLocationState, locationReducer, type LocationState } from './locationReducer';
 import { initialLoginState, loginReducer, type LoginState } from './loginReducer';
+import { initialLoads, type LoadName, type LoadState } from './loads';
 import { initialOffersState, offersReducer } from './offersReducer';
 import type { AppAction } from './types';
 
@@ -240,7 +241,10 @@ describe('globalReducer', () => {
       'payments replace the list',
       initialGlobalState,
       { type: T.GET_PAYMENTS, payload: [{ _id: 'p' }] },
-      { payments: [{ _id: 'p' }] },
+      {
+        payments: [{ _id: 'p' }],
+        loads: { ...initialLoads, payments: { answered: true, failure: null } },
+      },
     ],
     [
       'put loading',
@@ -258,7 +262,12 @@ describe('globalReducer', () => {
       'the second record wins and steps are parsed',
       initialGlobalState,
       { type: T.GET_CONFIG_SUCCESS, payload: [first, second] },
-      { ...first, ...second, steps: { 1: 'Install,Open' } },
+      {
+        ...first,
+        ...second,
+        steps: { 1: 'Install,Open' },
+        loads: { ...initialLoads, config: { answered: true, failure: null } },
+      },
     ],
     [
       'a first record without steps changes nothing',
@@ -295,11 +304,91 @@ describe('globalReducer', () => {
           { getLoading: false, doneLoading: false, show_google_auth: false },
         ],
       },
-      { ...first, steps: { 1: 'Install,Open' }, show_google_auth: false },
+      {
+        ...first,
+        steps: { 1: 'Install,Open' },
+        show_google_auth: false,
+        loads: { ...initialLoads, config: { answered: true, failure: null } },
+      },
     ],
   ])('%s', (_name, before, action, changes) => {
     expect(globalReducer(before, action)).toEqual({ ...before, ...changes });
   });
+});
+
+describe('what the backend has said of each read', () => {
+  const offers = [{ _id: 'o7' }];
+  const config = [{ steps: '{"2":"Sign up"}' }, { min_points_withdraw: 3000 }];
+  const fails = (load: LoadName, line: string): AppAction => ({
+    type: T.GET_ERROR,
+    payload: 'from the reply',
+    failedLoad: { load, line },
+  });
+  const cases: { name: string; load: LoadName; actions: AppAction[]; state: LoadState }[] = [
+    {
+      name: 'no answer yet',
+      load: 'offers',
+      actions: [],
+      state: { answered: false, failure: null },
+    },
+    {
+      name: 'an empty list answered',
+      load: 'completedOffers',
+      actions: [{ type: T.GET_COMPLETED_OFFERS_SUCCESS, payload: [] }],
+      state: { answered: true, failure: null },
+    },
+    {
+      name: 'a failure before any answer',
+      load: 'payments',
+      actions: [fails('payments', 'No connection.')],
+      state: { answered: false, failure: 'No connection.' },
+    },
+    {
+      name: 'a failure after an answer keeps the answer',
+      load: 'offers',
+      actions: [{ type: T.GET_OFFERS_SUCCESS, payload: offers }, fails('offers', 'Server down.')],
+      state: { answered: true, failure: 'Server down.' },
+    },
+    {
+      name: 'an answer after a failure clears it',
+      load: 'completedOffersGlobal',
+      actions: [
+        fails('completedOffersGlobal', 'No connection.'),
+        { type: T.GET_COMPLETED_OFFERS_GLOBAL_SUCCESS, payload: offers },
+      ],
+      state: { answered: true, failure: null },
+    },
+    {
+      name: "another read's failure is not this one's",
+      load: 'payments',
+      actions: [{ type: T.GET_PAYMENTS, payload: [] }, fails('config', 'No connection.')],
+      state: { answered: true, failure: null },
+    },
+    {
+      name: 'a failure that names no read changes none',
+      load: 'payments',
+      actions: [{ type: T.GET_ERROR, payload: 'Not saved.' }],
+      state: { answered: false, failure: null },
+    },
+    {
+      name: 'a usable configuration is known',
+      load: 'config',
+      actions: [fails('config', 'No connection.'), { type: T.GET_CONFIG_SUCCESS, payload: config }],
+      state: { answered: true, failure: null },
+    },
+    {
+      name: 'an unusable configuration is no answer',
+      load: 'config',
+      actions: [{ type: T.GET_CONFIG_SUCCESS, payload: [{ app_news: 'x' }] }],
+      state: { answered: false, failure: null },
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, () => {
+      const state = c.actions.reduce(globalReducer, initialGlobalState);
+      expect(state.loads[c.load]).toEqual(c.state);
+    });
+  }
 });
 
 test('an action no slice handles leaves every slice identical', () => {

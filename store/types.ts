@@ -1,4 +1,5 @@
 import type * as T from './actionTypes';
+import type { FailedLoad } from './loads';
 
 /** A JSON value as it arrives from the backend. */
 export type Json = null | boolean | number | string | Json[] | JsonRecord;
@@ -58,7 +59,8 @@ export type AppAction =
   | Typed<typeof T.GET_LOADING, { payload: boolean; doneLoading: boolean }>
   | Typed<typeof T.PUT_LOADING, { payload: boolean }>
   | Typed<typeof T.GET_OFFERS_SUCCESS, { payload: OfferRecord[] }>
-  | Typed<typeof T.GET_ERROR, { payload?: string }>
+  // `failedLoad` names the read that failed, for the screens that show its list.
+  | Typed<typeof T.GET_ERROR, { payload?: string; failedLoad?: FailedLoad }>
   | Typed<typeof T.GLOBAL_INIT>
   | Typed<typeof T.FIRST_OPEN, { payload: true }>
   | Typed<typeof T.GET_COMPLETED_OFFERS_SUCCESS, { payload: OfferRecord[] }>

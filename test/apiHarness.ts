@@ -1,4 +1,5 @@
 import { overrideEndpoints } from '../api/endpoints';
+import { NO_ANSWER, NO_CONNECTION, UNREADABLE_REPLY } from '../api/reply';
 import type { AppThunk, RootState } from '../store/makeStore';
 import { makeTestStore } from './makeStore';
 import {
@@ -63,6 +64,15 @@ export const transportCases: [string, Scenario][] = [
   ['connection refused', { refused: true }],
   ['no answer within the limit', { hang: true }],
 ];
+
+/** The plain line the user reads for each of the transport cases. */
+export const transportLines: Record<string, string> = {
+  '500': 'Internal',
+  HTML: UNREADABLE_REPLY,
+  'truncated JSON': UNREADABLE_REPLY,
+  'connection refused': NO_CONNECTION,
+  'no answer within the limit': NO_ANSWER,
+};
 
 export type TestStore = Awaited<ReturnType<typeof makeTestStore>>;
 
