@@ -22,10 +22,12 @@ import { createSignInLimiter, registerLimitStore } from './plugins/rateLimit';
 import { connectRedis } from './plugins/redis';
 import {
   checkBindAddress,
+  dataPlace,
   resolveSettings,
   settingsFromEnv,
   trustProxyOption,
   type BackendSettings,
+  type DataPlace,
 } from './plugins/settings';
 import { attachRealtime } from './realtime';
 import { clientRoutes } from './routes/clients';
@@ -75,8 +77,8 @@ export interface Backend {
 
 const BODY_LIMIT_BYTES = 64 * 1024;
 const REDIS_PREFIX = 'brivora:';
-const ONE_INSTANCE_ONLY =
-  'DATABASE_URL is set without REDIS_URL: run this backend as one instance only. Sign-in limits and realtime rooms stay in this process, so a second instance would count limits apart and miss balance updates; set REDIS_URL to run several.';
+const oneInstanceOnly = ({ database, redis }: DataPlace['names']) =>
+  `${database} is set without ${redis}: run this backend as one instance only. Sign-in limits and realtime rooms stay in this process, so a second instance would count limits apart and miss balance updates; set ${redis} to run several.`;
 const STATIC_ROOT = path.join(__dirname, 'static');
 
 function originOf(address: AddressInfo): string {
@@ -136,10 +138,11 @@ export async function createBackend(
     bodyLimit: BODY_LIMIT_BYTES,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
-  const database = openDatabase(settings, (error) =>
+  const data = dataPlace(settings);
+  const database = openDatabase(data, (error) =>
     fastify.log.error({ err: error }, 'a database connection was lost'),
   );
-  if (settings.databaseUrl && !settings.redisUrl) fastify.log.warn(ONE_INSTANCE_ONLY);
+  if (data.databaseUrl && !data.redisUrl) fastify.log.warn(oneInstanceOnly(data.names));
   for (const name of await migrate(database)) fastify.log.info(`migration ${name} applied`);
   if (settings.dev) await seedDatabase(database);
   const catalogue = await followCatalogueVersion(database, fastify.log, parts.catalogueCheckMs);
@@ -170,8 +173,12 @@ export async function createBackend(
   if (!push && !settings.dev)
     fastify.log.warn('Push messages are off: FIREBASE_CREDENTIALS_FILE is not set.');
   // Connected after every part that may refuse to start, which would leave its connections open.
-  const redis = settings.redisUrl
-    ? await connectRedis(settings.redisUrl, parts.redisPrefix ?? REDIS_PREFIX, fastify.log)
+  const redis = data.redisUrl
+    ? await connectRedis(
+        { url: data.redisUrl, setting: data.names.redis },
+        parts.redisPrefix ?? REDIS_PREFIX,
+        fastify.log,
+      )
     : null;
   const realtime = attachRealtime(fastify.server, {
     sessions,

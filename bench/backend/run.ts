@@ -57,7 +57,7 @@ async function writeReady(test: TestBackend): Promise<Map<string, string>> {
 }
 
 async function postgresRoutes(databaseUrl: string, redis: string): Promise<void> {
-  const test = await startTestBackend({ databaseUrl, redisUrl: redis });
+  const test = await startTestBackend({ devDatabaseUrl: databaseUrl, devRedisUrl: redis });
   const tokens = await writeReady(test);
   const all = [...tokens.keys()];
   const sample = await test.request('GET', '/myapi/offers/FR', { token: all[0] });
@@ -89,11 +89,11 @@ async function postgresRoutes(databaseUrl: string, redis: string): Promise<void>
 
 async function scale(databaseUrl: string, redis: string): Promise<void> {
   // The users of a first instance, then the instances of the measure on the same database.
-  const test = await startTestBackend({ databaseUrl, redisUrl: redis });
+  const test = await startTestBackend({ devDatabaseUrl: databaseUrl, devRedisUrl: redis });
   const tokens = [...(await writeReady(test)).keys()];
   await test.close();
   const { ratio, one, two } = await scaleRatio(
-    { DATABASE_URL: databaseUrl, REDIS_URL: redis, NODE_ENV: 'development' },
+    { DEV_DATABASE_URL: databaseUrl, DEV_REDIS_URL: redis, NODE_ENV: 'development' },
     VIDEO_PATH,
     tokens,
     3,

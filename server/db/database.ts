@@ -24,9 +24,12 @@ export interface DatabaseLocation {
   dbPath: string;
 }
 
-/** The location in words, for an operator: never the address, which may hold a password. */
-export const locationName = (location: DatabaseLocation): string =>
-  location.databaseUrl ? 'the PostgreSQL database of DATABASE_URL' : location.dbPath;
+/**
+ * The location in words, for an operator: the setting that names PostgreSQL, never its address,
+ * which may hold a password.
+ */
+export const locationName = (location: DatabaseLocation, databaseSetting: string): string =>
+  location.databaseUrl ? `the PostgreSQL database of ${databaseSetting}` : location.dbPath;
 
 export interface Database {
   engine: Engine;

@@ -57,19 +57,26 @@ function catchDropped(
   }
 }
 
-async function connected(client: Redis): Promise<void> {
+async function connected(client: Redis, setting: string): Promise<void> {
   try {
     await client.connect();
   } catch (error) {
     client.disconnect();
     throw new SettingsError(
-      `Cannot reach Redis at REDIS_URL (${error instanceof Error ? error.message : String(error)}).`,
+      `Cannot reach Redis at ${setting} (${error instanceof Error ? error.message : String(error)}).`,
     );
   }
 }
 
-/** Connects to REDIS_URL; refuses to start (SettingsError) when Redis cannot be reached now. */
-export async function connectRedis(url: string, prefix: string, log: Log): Promise<SharedRedis> {
+/**
+ * Connects to the Redis at `url`, named by the setting `setting`; refuses to start
+ * (SettingsError) when Redis cannot be reached now.
+ */
+export async function connectRedis(
+  { url, setting }: { url: string; setting: string },
+  prefix: string,
+  log: Log,
+): Promise<SharedRedis> {
   const commands = new Redis(url, {
     lazyConnect: true,
     enableOfflineQueue: false,
@@ -86,7 +93,7 @@ export async function connectRedis(url: string, prefix: string, log: Log): Promi
   reportOutages(subscriber, 'realtime', log);
   const clients = [commands, publisher, subscriber];
   try {
-    for (const client of clients) await connected(client);
+    for (const client of clients) await connected(client, setting);
   } catch (error) {
     clients.forEach((client) => client.disconnect());
     throw error;

@@ -15,13 +15,21 @@ export interface BackendSettings extends PayoutSettings {
   host: string;
   /** SQLite file path, or ':memory:'; unused when `databaseUrl` is set. */
   dbPath: string;
-  /** PostgreSQL's address (postgres://…); empty keeps the data in the SQLite file `dbPath`. */
+  /**
+   * Production's PostgreSQL (postgres://…); empty keeps the data in the SQLite file `dbPath`.
+   * Development refuses it: its stand-ins and simulated PayPal must never reach real data.
+   */
   databaseUrl: string;
   /**
-   * The Redis (redis://…, rediss://… or a socket path) through which instances share limits and
-   * realtime rooms; empty keeps them in this process, for a backend that runs as one instance.
+   * Production's Redis (redis://…, rediss://… or a socket path) through which instances share
+   * limits and realtime rooms; empty keeps them in this process, for one instance. Development
+   * refuses it.
    */
   redisUrl: string;
+  /** Development's own PostgreSQL, named apart so that production's is never taken for it. */
+  devDatabaseUrl: string;
+  /** Development's own Redis. */
+  devRedisUrl: string;
   /** Development mode: stand-ins for outside services, open CORS and default secrets. */
   dev: boolean;
   /** Origin used in offer links and image URLs; empty means the listening origin. */
@@ -145,6 +153,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     dbPath: env.DB_PATH || DEFAULT_DB_PATH,
     databaseUrl: (env.DATABASE_URL ?? '').trim(),
     redisUrl: (env.REDIS_URL ?? '').trim(),
+    devDatabaseUrl: (env.DEV_DATABASE_URL ?? '').trim(),
+    devRedisUrl: (env.DEV_REDIS_URL ?? '').trim(),
     dev: env.NODE_ENV === 'development',
     publicUrl: env.PUBLIC_URL ?? '',
     postbackSecret: env.POSTBACK_SECRET ?? '',
@@ -209,20 +219,51 @@ function checkSmtpUrl(smtpUrl: string): void {
   }
 }
 
-function checkDatabaseUrl(databaseUrl: string): void {
+function checkDatabaseUrl(name: string, databaseUrl: string): void {
   if (databaseUrl && !/^postgres(?:ql)?:\/\/./.test(databaseUrl)) {
     throw new SettingsError(
-      'DATABASE_URL must begin with postgres:// or postgresql://, e.g. postgres://brivora:password@db.example.com:5432/brivora; without it the data stays in the SQLite file DB_PATH.',
+      `${name} must begin with postgres:// or postgresql://, e.g. postgres://brivora:password@db.example.com:5432/brivora; without it the data stays in the SQLite file DB_PATH.`,
     );
   }
 }
 
-function checkRedisUrl(redisUrl: string): void {
+function checkRedisUrl(name: string, redisUrl: string): void {
   if (redisUrl && !/^(?:rediss?:\/\/[^/]|\/)/.test(redisUrl)) {
     throw new SettingsError(
-      'REDIS_URL must begin with redis:// or rediss:// (or be the path of a Redis socket), e.g. redis://redis.example.com:6379.',
+      `${name} must begin with redis:// or rediss:// (or be the path of a Redis socket), e.g. redis://redis.example.com:6379.`,
     );
   }
+}
+
+const DATA_SETTINGS = {
+  production: { database: 'DATABASE_URL', redis: 'REDIS_URL' },
+  development: { database: 'DEV_DATABASE_URL', redis: 'DEV_REDIS_URL' },
+} as const;
+
+/** The database and Redis a backend runs on, and the settings that name them in its mode. */
+export interface DataPlace {
+  dbPath: string;
+  databaseUrl: string;
+  redisUrl: string;
+  names: { database: string; redis: string };
+}
+
+/** Production's data, or in development the development database and Redis named apart. */
+export function dataPlace(settings: BackendSettings): DataPlace {
+  const { dbPath } = settings;
+  return settings.dev
+    ? {
+        dbPath,
+        databaseUrl: settings.devDatabaseUrl,
+        redisUrl: settings.devRedisUrl,
+        names: DATA_SETTINGS.development,
+      }
+    : {
+        dbPath,
+        databaseUrl: settings.databaseUrl,
+        redisUrl: settings.redisUrl,
+        names: DATA_SETTINGS.production,
+      };
 }
 
 function checkScryptCost(cost: number): void {
@@ -233,12 +274,33 @@ function checkScryptCost(cost: number): void {
   }
 }
 
-/** Settings that only production has a use for, each with why development refuses it. */
-const PRODUCTION_ONLY: { name: string; isSet: (settings: BackendSettings) => boolean }[] = [
+const isBeyondThisMachine = (url: string): boolean => !isLoopback(new URL(url).hostname);
+
+/** Settings that only production has a use for, and what development takes instead. */
+const PRODUCTION_ONLY: {
+  name: string;
+  isSet: (settings: BackendSettings) => boolean;
+  instead?: string;
+}[] = [
+  {
+    name: 'DATABASE_URL',
+    isSet: (settings) => settings.databaseUrl !== '',
+    instead: 'a development PostgreSQL goes in DEV_DATABASE_URL',
+  },
+  {
+    name: 'REDIS_URL',
+    isSet: (settings) => settings.redisUrl !== '',
+    instead: 'a development Redis goes in DEV_REDIS_URL',
+  },
+  {
+    name: 'PAYPAL_API_URL (an address beyond this machine)',
+    isSet: (settings) => settings.paypalApiUrl !== '' && isBeyondThisMachine(settings.paypalApiUrl),
+    instead:
+      'development pays through its simulated PayPal without PAYPAL_API_URL, PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET, or through a stand-in on this machine',
+  },
   {
     name: 'PUBLIC_URL (an address beyond this machine)',
-    isSet: (settings) =>
-      settings.publicUrl !== '' && !isLoopback(new URL(settings.publicUrl).hostname),
+    isSet: (settings) => settings.publicUrl !== '' && isBeyondThisMachine(settings.publicUrl),
   },
   { name: 'TRUST_PROXY', isSet: (settings) => settings.trustProxy !== '' },
   { name: 'SMTP_URL', isSet: (settings) => settings.smtpUrl !== '' },
@@ -248,13 +310,17 @@ const PRODUCTION_ONLY: { name: string; isSet: (settings: BackendSettings) => boo
   },
 ];
 
-/** Development hands out accounts and codes to whoever asks, so it never serves real users. */
+/**
+ * Development hands out accounts and codes to whoever asks and pays through a simulated PayPal,
+ * so it never serves real users nor touches their data.
+ */
 function refuseProductionOnly(settings: BackendSettings): void {
-  const set = PRODUCTION_ONLY.filter((setting) => setting.isSet(settings)).map(({ name }) => name);
+  const set = PRODUCTION_ONLY.filter((setting) => setting.isSet(settings));
   if (set.length === 0) return;
+  const instead = set.flatMap((setting) => setting.instead ?? []);
   throw new SettingsError(
-    `Development mode hands out accounts and codes to this machine and must not serve real users, so it does not start with ${set.join(', ')} set. ` +
-      'Unset them for development, or run in production mode (NODE_ENV other than development) with its settings.',
+    `Development mode hands out accounts and codes to this machine and simulates payouts, so it must not serve real users nor touch their data: it does not start with ${set.map(({ name }) => name).join(', ')} set. ` +
+      `Unset them for development${instead.length > 0 ? ` (${instead.join('; ')})` : ''}, or run in production mode (NODE_ENV other than development) with its settings.`,
   );
 }
 
@@ -265,8 +331,11 @@ function refuseProductionOnly(settings: BackendSettings): void {
 export function resolveSettings(settings: BackendSettings): BackendSettings {
   const resolved = { ...settings, publicUrl: checkPublicUrl(settings.publicUrl) };
   checkSmtpUrl(resolved.smtpUrl);
-  checkDatabaseUrl(resolved.databaseUrl);
-  checkRedisUrl(resolved.redisUrl);
+  const { production, development } = DATA_SETTINGS;
+  checkDatabaseUrl(production.database, resolved.databaseUrl);
+  checkDatabaseUrl(development.database, resolved.devDatabaseUrl);
+  checkRedisUrl(production.redis, resolved.redisUrl);
+  checkRedisUrl(development.redis, resolved.devRedisUrl);
   checkTrustProxy(resolved.trustProxy);
   const payoutProblem = payoutSettingsProblem(resolved);
   if (payoutProblem) throw new SettingsError(payoutProblem);

@@ -2,11 +2,12 @@ import { randomBytes } from 'node:crypto';
 
 import { createBackend, type Backend, type BackendParts, type BackendSettings } from '../app';
 import { bumpCatalogueVersion } from '../db/catalogueVersion';
+import type { DatabaseLocation } from '../db/database';
 import { SCRYPT_COST } from '../lib/passwords';
 import { userRoom } from '../realtime';
 import { seedDatabase } from '../seed';
 import type { PublicUser } from '../services/users';
-import { newTestLocation, testRedisUrl } from './testDatabase';
+import { devLocation, newTestLocation, testRedisUrl } from './testDatabase';
 
 export interface Reply<T> {
   status: number;
@@ -79,6 +80,13 @@ export function requester(origin: string): Requester {
   };
 }
 
+/** The pass's Redis and `location`, under the settings a backend of this mode reads. */
+function servicesOf(dev: boolean, location: DatabaseLocation | undefined) {
+  const redis = testRedisUrl();
+  if (!dev) return { ...location, redisUrl: redis };
+  return { ...(location && devLocation(location)), devRedisUrl: redis };
+}
+
 /**
  * A development backend on a free port with an empty in-memory database; in the PostgreSQL
  * pass on a new database of its own (unless `options` names one) and the pass's Redis, under
@@ -88,11 +96,11 @@ export async function startTestBackend(
   options: Partial<BackendSettings> = {},
   parts: BackendParts = {},
 ): Promise<TestBackend> {
-  const own = options.databaseUrl ? null : await newTestLocation({ inMemory: true });
+  const named = options.databaseUrl || options.devDatabaseUrl;
+  const own = named ? null : await newTestLocation({ inMemory: true });
   const backend = await createBackend(
     {
-      ...own?.location,
-      redisUrl: testRedisUrl(),
+      ...servicesOf(options.dev ?? true, own?.location),
       logLevel: 'silent',
       authRateLimit: 10_000,
       scryptCost: TEST_SCRYPT_COST,

@@ -1,5 +1,5 @@
-// A development backend in a process of its own, on the database of DB_PATH or DATABASE_URL
-// (and REDIS_URL when set): prints its origin once listening. Tests start it to share a database
+// A development backend in a process of its own, on the database of DB_PATH or DEV_DATABASE_URL
+// (and DEV_REDIS_URL when set): prints its origin once listening. Tests start it to share a database
 // with the backend in their own process; the scale bench starts two.
 import { createBackend } from '../app';
 import { TEST_SCRYPT_COST } from './backend';

@@ -44,10 +44,17 @@ export async function prepareTemplate(dir: string): Promise<void> {
   }
 }
 
-/** The settings a backend process or tool reads to open `location`. */
-export const locationEnv = (location: DatabaseLocation): Record<string, string> => ({
+/** The settings that put a development backend on `location`: its own, never production's. */
+export const devLocation = (location: DatabaseLocation) => ({
+  dbPath: location.dbPath,
+  devDatabaseUrl: location.databaseUrl,
+});
+
+/** The settings a development backend process or tool reads to open `location`. */
+export const locationEnv = (location: DatabaseLocation) => ({
+  NODE_ENV: 'development' as const,
   DB_PATH: location.dbPath,
-  DATABASE_URL: location.databaseUrl,
+  DEV_DATABASE_URL: location.databaseUrl,
 });
 
 export interface TestLocation {

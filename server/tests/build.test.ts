@@ -6,7 +6,12 @@ import { after, before, it } from 'node:test';
 import { promisify } from 'node:util';
 
 import { startListeningProcess } from '../testing/startBackendProcess';
-import { newTestLocation, testRedisUrl, type TestLocation } from '../testing/testDatabase';
+import {
+  locationEnv,
+  newTestLocation,
+  testRedisUrl,
+  type TestLocation,
+} from '../testing/testDatabase';
 
 const BUILD_TOOL = path.join(__dirname, '..', 'tools', 'buildServer.ts');
 // Inside the repository, where the compiled files find node_modules.
@@ -29,12 +34,10 @@ const startCompiled = () =>
   startListeningProcess(
     [path.join(outDir, 'index.js')],
     {
-      NODE_ENV: 'development',
+      ...locationEnv(database.location),
+      DEV_REDIS_URL: testRedisUrl(),
       PORT: '0',
       LOG_LEVEL: 'info',
-      DB_PATH: database.location.dbPath,
-      DATABASE_URL: database.location.databaseUrl,
-      REDIS_URL: testRedisUrl(),
     },
     (output) => /listening on (http:\/\/\S+) in development mode/.exec(output)?.[1],
   );

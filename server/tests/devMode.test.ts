@@ -3,32 +3,132 @@ import { after, before, describe, it } from 'node:test';
 import { io as connect } from 'socket.io-client';
 
 import { createBackend, SettingsError, type BackendSettings } from '../app';
+import { openDatabase } from '../db/database';
+import { settingsFromEnv } from '../plugins/settings';
 import { issueDevGoogleToken } from '../services/googleIdentity';
-import { startTestBackend, type ApiEnvelope, type TestBackend } from '../testing/backend';
+import {
+  startTestBackend,
+  TEST_SCRYPT_COST,
+  type ApiEnvelope,
+  type TestBackend,
+} from '../testing/backend';
+import { locationEnv, newTestLocation, testEngine } from '../testing/testDatabase';
 
 const startDevelopment = (setting: Partial<BackendSettings>) =>
   createBackend({ dev: true, dbPath: ':memory:', logLevel: 'silent', ...setting });
 
+/** A backend on nothing but the settings of `env`, as `npm run server` would read them. */
+const startFromEnv = (env: NodeJS.ProcessEnv) =>
+  createBackend({
+    ...settingsFromEnv(env),
+    logLevel: 'silent',
+    scryptCost: TEST_SCRYPT_COST,
+    payoutIntervalSeconds: 0,
+  });
+
+const LIVE_PAYPAL = { paypalClientId: 'live-client-4e', paypalClientSecret: 'live-secret-8b' };
+const UNSET_THEM = /Unset them for development/;
+
 describe('development settings', () => {
-  const refused: [string, Partial<BackendSettings>][] = [
-    ['PUBLIC_URL', { publicUrl: 'https://api.brivora.test' }],
-    ['PUBLIC_URL', { publicUrl: 'http://192.168.1.20:4000' }],
-    ['TRUST_PROXY', { trustProxy: '127.0.0.1' }],
-    ['TRUST_PROXY', { trustProxy: '1' }],
-    ['SMTP_URL', { smtpUrl: 'smtp://127.0.0.1:2525' }],
-    ['FIREBASE_CREDENTIALS_FILE', { firebaseCredentialsFile: '/etc/brivora/firebase.json' }],
+  const refused: [string, Partial<BackendSettings>, RegExp][] = [
+    ['PUBLIC_URL', { publicUrl: 'https://api.brivora.test' }, UNSET_THEM],
+    ['PUBLIC_URL', { publicUrl: 'http://192.168.1.20:4000' }, UNSET_THEM],
+    ['TRUST_PROXY', { trustProxy: '127.0.0.1' }, UNSET_THEM],
+    ['TRUST_PROXY', { trustProxy: '1' }, UNSET_THEM],
+    ['SMTP_URL', { smtpUrl: 'smtp://127.0.0.1:2525' }, UNSET_THEM],
+    [
+      'FIREBASE_CREDENTIALS_FILE',
+      { firebaseCredentialsFile: '/etc/brivora/firebase.json' },
+      UNSET_THEM,
+    ],
+    [
+      'DATABASE_URL',
+      { databaseUrl: 'postgres://brivora:pw@db.brivora.test:5432/brivora' },
+      /a development PostgreSQL goes in DEV_DATABASE_URL/,
+    ],
+    [
+      'REDIS_URL',
+      { redisUrl: 'redis://redis.brivora.test:6379' },
+      /a development Redis goes in DEV_REDIS_URL/,
+    ],
+    [
+      'PAYPAL_API_URL',
+      { paypalApiUrl: 'https://api-m.paypal.com', ...LIVE_PAYPAL },
+      /pays through its simulated PayPal without PAYPAL_API_URL/,
+    ],
+    [
+      'PAYPAL_API_URL',
+      { paypalApiUrl: 'https://api-m.sandbox.paypal.com', ...LIVE_PAYPAL },
+      /pays through its simulated PayPal without PAYPAL_API_URL/,
+    ],
   ];
-  for (const [name, setting] of refused) {
+  for (const [name, setting, instead] of refused) {
     it(`refuses to start with ${name}=${Object.values(setting)[0]}, naming it`, async () => {
       await assert.rejects(
         startDevelopment(setting),
         (error: unknown) =>
           error instanceof SettingsError &&
           error.message.includes(name) &&
-          error.message.includes('Development mode'),
+          error.message.includes('Development mode') &&
+          instead.test(error.message),
       );
     });
   }
+
+  it("refuses production's DATABASE_URL and REDIS_URL from the environment, naming both", async () => {
+    await assert.rejects(
+      startFromEnv({
+        NODE_ENV: 'development',
+        DATABASE_URL: 'postgresql://brivora@db.brivora.test/brivora',
+        REDIS_URL: 'rediss://redis.brivora.test:6380',
+      }),
+      (error: unknown) =>
+        error instanceof SettingsError &&
+        /does not start with DATABASE_URL, REDIS_URL set/.test(error.message),
+    );
+  });
+
+  it('runs on the development database named in DEV_DATABASE_URL', async () => {
+    const location = await newTestLocation({ empty: true });
+    try {
+      const backend = await startFromEnv(locationEnv(location.location));
+      try {
+        assert.equal(backend.database.engine, testEngine());
+      } finally {
+        await backend.close();
+      }
+      const named = openDatabase(location.location);
+      try {
+        const offers = await named.db.selectFrom('offers').select('id').execute();
+        assert.ok(offers.length > 0, 'the development data was seeded there');
+      } finally {
+        await named.close();
+      }
+    } finally {
+      await location.remove();
+    }
+  });
+
+  it('reaches for the Redis named in DEV_REDIS_URL, and names it when it cannot', async () => {
+    await assert.rejects(
+      startFromEnv({
+        NODE_ENV: 'development',
+        DB_PATH: ':memory:',
+        DEV_REDIS_URL: '/nonexistent/brivora-dev-redis.sock',
+      }),
+      (error: unknown) =>
+        error instanceof SettingsError && /Cannot reach Redis at DEV_REDIS_URL/.test(error.message),
+    );
+  });
+
+  it('starts with a PayPal stand-in on this machine', async () => {
+    const backend = await startDevelopment({
+      paypalApiUrl: 'http://127.0.0.1:9',
+      paypalClientId: 'stand-in-client',
+      paypalClientSecret: 'stand-in-secret',
+    });
+    await backend.close();
+  });
 
   for (const publicUrl of ['http://localhost:4100', 'http://127.0.0.1:4000', 'http://[::1]:4000']) {
     it(`starts with PUBLIC_URL=${publicUrl}, an address of this machine`, async () => {

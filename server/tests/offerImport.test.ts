@@ -16,6 +16,7 @@ import {
   type TestBackend,
 } from '../testing/backend';
 import {
+  devLocation,
   locationEnv,
   newTestLocation,
   openTestDatabase,
@@ -44,7 +45,7 @@ describe('offer import command', () => {
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'offer-import-'));
     database = await newTestLocation();
-    test = await startTestBackend(database.location);
+    test = await startTestBackend(devLocation(database.location));
     user = await signUpConfirmed(test);
   });
   after(async () => {

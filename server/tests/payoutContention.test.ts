@@ -11,14 +11,19 @@ import {
   type TestBackend,
 } from '../testing/backend';
 import { startBackendProcess, type BackendProcess } from '../testing/startBackendProcess';
-import { locationEnv, newTestLocation, type TestLocation } from '../testing/testDatabase';
+import {
+  devLocation,
+  locationEnv,
+  newTestLocation,
+  type TestLocation,
+} from '../testing/testDatabase';
 
 let database: TestLocation;
 let local: TestBackend;
 let other: BackendProcess;
 before(async () => {
   database = await newTestLocation();
-  local = await startTestBackend(database.location);
+  local = await startTestBackend(devLocation(database.location));
   other = await startBackendProcess(locationEnv(database.location));
 });
 after(async () => {

@@ -9,7 +9,7 @@ import { refundText, senderBatchIdOf } from '../payouts/payoutStore';
 import type { BackendSettings } from '../plugins/settings';
 import { startTestBackend, type TestBackend } from '../testing/backend';
 import { balanceOf, payeeWithPending, paymentsOf, type Payee } from '../testing/payees';
-import { newTestLocation } from '../testing/testDatabase';
+import { devLocation, newTestLocation } from '../testing/testDatabase';
 import {
   STAND_IN_CREDENTIALS,
   startPaypalStandIn,
@@ -211,7 +211,7 @@ describe('payouts through the Payouts API', () => {
     t.after(() => paypal.close());
     const refused = await setup(
       t,
-      { ...database.location, paypalClientSecret: 'a-secret-paypal-never-issued' },
+      { ...devLocation(database.location), paypalClientSecret: 'a-secret-paypal-never-issued' },
       paypal,
     );
     const payee = await payeeWithPending(refused.test, 7000);
@@ -223,7 +223,7 @@ describe('payouts through the Payouts API', () => {
     );
     await refused.test.close();
 
-    const { test } = await setup(t, database.location, paypal);
+    const { test } = await setup(t, devLocation(database.location), paypal);
     // After both backends' own closing.
     t.after(() => database.remove());
     assert.deepEqual(await runPass(test), { sent: 1, payed: 1, failed: 0, waiting: 0 });

@@ -6,14 +6,14 @@ import { startTestBackend } from '../testing/backend';
 import { payeeWithPending, paymentsOf } from '../testing/payees';
 import { startPaypalStandIn } from '../testing/paypalStandIn';
 import { startPayoutTool } from '../testing/payoutTool';
-import { locationEnv, newTestLocation } from '../testing/testDatabase';
+import { devLocation, locationEnv, newTestLocation } from '../testing/testDatabase';
 
 it('after a run dies between sending and recording, later runs send nothing new', async (t) => {
   const database = await newTestLocation();
   const paypal = await startPaypalStandIn();
   let shift = 0;
   const test = await startTestBackend(
-    { ...database.location, ...paypal.settings },
+    { ...devLocation(database.location), ...paypal.settings },
     { now: () => Date.now() + shift },
   );
   t.after(async () => {
@@ -30,7 +30,6 @@ it('after a run dies between sending and recording, later runs send nothing new'
   // PayPal takes the batch; the run is killed before the answer arrives.
   paypal.fault('take-and-hang');
   const tool = startPayoutTool({
-    NODE_ENV: 'development',
     ...locationEnv(database.location),
     PAYPAL_API_URL: paypal.settings.paypalApiUrl,
     PAYPAL_CLIENT_ID: paypal.settings.paypalClientId,

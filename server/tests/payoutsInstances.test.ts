@@ -5,7 +5,7 @@ import { startTestBackend, type TestBackend } from '../testing/backend';
 import { payeeWithPending, type Payee } from '../testing/payees';
 import { startPaypalStandIn } from '../testing/paypalStandIn';
 import { startPayoutTool } from '../testing/payoutTool';
-import { locationEnv, newTestLocation } from '../testing/testDatabase';
+import { devLocation, locationEnv, newTestLocation } from '../testing/testDatabase';
 import { waitUntil } from '../testing/waitUntil';
 
 // Generous: four processes share the machine with the rest of the test run.
@@ -22,7 +22,7 @@ it('sends each payment once while two backends and two operator runs share one d
   });
   for (let n = 0; n < 2; n += 1) {
     const backend = await startTestBackend({
-      ...database.location,
+      ...devLocation(database.location),
       ...paypal.settings,
       payoutIntervalSeconds: 1,
     });
@@ -30,7 +30,6 @@ it('sends each payment once while two backends and two operator runs share one d
   }
 
   const toolEnv = {
-    NODE_ENV: 'development',
     ...locationEnv(database.location),
     PAYPAL_API_URL: paypal.settings.paypalApiUrl,
     PAYPAL_CLIENT_ID: paypal.settings.paypalClientId,

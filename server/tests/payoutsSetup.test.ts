@@ -16,6 +16,12 @@ import { waitUntil } from '../testing/waitUntil';
 
 const settingsOf = (env: Record<string, string>) =>
   resolveSettings(settingsFromEnv({ NODE_ENV: 'development', ...env }));
+// Development pays through its simulated PayPal and refuses PayPal's own address.
+const productionSettingsOf = (env: Record<string, string>) =>
+  resolveSettings({
+    ...settingsFromEnv({ NODE_ENV: 'production', ...env }),
+    ...PRODUCTION_SETTINGS,
+  });
 
 describe('payout settings', () => {
   const refused: [Record<string, string>, RegExp][] = [
@@ -58,7 +64,7 @@ describe('payout settings', () => {
   }
 
   it('reads amounts as whole cents, the currency in capitals and the address without a slash', () => {
-    const settings = settingsOf({
+    const settings = productionSettingsOf({
       PAYPAL_API_URL: 'https://api-m.sandbox.paypal.com/',
       PAYPAL_CLIENT_ID: 'client-3f',
       PAYPAL_CLIENT_SECRET: 'secret-9a',

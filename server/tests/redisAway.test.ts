@@ -24,7 +24,7 @@ before(async () => {
   if (skip) return;
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'redis-away-'));
   redis = await startPrivateRedis(dir);
-  test = await startTestBackend({ redisUrl: redis.url });
+  test = await startTestBackend({ devRedisUrl: redis.url });
   user = await signUpConfirmed(test);
 });
 after(async () => {

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
 
 import { createBackend } from '../app';
-import { openDatabase } from '../db/database';
+import { openDatabase, type DatabaseLocation } from '../db/database';
 import { migrationNames } from '../db/migrate';
 import { MAX_FAILURES } from '../plugins/rateLimit';
 import { importOffers } from '../services/offerImport';
@@ -14,6 +14,7 @@ import type { PublicUser } from '../services/users';
 import {
   OFFERS,
   postbackPath,
+  PRODUCTION_SETTINGS,
   requester,
   setPoints,
   signUpConfirmed,
@@ -29,6 +30,7 @@ import {
 import { importedOffer } from '../testing/importedOffer';
 import { startRoundRobinProxy, type RoundRobinProxy } from '../testing/roundRobinProxy';
 import {
+  devLocation,
   newTestLocation,
   testEngine,
   testRedisUrl,
@@ -72,7 +74,10 @@ describe('two instances on one PostgreSQL and one Redis, behind a round-robin ba
     instances = [];
     for (let n = 0; n < 2; n++)
       instances.push(
-        await startTestBackend({ ...database.location, redisUrl: testRedisUrl() }, shared),
+        await startTestBackend(
+          { ...devLocation(database.location), devRedisUrl: testRedisUrl() },
+          shared,
+        ),
       );
     proxy = await startRoundRobinProxy(instances.map((instance) => instance.origin));
     viaProxy = { request: requester(proxy.origin) };
@@ -297,7 +302,7 @@ it(
     const empty = await newTestLocation({ empty: true });
     const { logStream, log } = capturedLog();
     const settings = {
-      ...empty.location,
+      ...devLocation(empty.location),
       dev: true,
       logLevel: 'info',
       scryptCost: TEST_SCRYPT_COST,
@@ -317,24 +322,36 @@ it(
   },
 );
 
-it(
-  'warns at start that it must run alone when it has PostgreSQL and no Redis',
-  { skip },
-  async () => {
-    const database = await newTestLocation();
-    const { logStream, log } = capturedLog();
-    const alone = await createBackend(
-      { ...database.location, redisUrl: '', dev: true, logLevel: 'info', payoutIntervalSeconds: 0 },
-      { logStream },
-    );
-    try {
-      assert.match(
-        log(),
-        /DATABASE_URL is set without REDIS_URL: run this backend as one instance only/,
-      );
-    } finally {
-      await alone.close();
-      await database.remove();
-    }
+const aloneCases = [
+  {
+    mode: 'production',
+    settings: (location: DatabaseLocation) => ({ ...PRODUCTION_SETTINGS, ...location }),
+    warning:
+      /(?<!DEV_)DATABASE_URL is set without REDIS_URL: run this backend as one instance only/,
   },
-);
+  {
+    mode: 'development',
+    settings: (location: DatabaseLocation) => ({ ...devLocation(location), dev: true }),
+    warning: /DEV_DATABASE_URL is set without DEV_REDIS_URL: run this backend as one instance only/,
+  },
+];
+for (const c of aloneCases) {
+  it(
+    `warns at start in ${c.mode} mode that it must run alone when it has PostgreSQL and no Redis`,
+    { skip },
+    async () => {
+      const database = await newTestLocation();
+      const { logStream, log } = capturedLog();
+      const alone = await createBackend(
+        { ...c.settings(database.location), logLevel: 'info', payoutIntervalSeconds: 0 },
+        { logStream },
+      );
+      try {
+        assert.match(log(), c.warning);
+      } finally {
+        await alone.close();
+        await database.remove();
+      }
+    },
+  );
+}

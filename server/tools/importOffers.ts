@@ -4,7 +4,7 @@ import fs from 'node:fs';
 
 import { locationName, openDatabase } from '../db/database';
 import { migrate } from '../db/migrate';
-import { settingsFromEnv } from '../plugins/settings';
+import { dataPlace, settingsFromEnv } from '../plugins/settings';
 import { importOffers } from '../services/offerImport';
 
 function readJson(file: string): unknown {
@@ -24,8 +24,8 @@ async function main(argv: string[]): Promise<number> {
     console.error(`Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }
-  const settings = settingsFromEnv();
-  const database = openDatabase(settings);
+  const place = dataPlace(settingsFromEnv());
+  const database = openDatabase(place);
   try {
     await migrate(database);
     const outcome = await importOffers(database, input);
@@ -35,7 +35,7 @@ async function main(argv: string[]): Promise<number> {
       return 1;
     }
     console.log(
-      `Imported into ${locationName(settings)}: ${outcome.added} new and ${outcome.updated} updated offer(s)` +
+      `Imported into ${locationName(place, place.names.database)}: ${outcome.added} new and ${outcome.updated} updated offer(s)` +
         (outcome.configReplaced ? ', and the configuration.' : '.'),
     );
     return 0;

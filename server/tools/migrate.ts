@@ -1,18 +1,18 @@
-// `npm run db:migrate`: brings the database of the server's settings (DATABASE_URL, or the
-// SQLite file DB_PATH) up to date, as a deploy step before the new instances start. Instances
+// `npm run db:migrate`: brings the database of the server's settings (DATABASE_URL, in
+// development DEV_DATABASE_URL, or the SQLite file DB_PATH) up to date, as a deploy step before the new instances start. Instances
 // run the same migrations at start, under the same lock, so running both is harmless.
 import { locationName, openDatabase } from '../db/database';
 import { migrate } from '../db/migrate';
-import { settingsFromEnv } from '../plugins/settings';
+import { dataPlace, settingsFromEnv } from '../plugins/settings';
 
 async function main(): Promise<void> {
-  const settings = settingsFromEnv();
-  const database = openDatabase(settings);
+  const place = dataPlace(settingsFromEnv());
+  const database = openDatabase(place);
   try {
     const applied = await migrate(database);
     for (const name of applied) console.log(`applied ${name}`);
     console.log(
-      `${locationName(settings)} is up to date (${applied.length} migration(s) applied now).`,
+      `${locationName(place, place.names.database)} is up to date (${applied.length} migration(s) applied now).`,
     );
   } finally {
     await database.close();

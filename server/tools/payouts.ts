@@ -4,6 +4,7 @@
 import { locationName, openDatabase } from '../db/database';
 import { migrate } from '../db/migrate';
 import {
+  dataPlace,
   resolveSettings,
   SettingsError,
   settingsFromEnv,
@@ -38,7 +39,8 @@ async function main(): Promise<number> {
     console.error(`Cannot run payouts: ${settings.message}`);
     return 2;
   }
-  const database = openDatabase(settings);
+  const place = dataPlace(settings);
+  const database = openDatabase(place);
   await migrate(database);
   const firebase = settings.firebaseCredentialsFile
     ? await firebaseMessaging(settings.firebaseCredentialsFile)
@@ -64,7 +66,7 @@ async function main(): Promise<number> {
     const summary = await payouts.runPass();
     await Promise.all(pushes);
     console.log(
-      `Payout run on ${locationName(settings)}: ${summary.sent} sent, ${summary.payed} payed, ${summary.failed} failed and refunded, ${summary.waiting} waiting on a limit.`,
+      `Payout run on ${locationName(place, place.names.database)}: ${summary.sent} sent, ${summary.payed} payed, ${summary.failed} failed and refunded, ${summary.waiting} waiting on a limit.`,
     );
     return 0;
   } finally {
