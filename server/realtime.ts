@@ -13,10 +13,14 @@ import type { SessionStore } from './services/sessions';
 export const userRoom = (userId: string): string => `user:${userId}`;
 // Rooms are named by a hash so that the token never shows in the adapter's state.
 const pushRoom = (fcmToken: string): string => `push:${sha256(fcmToken)}`;
+/** The sockets signed in by one session, named by the SHA-256 of its token. */
+const sessionRoom = (tokenHash: string): string => `session:${tokenHash}`;
 export const DEV_PUSH_NAMESPACE = '/dev-push';
 
 interface UserSocketData {
   userId?: string;
+  /** The SHA-256 of the token of the session that signed the socket in. */
+  tokenHash?: string;
 }
 
 export interface Realtime {
@@ -69,13 +73,34 @@ export function attachRealtime(
     if (!token) return next();
     options.sessions.userIdFor(token).then(
       (userId) => {
-        (socket.data as UserSocketData).userId = userId;
+        const data = socket.data as UserSocketData;
+        data.userId = userId;
+        if (userId) data.tokenHash = sha256(token);
         next();
       },
       (error: unknown) => next(error instanceof Error ? error : new Error(String(error))),
     );
   });
-  io.on('connection', (socket) => socket.on('userInit', onUserInit(socket)));
+  io.on('connection', (socket) => {
+    socket.on('userInit', onUserInit(socket));
+    const { tokenHash } = socket.data as UserSocketData;
+    if (!tokenHash) return;
+    // In the session's room first, then checked: a session that ended before the room was
+    // joined (or that another instance's memo still took for live) is caught by the check, one
+    // that ends after it by the room.
+    void socket.join(sessionRoom(tokenHash));
+    // A failed check keeps the socket, which the handshake found signed in: the room still ends it.
+    options.sessions.isLive(tokenHash).then(
+      (live) => {
+        if (!live) socket.disconnect(true);
+      },
+      () => undefined,
+    );
+  });
+  // A session's sockets end with it, on whichever instance holds them.
+  options.sessions.onEnded((tokenHashes) =>
+    io.in(tokenHashes.map(sessionRoom)).disconnectSockets(true),
+  );
 
   // Development stand-in for the push service: a client listens with its push token.
   if (options.dev) {

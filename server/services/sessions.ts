@@ -15,6 +15,9 @@ interface Remembered {
 
 export type SessionStore = ReturnType<typeof createSessionStore>;
 
+/** Told the SHA-256 of each ended session's token, once the end is committed. */
+export type SessionsEnded = (tokenHashes: string[]) => void;
+
 /** Bearer sessions; only the SHA-256 of a token is stored. */
 export function createSessionStore(db: Db) {
   // Live sessions are remembered to spare a query per request. Kept in this process's memory
@@ -22,6 +25,18 @@ export function createSessionStore(db: Db) {
   // either; the database keeps nothing but hashes. A session ended here leaves the memo at
   // once; one ended elsewhere (another instance) is looked up again within OTHER_PROCESS_LAG_MS.
   const memo = new Map<string, Remembered>();
+  const listeners: SessionsEnded[] = [];
+  const announce = (tokenHashes: string[]) => {
+    if (tokenHashes.length > 0) for (const listener of listeners) listener(tokenHashes);
+  };
+
+  const stored = (tokenHash: string, now: number) =>
+    db
+      .selectFrom('sessions')
+      .select(['user_id', 'expires_at'])
+      .where('token_hash', '=', tokenHash)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
 
   function remembered(token: string): string | undefined {
     const known = memo.get(token);
@@ -57,35 +72,44 @@ export function createSessionStore(db: Db) {
       const known = remembered(token);
       if (known) return known;
       const now = Date.now();
-      const row = await db
-        .selectFrom('sessions')
-        .select(['user_id', 'expires_at'])
-        .where('token_hash', '=', sha256(token))
-        .where('expires_at', '>', now)
-        .executeTakeFirst();
+      const row = await stored(sha256(token), now);
       if (!row) return undefined;
       if (memo.size >= MEMO_SIZE) memo.clear();
       memo.set(token, { userId: row.user_id, expiresAt: row.expires_at, checkedAt: now });
       return row.user_id;
     },
+    /** Whether the database holds the session of this token hash live now, whatever the memo says. */
+    isLive: async (tokenHash: string): Promise<boolean> =>
+      (await stored(tokenHash, Date.now())) !== undefined,
     /** Ends the session of this token alone. */
     async end(token: string): Promise<void> {
       memo.delete(token);
-      await db.deleteFrom('sessions').where('token_hash', '=', sha256(token)).execute();
+      const tokenHash = sha256(token);
+      await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+      announce([tokenHash]);
     },
     /**
      * Runs `change` in a transaction and, when it answers true, ends every session of the user,
      * on every device, in the same transaction. Answers what `change` answered.
      */
     async endAllWith(userId: string, change: (trx: Db) => Promise<boolean>): Promise<boolean> {
-      const changed = await db.transaction().execute(async (trx) => {
-        if (!(await change(trx))) return false;
-        await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
-        return true;
+      const ended = await db.transaction().execute(async (trx) => {
+        if (!(await change(trx))) return null;
+        const rows = await trx
+          .deleteFrom('sessions')
+          .where('user_id', '=', userId)
+          .returning('token_hash')
+          .execute();
+        return rows.map((row) => row.token_hash);
       });
-      if (changed)
-        for (const [token, session] of memo) if (session.userId === userId) memo.delete(token);
-      return changed;
+      if (!ended) return false;
+      for (const [token, session] of memo) if (session.userId === userId) memo.delete(token);
+      announce(ended);
+      return true;
+    },
+    /** Hears of every session that ends here, by the SHA-256 of its token. */
+    onEnded(listener: SessionsEnded): void {
+      listeners.push(listener);
     },
   };
 }
