@@ -10,6 +10,9 @@ import { initialLocationState } from '../../store/locationReducer';
 import { initialLoginState } from '../../store/loginReducer';
 import type { OfferRecord } from '../../store/types';
 import * as T from '../../store/actionTypes';
+import { overrideEndpoints } from '../../api/endpoints';
+import { NO_CONNECTION, UNREADABLE_REPLY } from '../../api/reply';
+import { heldReply } from '../../test/scriptedServer';
 import { scriptedBackend, type TestStore } from '../../test/apiHarness';
 import { queryDialog } from '../../test/dialogQuery';
 import { makeTestStore } from '../../test/makeStore';
@@ -195,7 +198,41 @@ test('a failed load keeps the list that was shown', async () => {
   expect(test.types()).toContain(T.GET_ERROR);
   expect(test.store.getState().offersReducer.completedOffers).toHaveLength(1);
   expect(card('Open game')).toBeTruthy();
-  expect(screen.queryByText('Down')).toBeNull();
+  // The list shown is from before, and the screen says so.
+  expect(screen.getByText('Your completed offers could not be updated.')).toBeTruthy();
+  expect(screen.getByText('Down')).toBeTruthy();
+  expect(screen.queryByText('You did not complete any offers')).toBeNull();
+});
+
+test('a first load that fails claims no empty list; Try Again shows the list once it comes', async () => {
+  backend.arrange(COMPLETED, { refused: true });
+  backend.arrange(GLOBAL, listReply([]));
+  const test = await renderHistory();
+  await handled(test, T.GET_COMPLETED_OFFERS_SUCCESS);
+  expect(screen.getByText('Your completed offers could not be loaded.')).toBeTruthy();
+  expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+  expect(screen.queryByText('You did not complete any offers')).toBeNull();
+
+  // The backend is back.
+  overrideEndpoints({ apiUrl: backend.server.origin });
+  backend.arrange(COMPLETED, listReply([offer('o-3', 'Found again')]));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+  await screen.findByLabelText('Found again');
+  expect(screen.queryByText(/could not be/)).toBeNull();
+});
+
+test('while the first answer is awaited, no empty state shows', async () => {
+  const held = heldReply(listReply([]));
+  backend.arrange(COMPLETED, held.reply);
+  backend.arrange(GLOBAL, listReply([]));
+  const test = await renderHistory();
+  await waitFor(() => expect(loads(COMPLETED)).toBe(1));
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByText('You did not complete any offers')).toBeNull();
+  held.answer();
+  await handled(test, T.GET_COMPLETED_OFFERS_SUCCESS);
+  expect(screen.getByRole('heading', { name: 'You did not complete any offers' })).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
 });
 
 test('each top tab is announced once, by its name', async () => {
@@ -249,10 +286,12 @@ describe('the global feed', () => {
     expect(screen.queryAllByRole('img')).toHaveLength(0);
   });
 
-  test('a feed that cannot be read shows nothing and does not crash', async () => {
+  test('a feed that cannot be read says so in plain words, and does not crash', async () => {
     backend.arrange(GLOBAL, { text: '<html>Bad gateway</html>' });
     await renderFeed();
-    await waitFor(() => expect(loads(GLOBAL)).toBe(1));
-    expect(screen.queryAllByText(/./)).toHaveLength(0);
+    expect(loads(GLOBAL)).toBe(1);
+    expect(screen.getByText('The global feed could not be loaded.')).toBeTruthy();
+    expect(screen.getByText(UNREADABLE_REPLY)).toBeTruthy();
+    expect(screen.queryByText(/Bad gateway/)).toBeNull();
   });
 });

@@ -9,12 +9,13 @@ import { EmptyState, WholeAreaState } from '../../ui/EmptyState';
 import { OfferCard } from '../offers/OfferCard';
 import { ShareDialog } from '../offers/ShareDialog';
 import { OfferHistoryList } from './OfferHistoryList';
-import { useLoadOnFocus } from './useLoadOnFocus';
+import { useLoadOnFocus } from '../offers/useLoadOnFocus';
 
 /** The user's completed offers and credits, each completed offer with its share entry. */
 export function CompletedOffersScreen() {
   const offers = useAppSelector((state) => state.offersReducer.completedOffers);
-  const load = useLoadOnFocus(getCompletedOffers);
+  const load = useAppSelector((state) => state.globalReducer.loads.completedOffers);
+  const reload = useLoadOnFocus(getCompletedOffers);
   const [link, setLink] = useState('');
   const [openShareModal, setOpenShareModal] = useState(false);
 
@@ -42,7 +43,9 @@ export function CompletedOffersScreen() {
         label="Completed"
         offers={offers}
         renderCard={renderCard}
-        onRefresh={load}
+        load={load}
+        onRefresh={reload}
+        subject="Your completed offers"
         empty={
           <WholeAreaState>
             <EmptyState

@@ -5,12 +5,13 @@ import { useAppSelector } from '../../store/hooks';
 import type { OfferRecord } from '../../store/types';
 import { OfferCard } from '../offers/OfferCard';
 import { OfferHistoryList } from './OfferHistoryList';
-import { useLoadOnFocus } from './useLoadOnFocus';
+import { useLoadOnFocus } from '../offers/useLoadOnFocus';
 
 /** Completions across the service, read-only; an empty feed is an empty page. */
 export function GlobalOffersScreen() {
   const offers = useAppSelector((state) => state.offersReducer.completedOffersGlobal);
-  const load = useLoadOnFocus(getCompletedOffersGlobal);
+  const load = useAppSelector((state) => state.globalReducer.loads.completedOffersGlobal);
+  const reload = useLoadOnFocus(getCompletedOffersGlobal);
   const renderCard = useCallback(
     (offer: OfferRecord) => <OfferCard offerData={offer} variant="global" />,
     [],
@@ -20,7 +21,9 @@ export function GlobalOffersScreen() {
       label="Global"
       offers={offers}
       renderCard={renderCard}
-      onRefresh={load}
+      load={load}
+      onRefresh={reload}
+      subject="The global feed"
       empty={null}
     />
   );
