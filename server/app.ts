@@ -160,7 +160,7 @@ export async function createBackend(
   const config = await createConfigStore(db, catalogue, { useGps: settings.useGps });
   const mail = await createCodeMail(settings, db, fastify.log);
   const codes = createVerificationCodes(db, mail.deliver, now);
-  const referrals = createReferrals(db, activities, {
+  const referrals = createReferrals(database, activities, {
     dailyLimit: settings.referralDailyLimit,
     now,
   });

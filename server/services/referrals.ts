@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import type { Database, Db } from '../db/database';
+import { rowLockOf } from '../db/rowLock';
 import { isLoopbackAddress } from '../lib/clientAddress';
 import { formatPoints } from '../lib/format';
 import type { Activities } from './activities';
@@ -16,16 +17,16 @@ export type Referrals = ReturnType<typeof createReferrals>;
  * the same client as another within a day before it (one person's second account).
  */
 export function createReferrals(
-  db: Db,
+  { db, engine }: Pick<Database, 'db' | 'engine'>,
   activities: Activities,
   limits: { dailyLimit: number; now: () => number },
 ) {
+  const lock = rowLockOf(engine);
   const ownerOf = (executor: Db, code: string) =>
     executor
       .selectFrom('users')
       .select('id')
-      .where((eb) => eb(eb.fn('lower', ['referral_code']), '=', eb.fn('lower', [eb.val(code)])))
-      .executeTakeFirst();
+      .where((eb) => eb(eb.fn('lower', ['referral_code']), '=', eb.fn('lower', [eb.val(code)])));
 
   /** Another account came from the same client within the day before this one. */
   async function isSecondFromItsClient(trx: Db, userId: string): Promise<boolean> {
@@ -53,7 +54,9 @@ export function createReferrals(
     /** Applies the referral of a confirmed user; the code must be someone else's. */
     reward: (userId: string, code: string, bonus: number): Promise<ReferralOutcome> =>
       db.transaction().execute(async (trx): Promise<ReferralOutcome> => {
-        const referrer = await ownerOf(trx, code);
+        // The referrer's row is held until the bonus is paid: confirmations with one code, on
+        // any instance, count the referrer's day one after the other.
+        const referrer = await ownerOf(trx, code).$call(lock).executeTakeFirst();
         if (!referrer || referrer.id === userId) return 'refused';
         if (await isSecondFromItsClient(trx, userId)) return 'same-client';
         // Once per new user, whoever confirms it how often: one conditional update.
@@ -93,6 +96,7 @@ export function createReferrals(
           .execute();
         return 'paid';
       }),
-    codeExists: async (code: string): Promise<boolean> => (await ownerOf(db, code)) !== undefined,
+    codeExists: async (code: string): Promise<boolean> =>
+      (await ownerOf(db, code).executeTakeFirst()) !== undefined,
   };
 }

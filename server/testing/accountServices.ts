@@ -27,14 +27,15 @@ export const placeOf = (ip: string): ClientPlace => ({
 export async function accountsOn(test: ProductionBackend, db: Db): Promise<Accounts> {
   const { backend } = test;
   const users = createUserStore(db);
+  const { engine } = backend.database;
   const now = () => Date.now();
   return createAccounts({
     db,
-    engine: backend.database.engine,
+    engine,
     users,
     sessions: createSessionStore(db),
     codes: createVerificationCodes(db, async () => undefined, now),
-    referrals: createReferrals(db, createActivities(db), {
+    referrals: createReferrals({ db, engine }, createActivities(db), {
       dailyLimit: backend.settings.referralDailyLimit,
       now,
     }),
