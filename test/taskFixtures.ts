@@ -1,4 +1,5 @@
 import { initialGlobalState, type GlobalState } from '../store/globalReducer';
+import { initialLoads, type LoadState } from '../store/loads';
 import { initialLoginState, type LoginState } from '../store/loginReducer';
 import type { RootState } from '../store/makeStore';
 import type { OfferRecord } from '../store/types';
@@ -24,6 +25,14 @@ export const taskConfig: Partial<GlobalState> = {
   task_button: 'Go earn',
   task_button_desc: 'Read first',
   task_button_desc_icon: 'info-circle',
+};
+
+const answered: LoadState = { answered: true, failure: null };
+
+/** The configuration answered, and the offer list: Home shows what the store holds. */
+export const offersLoaded: Partial<GlobalState> = {
+  doneLoading: true,
+  loads: { ...initialLoads, config: answered, offers: answered },
 };
 
 export function offer(id: string | number, fields: Partial<OfferRecord> = {}): OfferRecord {
@@ -53,7 +62,12 @@ export function taskState(
       userData: { _id: USER_ID, current_points: 2400 },
       ...login,
     },
-    globalReducer: { ...initialGlobalState, ...taskConfig, ...global },
+    globalReducer: {
+      ...initialGlobalState,
+      loads: { ...initialLoads, config: answered },
+      ...taskConfig,
+      ...global,
+    },
     offersReducer: { offers, completedOffers: [], completedOffersGlobal: [] },
   };
 }

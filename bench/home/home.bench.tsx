@@ -10,7 +10,7 @@ import * as T from '../../store/actionTypes';
 import { makeTestStore } from '../../test/makeStore';
 import { HomeScreen } from '../../screens/tasks/HomeScreen';
 import { OfferCard, type OfferCardProps } from '../../screens/offers/OfferCard';
-import { offer, taskState } from '../../test/taskFixtures';
+import { offer, offersLoaded, taskState } from '../../test/taskFixtures';
 import { middleValue } from '../stats';
 
 // The test renderer lays nothing out, so either list would draw all 500 rows. Both measure a
@@ -37,7 +37,7 @@ const offers = Array.from({ length: OFFERS }, (_, n) =>
 );
 const state = taskState(
   {
-    doneLoading: true,
+    ...offersLoaded,
     showCategories: true,
     // Every offer listed: the heaviest first render Home can be asked for.
     limitPerCategory: OFFERS,

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { getOffers } from '../../api/offers';
+import { overrideEndpoints } from '../../api/endpoints';
 import { openExternal } from '../../platform/browser';
 import { GET_CONFIG_SUCCESS } from '../../store/actionTypes';
 import type { GlobalState } from '../../store/globalReducer';
+import { initialLoads, type Loads } from '../../store/loads';
+import { NO_CONNECTION } from '../../api/reply';
 import { localDateText } from '../../store/localDate';
 import { initialLoginState } from '../../store/loginReducer';
 import type { RootState } from '../../store/makeStore';
@@ -17,7 +21,7 @@ import { renderInApp } from '../../test/renderInApp';
 import { MainStack } from '../../app/navigation/MainStack';
 import type { OfferCardProps } from '../offers/OfferCard';
 import { refreshHome } from './refreshHome';
-import { offer, taskState, USER_ID } from '../../test/taskFixtures';
+import { offer, offersLoaded, taskState, USER_ID } from '../../test/taskFixtures';
 import { VideoRewardCard } from './VideoRewardCard';
 
 jest.mock('../../platform/browser', () => ({ openLink: jest.fn(), openExternal: jest.fn() }));
@@ -41,7 +45,7 @@ const twelve: OfferRecord[] = Array.from({ length: 12 }, (_, n) =>
 );
 
 const loadedConfig: Partial<GlobalState> = {
-  doneLoading: true,
+  ...offersLoaded,
   showCategories: true,
   categories: groups,
   limitPerCategory: 5,
@@ -59,9 +63,11 @@ const loadedConfig: Partial<GlobalState> = {
   },
 };
 
+const configOnly: Loads = { ...initialLoads, config: { answered: true, failure: null } };
+
 type Seen = {
   /** Which whole view fills the content area. */
-  view: 'doneToday' | 'loading' | 'outOfRange' | 'list';
+  view: 'doneToday' | 'loading' | 'unavailable' | 'outOfRange' | 'list';
   head: boolean;
   /** Card titles in their order. */
   titles: string[];
@@ -117,14 +123,28 @@ const cases: Case[] = [
   {
     name: 'no offers before any load: the head only',
     offers: [],
-    config: { ...loadedConfig, doneLoading: false },
+    config: { ...loadedConfig, doneLoading: false, loads: configOnly },
     seen: { view: 'list', head: true, titles: [], noTasks: false },
   },
   {
-    name: 'a failed load: the head but no cards and no empty text',
+    name: 'a failed first load: why, and no empty text',
+    offers: [],
+    config: {
+      ...loadedConfig,
+      doneLoading: false,
+      loads: { ...configOnly, offers: { answered: false, failure: NO_CONNECTION } },
+    },
+    seen: { view: 'unavailable', head: false, titles: [], noTasks: false },
+  },
+  {
+    name: 'a failed refresh: the cards answered before come back',
     offers: twelve,
-    config: { ...loadedConfig, doneLoading: false },
-    seen: { view: 'list', head: true, titles: [], noTasks: false },
+    config: {
+      ...loadedConfig,
+      doneLoading: false,
+      loads: { ...configOnly, offers: { answered: true, failure: NO_CONNECTION } },
+    },
+    seen: { view: 'list', head: true, titles: titles(1, 2, 3, 4, 5), noTasks: false },
   },
   {
     name: 'first chip selected: all offers, cut to the limit',
@@ -236,9 +256,11 @@ function seen(): Seen {
     ? 'doneToday'
     : screen.queryByRole('progressbar', { name: 'Loading tasks' })
       ? 'loading'
-      : screen.queryByText("Oops! You're out of range")
-        ? 'outOfRange'
-        : 'list';
+      : screen.queryByText('The tasks could not be loaded.')
+        ? 'unavailable'
+        : screen.queryByText("Oops! You're out of range")
+          ? 'outOfRange'
+          : 'list';
   return {
     view,
     head: screen.queryByText('GROUPS') !== null,
@@ -379,7 +401,8 @@ test('pulling the list refreshes it, and the list never shows its own spinner', 
   const test = await showHome(taskState(loadedConfig, {}, twelve));
   const pull = screen.UNSAFE_getByType(RefreshControl);
   expect(pull.props.refreshing).toBe(false);
-  await act(async () => pull.props.onRefresh());
+  // The refresh resolves once its replies are handled; they are held until the skeleton is seen.
+  await act(async () => void pull.props.onRefresh());
   expect(test.types()).toContain('GET_LOADING');
   expect(screen.getByRole('progressbar', { name: 'Loading tasks' })).toBeTruthy();
   held.forEach((reply) => reply.answer());
@@ -410,6 +433,52 @@ test.each([
   }
 });
 
+test('coming back offline keeps the cards, and says they could not be updated', async () => {
+  runAsPlatform('web');
+  backend.arrange('GET /myapi/offers/', { refused: true });
+  const test = await showHome(taskState(loadedConfig, {}, twelve));
+  const failures = () => test.types().filter((type) => type === 'GET_ERROR').length;
+  act(() => lifecycle.move('background'));
+  act(() => lifecycle.move('active'));
+  await act(() => untilState(test, () => failures() === 1));
+  expect(seen()).toEqual({
+    view: 'list',
+    head: true,
+    titles: titles(1, 2, 3, 4, 5),
+    noTasks: false,
+  });
+  expect(screen.getByText('The tasks could not be updated.')).toBeTruthy();
+  expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+});
+
+test('a first load that failed says why; Try Again brings the cards once the backend answers', async () => {
+  backend.arrange('GET /myapi/offers/', { refused: true });
+  const test = await showHome(
+    taskState({ ...loadedConfig, doneLoading: false, loads: configOnly }, {}, []),
+  );
+  await act(() => test.store.dispatch(getOffers()));
+  expect(seen().view).toBe('unavailable');
+  expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+  expect(screen.queryByText("Oops! You're out of range")).toBeNull();
+
+  // The backend is back.
+  overrideEndpoints({ apiUrl: backend.server.origin });
+  backend.arrange('GET /myapi/offers/', { json: { success: true, data: twelve } });
+  backend.arrange('GET /myapi/config', { json: { success: true, data: [] } });
+  backend.arrange(`GET /myapi/clients/single/${USER_ID}`, {
+    json: { success: true, data: { _id: USER_ID, current_points: 2400 } },
+  });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+  await act(() => untilState(test, (state) => state.globalReducer.loads.offers.answered));
+  expect(seen()).toEqual({
+    view: 'list',
+    head: true,
+    titles: titles(1, 2, 3, 4, 5),
+    noTasks: false,
+  });
+  expect(screen.queryByText(/could not be/)).toBeNull();
+});
+
 test('the points pill leads to the Setting tab', async () => {
   await showHome(taskState(loadedConfig, {}, twelve));
   fireEvent.press(screen.getByRole('button', { name: '2,400 Pts' }));
@@ -427,7 +496,8 @@ describe('refresh', () => {
   test('starts getOffers, getConfig and getUpdatedUserData, in that order', async () => {
     const { store } = await makeTestStore(taskState(loadedConfig, {}, twelve));
     const started: unknown[] = [];
-    refreshHome()((operation: unknown) => started.push(operation), store.getState, undefined);
+    // The dispatch stand-in only collects the operations, so the refresh's wait is not awaited.
+    void refreshHome()((operation: unknown) => started.push(operation), store.getState, undefined);
     expect(started).toHaveLength(3);
     const paths: string[] = [];
     for (const operation of started) {

@@ -15,6 +15,7 @@ import type { RootState } from '../../store/makeStore';
 import type { OfferRecord } from '../../store/types';
 import { Button } from '../../ui/Button';
 import { EmptyState, WholeAreaState } from '../../ui/EmptyState';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { PointsHeader } from '../../ui/PointsHeader';
 import { CommonStyles, backgroundColor } from '../../ui/theme';
 import { rowKey } from '../offers/offerKeys';
@@ -29,7 +30,7 @@ import type { BottomTabsParamList, MainStackParamList } from '../../navigation/r
 const selectListInputs = (state: RootState) => ({
   offers: state.offersReducer.offers,
   getLoading: state.globalReducer.getLoading,
-  doneLoading: state.globalReducer.doneLoading,
+  load: state.globalReducer.loads.offers,
   doneTodayAt: state.loginReducer.done_today_at,
   showCategories: state.globalReducer.showCategories,
   categories: state.globalReducer.categories,
@@ -41,7 +42,10 @@ type Props = CompositeScreenProps<
   NativeStackScreenProps<MainStackParamList>
 >;
 
-function OutOfRange({ onRetry }: { onRetry: () => void }) {
+/** Home's list as the subject of a sentence that says it could not be read. */
+const TASKS = 'The tasks';
+
+function OutOfRange({ onRetry }: { onRetry: () => unknown }) {
   const loadingLocation = useAppSelector((state) => state.locationReducer.loadingLocation);
   return (
     <WholeAreaState>
@@ -75,15 +79,8 @@ export function HomeScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   // The list's drawing after the offers arrive is large: drawn from deferred values, React draws
   // it in slices that leave the page free to paint and answer between them.
-  const {
-    offers,
-    getLoading,
-    doneLoading,
-    doneTodayAt,
-    showCategories,
-    categories,
-    limitPerCategory,
-  } = useDeferredValue(useAppSelector(selectListInputs, shallowEqual));
+  const { offers, getLoading, load, doneTodayAt, showCategories, categories, limitPerCategory } =
+    useDeferredValue(useAppSelector(selectListInputs, shallowEqual));
   // A bare position: it outlives refreshes and configuration changes.
   const [selected, setSelected] = useState(0);
   useOffersOnReturn(Platform.OS === 'web');
@@ -92,8 +89,8 @@ export function HomeScreen({ navigation }: Props) {
   // Without the chips nothing could undo a filter, so none applies.
   const filter = showCategories === true ? selected : 0;
   const rows = useMemo(
-    () => (doneLoading ? homeRows(offers, groups, filter, limitPerCategory) : []),
-    [doneLoading, offers, groups, filter, limitPerCategory],
+    () => (load.answered ? homeRows(offers, groups, filter, limitPerCategory) : []),
+    [load.answered, offers, groups, filter, limitPerCategory],
   );
   const refresh = useCallback(() => dispatch(refreshHome()), [dispatch]);
   const showInstructions = useCallback(
@@ -122,12 +119,12 @@ export function HomeScreen({ navigation }: Props) {
     today: doneTodayAt === initialLoginState.done_today_at ? '' : localDateText(),
     doneTodayAt,
     getLoading,
-    doneLoading,
+    offers: load,
     offerCount: offers.length,
   });
 
   let content;
-  if (view === 'doneToday') {
+  if (view.kind === 'doneToday') {
     content = (
       <WholeAreaState>
         <EmptyState
@@ -137,35 +134,48 @@ export function HomeScreen({ navigation }: Props) {
         />
       </WholeAreaState>
     );
-  } else if (view === 'loading') {
+  } else if (view.kind === 'loading') {
     content = <HomeSkeleton />;
-  } else if (view === 'outOfRange') {
+  } else if (view.kind === 'unavailable') {
+    content = (
+      <WholeAreaState>
+        <LoadFailure subject={TASKS} reason={view.failure} kept={false} onRetry={refresh} />
+      </WholeAreaState>
+    );
+  } else if (view.kind === 'outOfRange') {
     content = <OutOfRange onRetry={refresh} />;
   } else {
     content = (
-      <FlashList
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        // FlashList 2.0 skips a kept row whose position moved unless extraData changes with it;
-        // the badge depends on the position.
-        extraData={rows}
-        ListHeaderComponent={
-          showCategories === true ? (
-            <HomeListHead groups={groups} selected={selected} onSelect={setSelected} />
-          ) : undefined
-        }
-        ListEmptyComponent={doneLoading ? <NoTasksFound /> : undefined}
-        contentContainerStyle={styles.list}
-        // The skeleton stands for the list's own spinner, which never shows.
-        {...(Platform.OS === 'web' ? {} : { refreshing: false, onRefresh: refresh })}
-      />
+      <>
+        {view.failure !== null ? (
+          <View style={styles.failure}>
+            <LoadFailure subject={TASKS} reason={view.failure} kept onRetry={refresh} />
+          </View>
+        ) : null}
+        <FlashList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          // FlashList 2.0 skips a kept row whose position moved unless extraData changes with it;
+          // the badge depends on the position.
+          extraData={rows}
+          ListHeaderComponent={
+            showCategories === true ? (
+              <HomeListHead groups={groups} selected={selected} onSelect={setSelected} />
+            ) : undefined
+          }
+          ListEmptyComponent={view.cards ? <NoTasksFound /> : undefined}
+          contentContainerStyle={styles.list}
+          // The skeleton stands for the list's own spinner, which never shows.
+          {...(Platform.OS === 'web' ? {} : { refreshing: false, onRefresh: refresh })}
+        />
+      </>
     );
   }
 
   return (
     <View style={styles.page}>
-      <PointsHeader navigate={() => navigation.navigate('Setting')} />
+      <PointsHeader pageTitle="Home" navigate={() => navigation.navigate('Setting')} />
       <View style={styles.content} role="main" aria-label="Home">
         {content}
       </View>
@@ -177,6 +187,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
   content: { flex: 1, backgroundColor },
   retry: { marginTop: 24, maxWidth: 320 },
+  failure: { paddingHorizontal: 16, paddingTop: 16 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   // Room above each card for a badge that rides on its top border.
   row: { paddingTop: 28 },

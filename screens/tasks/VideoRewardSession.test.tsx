@@ -9,7 +9,7 @@ import { scriptedBackend, untilState, type TestStore } from '../../test/apiHarne
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
 import { scripted } from '../../test/scriptedAds';
-import { buttonConfig, offer, taskState } from '../../test/taskFixtures';
+import { buttonConfig, offer, offersLoaded, taskState } from '../../test/taskFixtures';
 
 jest.mock('../../platform/ads', () => require('../../test/scriptedAds').scriptedAdsModule());
 
@@ -26,7 +26,7 @@ function signedInState(): Partial<RootState> {
   return {
     ...taskState(
       {
-        doneLoading: true,
+        ...offersLoaded,
         showCategories: true,
         showAdsReward: true,
         adButtonConfig: buttonConfig,

@@ -1,4 +1,12 @@
-import { homeView, pictureAddress, sortedGroups, taskLimit } from './homeRules';
+import type { LoadState } from '../../store/loads';
+import {
+  homeView,
+  pictureAddress,
+  sortedGroups,
+  taskLimit,
+  type HomeFacts,
+  type HomeView,
+} from './homeRules';
 
 test('groups sort by order; equal orders keep the configuration order; malformed ones do not fail', () => {
   const groups = sortedGroups([
@@ -48,21 +56,66 @@ test.each([
   expect(taskLimit(value)).toBe(limit);
 });
 
-test('the first state that holds decides the view', () => {
-  const base = {
+describe('the first state that holds decides the view', () => {
+  const answered: LoadState = { answered: true, failure: null };
+  const base: HomeFacts = {
     today: '1/2/2027',
     doneTodayAt: '01/01/01',
     getLoading: false,
-    doneLoading: true,
+    offers: answered,
     offerCount: 3,
   };
-  expect(homeView({ ...base, doneTodayAt: '1/2/2027', getLoading: true, offerCount: 0 })).toBe(
-    'doneToday',
-  );
-  expect(homeView({ ...base, getLoading: true, offerCount: 0 })).toBe('loading');
-  expect(homeView({ ...base, offerCount: 0 })).toBe('outOfRange');
-  expect(homeView({ ...base, offerCount: 0, doneLoading: false })).toBe('list');
-  expect(homeView(base)).toBe('list');
+  const cases: { name: string; facts: Partial<HomeFacts>; view: HomeView }[] = [
+    {
+      name: 'done today, whatever else holds',
+      facts: { doneTodayAt: '1/2/2027', getLoading: true, offerCount: 0 },
+      view: { kind: 'doneToday' },
+    },
+    {
+      name: 'loading with no cards to keep',
+      facts: { getLoading: true, offerCount: 0 },
+      view: { kind: 'loading' },
+    },
+    {
+      name: 'loading before the first answer',
+      facts: { getLoading: true, offers: { answered: false, failure: null } },
+      view: { kind: 'loading' },
+    },
+    {
+      name: 'a refresh shows the skeleton over the cards it started from',
+      facts: { getLoading: true, offers: { answered: true, failure: 'No connection.' } },
+      view: { kind: 'loading' },
+    },
+    {
+      name: 'answered as empty: out of range',
+      facts: { offerCount: 0 },
+      view: { kind: 'outOfRange' },
+    },
+    {
+      name: 'no answer yet: the head only',
+      facts: { offerCount: 0, offers: { answered: false, failure: null } },
+      view: { kind: 'list', cards: false, failure: null },
+    },
+    {
+      name: 'the first read failed: why, not an empty Home',
+      facts: { offerCount: 0, offers: { answered: false, failure: 'No connection.' } },
+      view: { kind: 'unavailable', failure: 'No connection.' },
+    },
+    {
+      name: 'a failed refresh after an empty answer: why, not out of range',
+      facts: { offerCount: 0, offers: { answered: true, failure: 'Server down.' } },
+      view: { kind: 'unavailable', failure: 'Server down.' },
+    },
+    {
+      name: 'a failed refresh keeps the cards, and says why',
+      facts: { offers: { answered: true, failure: 'No connection.' } },
+      view: { kind: 'list', cards: true, failure: 'No connection.' },
+    },
+    { name: 'the list', facts: {}, view: { kind: 'list', cards: true, failure: null } },
+  ];
+  for (const c of cases) {
+    test(c.name, () => expect(homeView({ ...base, ...c.facts })).toEqual(c.view));
+  }
 });
 
 test('configured picture addresses: complete ones as they are, paths below the backend', () => {

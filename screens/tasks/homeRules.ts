@@ -1,4 +1,5 @@
 import { distinctRecords, isRecord, readNumber } from '../../store/json';
+import type { LoadState } from '../../store/loads';
 import type { Json, JsonRecord, OfferRecord } from '../../store/types';
 import { offerId } from '../offers/offerKeys';
 
@@ -59,18 +60,35 @@ export type HomeFacts = {
   today: string;
   doneTodayAt: string;
   getLoading: boolean;
-  doneLoading: boolean;
+  /** What the backend has said of the offer list. */
+  offers: LoadState;
   offerCount: number;
 };
 
 /** What fills Home's content area; the first state that holds wins. */
-export type HomeView = 'doneToday' | 'loading' | 'outOfRange' | 'list';
+export type HomeView =
+  | { kind: 'doneToday' }
+  | { kind: 'loading' }
+  | { kind: 'unavailable'; failure: string }
+  | { kind: 'outOfRange' }
+  /** The list: its head, the cards once answered, and why they could not be updated. */
+  | { kind: 'list'; cards: boolean; failure: string | null };
 
-export function homeView(facts: HomeFacts): HomeView {
-  if (facts.today === facts.doneTodayAt) return 'doneToday';
-  if (facts.getLoading) return 'loading';
-  if (facts.offerCount === 0 && facts.doneLoading) return 'outOfRange';
-  return 'list';
+export function homeView({
+  today,
+  doneTodayAt,
+  getLoading,
+  offers,
+  offerCount,
+}: HomeFacts): HomeView {
+  if (today === doneTodayAt) return { kind: 'doneToday' };
+  // The skeleton stands for a refresh's spinner.
+  if (getLoading) return { kind: 'loading' };
+  // Cards the backend sent come back after a refresh that failed.
+  const kept = offers.answered && offerCount > 0;
+  if (!kept && offers.failure !== null) return { kind: 'unavailable', failure: offers.failure };
+  if (offers.answered && offerCount === 0) return { kind: 'outOfRange' };
+  return { kind: 'list', cards: offers.answered, failure: kept ? offers.failure : null };
 }
 
 /** A configuration block's record, when the block is switched on and its record came with it. */
