@@ -6,7 +6,12 @@ import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { OFFERS } from '../server/testing/backend';
-import { accessibilityFindings } from './accessibility';
+import {
+  accessibilityFindings,
+  backControlNames,
+  levelOneHeadingFindings,
+  hiddenTabStops,
+} from './accessibility';
 import {
   apiUrl,
   appSettles,
@@ -19,6 +24,9 @@ import {
 import { test } from './journey';
 import {
   completeOffer,
+  configuredMinimum,
+  earnAtLeast,
+  sessionData,
   signUpThroughApi,
   storeSession,
   uniqueEmail,
@@ -33,11 +41,20 @@ after(() => browser.close());
 
 const paris = { country: 'France', country_code: 'FR', latitude: 48.8566, longitude: 2.3522 };
 
-async function expectNoFindings(page: Page) {
-  const findings = await accessibilityFindings(page);
+/**
+ * axe's findings, our own (one level-one heading, no Tab stop out of sight) and the names of the
+ * back controls, which are `back` alone: the Tab walk runs last, as focus may scroll the page.
+ */
+async function expectNoFindings(page: Page, back: string | undefined) {
+  const findings = [
+    ...(await accessibilityFindings(page)),
+    ...(await levelOneHeadingFindings(page)),
+    ...(await hiddenTabStops(page)),
+  ];
   const lines = findings.map((f) => `${f.impact} ${f.rule}: ${f.what}`);
+  const backNames = await backControlNames(page);
   await page.context().close();
-  assert.deepEqual(lines, []);
+  assert.deepEqual({ findings: lines, backNames }, { findings: [], backNames: back ? [back] : [] });
 }
 
 async function signedIn(session: Session, located = true): Promise<Page> {
@@ -77,7 +94,8 @@ async function completeEveryOffer(session: Session): Promise<void> {
   }
 }
 
-type State = { name: string; reach: () => Promise<Page> };
+/** A state the journeys visit; `back` names its header's back control, if it has one. */
+type State = { name: string; back?: string; reach: () => Promise<Page> };
 
 const states: State[] = [
   {
@@ -108,6 +126,7 @@ const states: State[] = [
   },
   {
     name: 'e-mail confirmation',
+    back: 'Back to Sign Up',
     reach: async () => {
       const page = await openApp(browser);
       await passIntro(page);
@@ -154,6 +173,7 @@ const states: State[] = [
   },
   {
     name: 'Instructions',
+    back: 'Back to Home',
     reach: async () => {
       const page = await signedIn(await signUpThroughApi());
       const button = String((await config()).task_button_desc);
@@ -213,15 +233,34 @@ const states: State[] = [
   },
   ...(['Account', 'Referrals', 'Payments'] as const).map((screen) => ({
     name: `Setting, ${screen}`,
+    back: 'Back to Setting',
+    reach: async () => openFromSetting(await signedIn(await signUpThroughApi()), screen),
+  })),
+  {
+    name: 'Setting, Payments with a request',
+    back: 'Back to Setting',
     reach: async () => {
-      const page = await signedIn(await signUpThroughApi());
-      await page.getByRole('tab', { name: 'Setting' }).click();
-      await page.getByRole('button', { name: screen }).click();
-      await page.getByRole('heading', { name: screen }).first().waitFor();
+      const session = await signUpThroughApi();
+      await sessionData(session, 'PUT', '/myapi/config/userData', {
+        paypal_id: uniqueEmail('a11y.payee'),
+        country: paris.country,
+        country_code: paris.country_code,
+      });
+      await earnAtLeast(session, paris.country_code, await configuredMinimum(session));
+      await sessionData(session, 'POST', '/myapi/payment_request');
+      const page = await openFromSetting(await signedIn(session), 'Payments');
+      await page.getByTestId('payment-card').first().waitFor();
       return page;
     },
-  })),
+  },
 ];
+
+async function openFromSetting(page: Page, screen: string): Promise<Page> {
+  await page.getByRole('tab', { name: 'Setting' }).click();
+  await page.getByRole('button', { name: screen }).click();
+  await page.getByRole('heading', { name: screen }).first().waitFor();
+  return page;
+}
 
 test('keyboard: the first Tab stop on Setting is on Setting, not on a tab the user has left', async () => {
   const page = await signedIn(await signUpThroughApi());
@@ -251,6 +290,6 @@ test('screen readers: each tab of the bar is named exactly once, by its label', 
 
 for (const state of states) {
   test(`accessibility: ${state.name}`, { todo: openFindings[state.name] }, async () => {
-    await expectNoFindings(await state.reach());
+    await expectNoFindings(await state.reach(), state.back);
   });
 }

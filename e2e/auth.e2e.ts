@@ -63,7 +63,7 @@ test('first start, sign-up, code confirmation, reload, logout and login again', 
   await screenshot(page, 'auth-confirm');
 
   // Back to the sign-up page; a login of the unconfirmed account leads to the code again.
-  await page.getByRole('link', { name: 'Sign Up, back' }).click();
+  await page.getByRole('link', { name: 'Back to Sign Up' }).click();
   await page.getByRole('tab', { name: 'Login' }).click();
   const loginPage = page.getByRole('main', { name: 'Login' });
   await loginPage.getByLabel('Email Address').fill(email);

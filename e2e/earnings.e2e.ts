@@ -52,7 +52,7 @@ const until = <T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<
   );
 
 async function back(page: Page) {
-  const link = page.getByRole('link', { name: 'Setting, back' });
+  const link = page.getByRole('link', { name: 'Back to Setting' });
   await link.click();
   await link.waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: 'Earnings Balance' }).waitFor();

@@ -15,6 +15,8 @@ export type ListProps<T> = {
   ListEmptyComponent?: ReactElement;
   ItemSeparatorComponent?: ComponentType;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** `list` makes the rows a list for screen readers: each row is then a `listitem`. */
+  role?: 'list';
   /** Pull-to-refresh, on the phone only: a browser page has no such gesture. */
   refreshing?: boolean;
   onRefresh?: () => void;

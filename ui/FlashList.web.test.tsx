@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, Text, View } from 'react-native';
 
 import {
@@ -132,4 +132,28 @@ test('a row is drawn again only when its entry, its place or the extra data chan
     rerender(<List data={[data[1], data[0], data[2]]} extraData="b" render={drawCounted} />),
   );
   expect(draws.sort()).toEqual(['e0', 'e1', 'e2']);
+});
+
+test('a list of rows holds the rows themselves: the header and the scrolling view stay outside it', () => {
+  render(
+    <FlashList
+      role="list"
+      data={entries(2)}
+      keyExtractor={(entry) => entry.id}
+      renderItem={({ item }) => <Text role="listitem">{item.text}</Text>}
+      ListHeaderComponent={<Text>Head</Text>}
+      ItemSeparatorComponent={Gap}
+    />,
+  );
+  // The view drawn with the role (a plain view is no element of its own to a query by role).
+  const [list] = screen
+    .UNSAFE_getAllByProps({ role: 'list' })
+    .filter((element) => typeof element.type === 'string');
+  expect(
+    within(list)
+      .getAllByRole('listitem')
+      .map((row) => row.props.children),
+  ).toEqual(['Entry 0', 'Entry 1']);
+  expect(within(list).queryByText('Head')).toBeNull();
+  expect(within(list).UNSAFE_queryByType(ScrollView)).toBeNull();
 });

@@ -11,6 +11,7 @@ import {
 import {
   ScrollView,
   StyleSheet,
+  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -81,6 +82,7 @@ export function FlashList<T>({
   ListEmptyComponent,
   ItemSeparatorComponent: Separator,
   contentContainerStyle,
+  role,
 }: ListProps<T>) {
   const [drawn, setDrawn] = useState(FIRST_ROWS);
   // Rows beyond the first drawing are drawn as a transition, in slices that leave the page free.
@@ -128,14 +130,19 @@ export function FlashList<T>({
       scrollEventThrottle={100}
     >
       {ListHeaderComponent}
-      {total === 0
-        ? ListEmptyComponent
-        : data.slice(0, drawn).map((item, index) => (
+      {total === 0 ? (
+        ListEmptyComponent
+      ) : (
+        // The rows' own parent: the scroll view, a Tab stop, would stand between a list and its items.
+        <View role={role}>
+          {data.slice(0, drawn).map((item, index) => (
             <Fragment key={keyExtractor(item, index)}>
               {Separator && index > 0 ? <Separator /> : null}
               <Row item={item} index={index} renderItem={renderItem} extraData={extraData} />
             </Fragment>
           ))}
+        </View>
+      )}
     </ScrollView>
   );
 }

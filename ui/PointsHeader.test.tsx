@@ -44,3 +44,19 @@ test('a balance that is not a finite number shows 0 Pts', async () => {
   );
   expect(screen.getByLabelText('0 Pts')).toBeTruthy();
 });
+
+test("the page's title is its level-one heading for screen readers, and only where it is given", async () => {
+  const { store } = await makeTestStore();
+  const { rerender } = render(
+    <Provider store={store}>
+      <PointsHeader pageTitle="History" />
+    </Provider>,
+  );
+  expect(screen.getByRole('heading', { name: 'History' }).props['aria-level']).toBe(1);
+  rerender(
+    <Provider store={store}>
+      <PointsHeader />
+    </Provider>,
+  );
+  expect(screen.queryByRole('heading')).toBeNull();
+});

@@ -11,10 +11,15 @@ import { Fonts, MainTextColor, OutlineColor } from './theme';
 type Props = {
   /** Called when the points pill is pressed; without it the pill does nothing. */
   navigate?: () => void;
+  /**
+   * The page's name, its level-one heading for screen readers, on a page that shows no title
+   * of its own.
+   */
+  pageTitle?: string;
 };
 
 /** The bar on top of the main screens: the brand at the left, the user's points at the right. */
-export function PointsHeader({ navigate }: Props) {
+export function PointsHeader({ navigate, pageTitle }: Props) {
   const points = useAppSelector((state) => state.loginReducer.userData?.current_points);
   const insets = useSafeAreaInsets();
   const label = `${formatPoints(points)} Pts`;
@@ -26,6 +31,11 @@ export function PointsHeader({ navigate }: Props) {
   );
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 10 }]} role="banner">
+      {pageTitle ? (
+        <Text style={styles.unseen} role="heading" aria-level={1}>
+          {pageTitle}
+        </Text>
+      ) : null}
       <View style={styles.brand}>
         <LocalImage localLink={logo} style={styles.logo} />
         <Text style={styles.brandLabel}>Brivora</Text>
@@ -50,6 +60,8 @@ export function PointsHeader({ navigate }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // Read, not seen: out of the layout and transparent.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   bar: {
     width: '100%',
     flexDirection: 'row',

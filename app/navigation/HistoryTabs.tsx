@@ -6,6 +6,7 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BottomTabsParamList, HistoryTabsParamList } from '../../navigation/routes';
+import { InertWhenLeft } from '../../ui/InertWhenLeft';
 import { PointsHeader } from '../../ui/PointsHeader';
 import { backgroundColor, Fonts, MainColor, SecondaryTextColor } from '../../ui/theme';
 import { CompletedOffersScreen } from '../../screens/history/CompletedOffersScreen';
@@ -39,8 +40,11 @@ type Props = BottomTabScreenProps<BottomTabsParamList, 'History'>;
 export function HistoryTabs({ navigation }: Props) {
   return (
     <View style={styles.page}>
-      <PointsHeader navigate={() => navigation.navigate('Setting')} />
-      <TopTabs.Navigator screenOptions={look}>
+      <PointsHeader pageTitle="History" navigate={() => navigation.navigate('Setting')} />
+      <TopTabs.Navigator
+        screenOptions={look}
+        screenLayout={({ children }) => <InertWhenLeft>{children}</InertWhenLeft>}
+      >
         <TopTabs.Screen name="Completed" component={CompletedOffersScreen} />
         <TopTabs.Screen name="Global" component={GlobalOffersScreen} />
       </TopTabs.Navigator>

@@ -1,3 +1,4 @@
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BottomTabs } from './BottomTabs';
@@ -18,7 +19,16 @@ const offerInfo = () =>
 export function MainStack() {
   return (
     <Stack.Navigator initialRouteName="BottomNav" screenOptions={stackLook}>
-      <Stack.Screen name="BottomNav" component={BottomTabs} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="BottomNav"
+        component={BottomTabs}
+        // Titled by the tab shown (Home until the tabs hold a state): the instructions' back
+        // control names it.
+        options={({ route }) => ({
+          headerShown: false,
+          title: getFocusedRouteNameFromRoute(route) ?? 'Home',
+        })}
+      />
       <Stack.Screen
         name="OfferInfo"
         getComponent={offerInfo}

@@ -49,7 +49,8 @@ export function ConfirmEmailScreen({ route }: AuthScreenProps<'ConfirmEmail'>) {
   return (
     <AuthPage label="Confirm Email">
       <View style={styles.body}>
-        <Text style={styles.title} role="heading" aria-level={1}>
+        {/* Under the header's title, which names the page. */}
+        <Text style={styles.title} role="heading" aria-level={2}>
           Security verification
         </Text>
         <FormField

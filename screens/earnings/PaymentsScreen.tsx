@@ -92,17 +92,16 @@ export function PaymentsScreen({ route }: Props) {
   }
   return (
     <View style={styles.page} role="main" aria-label="Payments">
-      <View style={styles.page} role="list">
-        <FlashList
-          data={payments}
-          keyExtractor={paymentKey}
-          renderItem={renderItem}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={ListGap}
-        />
-      </View>
+      <FlashList
+        role="list"
+        data={payments}
+        keyExtractor={paymentKey}
+        renderItem={renderItem}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={ListGap}
+      />
     </View>
   );
 }

@@ -20,10 +20,10 @@ import {
 import { blockRecord, pictureAddress, type OfferGroup } from './homeRules';
 import { VideoRewardCard } from './VideoRewardCard';
 
-/** A centred grey caption over a thin rule across the width. */
+/** A centred grey caption over a thin rule across the width: a part of the page, under its title. */
 function SectionCaption({ text }: { text: string }) {
   return (
-    <View style={styles.caption} role="heading" aria-label={text}>
+    <View style={styles.caption} role="heading" aria-level={2} aria-label={text}>
       <View style={styles.rule} />
       <Text style={styles.captionText}>{text}</Text>
     </View>
