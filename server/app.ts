@@ -7,6 +7,7 @@ import type { Server } from 'socket.io';
 
 import type { AppContext } from './context';
 import { refused } from './lib/envelope';
+import { closedOnFailure, type HeldResources } from './lib/heldResources';
 import { createPasswords, type DeriveKey, type Passwords } from './lib/passwords';
 import { registerAuth } from './plugins/auth';
 import { guardDevelopmentRoutes } from './plugins/devOnly';
@@ -138,14 +139,34 @@ export async function createBackend(
     bodyLimit: BODY_LIMIT_BYTES,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
+  // A refused start closes what it opened: a follower left behind would poll on for ever.
+  return closedOnFailure(
+    (held) => assembleBackend(settings, fastify, parts, held),
+    (error) => fastify.log.error({ err: error }, 'a refused start could not close all it opened'),
+  );
+}
+
+/** Opens the backend's parts on `fastify`, each held until the backend closes. */
+async function assembleBackend(
+  settings: BackendSettings,
+  fastify: FastifyInstance,
+  parts: BackendParts,
+  held: HeldResources,
+): Promise<Backend> {
   const data = dataPlace(settings);
-  const database = openDatabase(data, (error) =>
-    fastify.log.error({ err: error }, 'a database connection was lost'),
+  const database = held.hold(
+    openDatabase(data, (error) =>
+      fastify.log.error({ err: error }, 'a database connection was lost'),
+    ),
+    (opened) => opened.close(),
   );
   if (data.databaseUrl && !data.redisUrl) fastify.log.warn(oneInstanceOnly(data.names));
   for (const name of await migrate(database)) fastify.log.info(`migration ${name} applied`);
   if (settings.dev) await seedDatabase(database);
-  const catalogue = await followCatalogueVersion(database, fastify.log, parts.catalogueCheckMs);
+  const catalogue = held.hold(
+    await followCatalogueVersion(database, fastify.log, parts.catalogueCheckMs),
+    (followed) => followed.close(),
+  );
   const { db } = database;
   // Read at each call, so that a test's mocked Date is the clock too.
   const now = parts.now ?? (() => Date.now());
@@ -158,34 +179,42 @@ export async function createBackend(
   const users = createUserStore(db);
   const activities = createActivities(db);
   const config = await createConfigStore(db, catalogue, { useGps: settings.useGps });
-  const mail = await createCodeMail(settings, db, fastify.log);
+  const mail = held.hold(await createCodeMail(settings, db, fastify.log), (opened) =>
+    opened.close(),
+  );
   const codes = createVerificationCodes(db, mail.deliver, now);
   const referrals = createReferrals(database, activities, {
     dailyLimit: settings.referralDailyLimit,
     now,
   });
-  const firebase = parts.firebaseMessaging
-    ? { messaging: parts.firebaseMessaging, close: async () => undefined }
-    : settings.firebaseCredentialsFile
-      ? await firebaseMessaging(settings.firebaseCredentialsFile)
-      : null;
-  const push = firebase ? createPushSender(firebase.messaging, users, fastify.log) : null;
+  const messaging =
+    parts.firebaseMessaging ??
+    (settings.firebaseCredentialsFile
+      ? held.hold(await firebaseMessaging(settings.firebaseCredentialsFile), (app) => app.close())
+          .messaging
+      : null);
+  const push = messaging ? createPushSender(messaging, users, fastify.log) : null;
   if (!push && !settings.dev)
     fastify.log.warn('Push messages are off: FIREBASE_CREDENTIALS_FILE is not set.');
-  // Connected after every part that may refuse to start, which would leave its connections open.
   const redis = data.redisUrl
-    ? await connectRedis(
-        { url: data.redisUrl, setting: data.names.redis },
-        parts.redisPrefix ?? REDIS_PREFIX,
-        fastify.log,
+    ? held.hold(
+        await connectRedis(
+          { url: data.redisUrl, setting: data.names.redis },
+          parts.redisPrefix ?? REDIS_PREFIX,
+          fastify.log,
+        ),
+        (connected) => connected.close(),
       )
     : null;
-  const realtime = attachRealtime(fastify.server, {
-    sessions,
-    dev: settings.dev,
-    corsOrigin: settings.dev ? true : settings.allowedOrigins,
-    redis,
-  });
+  const realtime = held.hold(
+    attachRealtime(fastify.server, {
+      sessions,
+      dev: settings.dev,
+      corsOrigin: settings.dev ? true : settings.allowedOrigins,
+      redis,
+    }),
+    (attached) => attached.io.close().catch(() => undefined),
+  );
   const payouts = createPayouts(settings, {
     database,
     activities,
@@ -267,15 +296,7 @@ export async function createBackend(
   fastify.addHook('preClose', async () => {
     realtime.io.engine.close();
   });
-  fastify.addHook('onClose', async () => {
-    await payoutJob?.stop();
-    await realtime.io.close().catch(() => undefined);
-    await redis?.close();
-    mail.close();
-    await firebase?.close();
-    await catalogue.close();
-    await database.close();
-  });
+  fastify.addHook('onClose', () => held.closeAll());
 
   return {
     fastify,
@@ -290,7 +311,10 @@ export async function createBackend(
       checkBindAddress(settings, host);
       await fastify.listen({ port, host });
       if (payouts && payouts.intervalSeconds > 0)
-        payoutJob ??= startPayoutJob(payouts.runPass, payouts.intervalSeconds * 1000, fastify.log);
+        payoutJob ??= held.hold(
+          startPayoutJob(payouts.runPass, payouts.intervalSeconds * 1000, fastify.log),
+          (job) => job.stop(),
+        );
       listeningOrigin = originOf(fastify.server.address() as AddressInfo);
       return listeningOrigin;
     },

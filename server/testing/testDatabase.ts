@@ -9,6 +9,7 @@ import pg from 'pg';
 import { openDatabase, type Database, type DatabaseLocation, type Engine } from '../db/database';
 import { migrate } from '../db/migrate';
 import { postgresUrl, redisUrl } from './services';
+import { waitUntil } from './waitUntil';
 
 /** A migrated database that each test's own database is copied from. */
 export const TEMPLATE_DATABASE = 'brivora_template';
@@ -59,8 +60,33 @@ export const locationEnv = (location: DatabaseLocation) => ({
 
 export interface TestLocation {
   location: DatabaseLocation;
+  /**
+   * Resolves once nothing holds the database open: no PostgreSQL connection to it (the server
+   * ends one a moment after its client), no file handle of this process on the SQLite file or
+   * its journals. An in-memory database cannot be watched.
+   */
+  released(): Promise<void>;
   /** Removes the database; call once nothing holds it open. */
   remove(): Promise<void>;
+}
+
+const OWN_FILE_HANDLES = '/proc/self/fd';
+
+const releasedBy = (holders: () => Promise<number>): Promise<void> =>
+  waitUntil('nothing holding the database open', async () => (await holders()) === 0).then(
+    () => undefined,
+  );
+
+/** This process's file handles whose file's path begins with `prefix`. */
+async function fileHandlesOf(prefix: string): Promise<number> {
+  return fs.readdirSync(OWN_FILE_HANDLES).filter((handle) => {
+    try {
+      return fs.readlinkSync(path.join(OWN_FILE_HANDLES, handle)).startsWith(prefix);
+    } catch {
+      // The handle that read the folder is closed by now.
+      return false;
+    }
+  }).length;
 }
 
 /**
@@ -81,6 +107,16 @@ export async function newTestLocation(
     );
     return {
       location: { databaseUrl: postgresUrl(dir, name), dbPath: '' },
+      released: () =>
+        releasedBy(() =>
+          asSuperuser(dir, async (client) => {
+            const { rows } = await client.query<{ connections: number }>(
+              'SELECT count(*)::int AS connections FROM pg_stat_activity WHERE datname = $1',
+              [name],
+            );
+            return rows[0].connections;
+          }),
+        ),
       remove: () =>
         asSuperuser(dir, (client) =>
           client.query(`DROP DATABASE ${client.escapeIdentifier(name)} WITH (FORCE)`),
@@ -88,11 +124,16 @@ export async function newTestLocation(
     };
   }
   if (options.inMemory) {
-    return { location: { databaseUrl: '', dbPath: ':memory:' }, remove: async () => undefined };
+    return {
+      location: { databaseUrl: '', dbPath: ':memory:' },
+      released: () => Promise.reject(new Error('an in-memory database has no handles to watch')),
+      remove: async () => undefined,
+    };
   }
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brivora-db-'));
   return {
     location: { databaseUrl: '', dbPath: path.join(folder, 'test.db') },
+    released: () => releasedBy(() => fileHandlesOf(path.join(folder, 'test.db'))),
     remove: async () => fs.rmSync(folder, { recursive: true, force: true }),
   };
 }

@@ -56,7 +56,7 @@ describe('money values of the configuration', () => {
       if (!outcome.ok) assert.match(outcome.problems.join('\n'), new RegExp(`config: ${c.name}`));
     });
 
-    it(`the backend does not start on a stored ${c.name} ${c.value}, naming it`, async () => {
+    it(`the backend does not start on a stored ${c.name} ${c.value}, naming it, and closes the database`, async () => {
       const stored = await newTestLocation();
       const seeded = openDatabase(stored.location);
       await migrate(seeded);
@@ -76,6 +76,8 @@ describe('money values of the configuration', () => {
             error.message.includes(c.name) &&
             error.message.includes('offers:import'),
         );
+        // Its catalogue follower would poll on, and on PostgreSQL keep its LISTEN connection.
+        await stored.released();
       } finally {
         await stored.remove();
       }
