@@ -7,6 +7,7 @@ import { act, render, type screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { initialGlobalState, type GlobalState } from '../store/globalReducer';
+import { initialLoads } from '../store/loads';
 import { initialLoginState } from '../store/loginReducer';
 import type { UserRecord } from '../store/types';
 import { makeTestStore } from './makeStore';
@@ -19,6 +20,12 @@ type Opening = {
   /** The stack's routes at the start; the earnings screen alone when left out. */
   routes?: InitialState['routes'];
 };
+
+/** The server configuration as the backend sent it: these fields, and the word that it came. */
+export const configured = (fields: Partial<GlobalState> = {}): Partial<GlobalState> => ({
+  ...fields,
+  loads: { ...initialLoads, config: { answered: true, failure: null } },
+});
 
 /** The Setting stack over a real store with a signed-in user, and a handle on its routes. */
 export async function openSetting({ user = null, global = {}, routes }: Opening = {}) {

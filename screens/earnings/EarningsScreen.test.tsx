@@ -3,16 +3,19 @@ import { StyleSheet } from 'react-native';
 
 import { pendingAlerts } from '../../platform/alert.web';
 import type { Json, UserRecord } from '../../store/types';
+import { getConfig } from '../../api';
+import { overrideEndpoints } from '../../api/endpoints';
 import { NO_CONNECTION } from '../../api/reply';
 import { visibleToasts } from '../../platform/toast.web';
-import { scriptedBackend } from '../../test/apiHarness';
+import { scriptedBackend, shownDuring } from '../../test/apiHarness';
 import { PAYPAL_MISSING } from './accountRules';
-import { isDisabled, openSetting, pause, until } from '../../test/settingHarness';
+import { configured, isDisabled, openSetting, pause, until } from '../../test/settingHarness';
 
 const backend = scriptedBackend();
 const PAYOUT = 'POST /myapi/payment_request';
 const LIST = 'GET /myapi/payment_request';
 const USER = 'GET /myapi/clients/single/u7';
+const CONFIG = 'GET /myapi/config';
 
 const redeemButton = () =>
   screen.getByRole('button', { name: /^(Redeem Points|Please Wait\.\.\.|Redeem from .*)$/ });
@@ -85,13 +88,13 @@ const rows: Row[] = [
     press: 'payout',
   },
   {
-    name: 'no configuration yet',
+    name: 'no configuration yet: nothing to redeem against',
     balance: 2500,
     paypal: withPaypal,
     width: '0%',
-    disabled: false,
+    disabled: true,
     label: 'Redeem Points',
-    press: 'payout',
+    press: 'nothing',
   },
   {
     name: 'no balance',
@@ -176,7 +179,7 @@ describe('balance, bar and redeem button', () => {
         user,
         global: {
           putLoading: row.busy ?? false,
-          ...(row.minimum === undefined ? {} : { min_points_withdraw: row.minimum }),
+          ...(row.minimum === undefined ? {} : configured({ min_points_withdraw: row.minimum })),
         },
       });
       const button = redeemButton();
@@ -208,6 +211,30 @@ describe('balance, bar and redeem button', () => {
       expect(await screen.findByText(PAYPAL_MISSING)).toBeTruthy();
     });
   }
+});
+
+test('a configuration that could not be loaded offers no redemption; Try Again loads it', async () => {
+  backend.arrange(LIST, { json: { success: true, data: [] } });
+  backend.arrange(CONFIG, { refused: true });
+  const { store } = await openSetting({
+    user: { _id: 'u7', current_points: 0, paypal_id: withPaypal },
+  });
+  await act(() => store.dispatch(getConfig()));
+  expect(isDisabled(redeemButton())).toBe(true);
+  expect(screen.getByText('The payout settings could not be loaded.')).toBeTruthy();
+  expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+  const asked = await shownDuring(pendingAlerts, async () => fireEvent.press(redeemButton()));
+  expect(asked).toEqual([]);
+
+  // The backend is back.
+  overrideEndpoints({ apiUrl: backend.server.origin });
+  backend.arrange(CONFIG, {
+    json: { success: true, data: [{ steps: '{}' }, { min_points_withdraw: 4500 }] },
+  });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+  await until(() => store.getState().globalReducer.loads.config.answered);
+  expect(screen.getByText('Redeem from 4,500 points')).toBeTruthy();
+  expect(screen.queryByText(/could not be loaded/)).toBeNull();
 });
 
 test('the balance is written with thousands separated', async () => {
@@ -254,7 +281,7 @@ test('with the backend away, a redemption ends with a plain notice and the butto
   backend.arrange(LIST, { json: { success: true, data: [] } });
   const { stack } = await openSetting({
     user: { _id: 'u7', current_points: 6200, paypal_id: withPaypal },
-    global: { min_points_withdraw: 5000 },
+    global: configured({ min_points_withdraw: 5000 }),
   });
   backend.arrange(PAYOUT, { refused: true });
   fireEvent.press(redeemButton());
@@ -268,7 +295,7 @@ test('a redemption asks first, naming the points, the cash and the PayPal accoun
   backend.arrange(LIST, { json: { success: true, data: [] } });
   await openSetting({
     user: { _id: 'u7', current_points: 6250, paypal_id: withPaypal },
-    global: { min_points_withdraw: 5000, dollars_to_points: 1000 },
+    global: configured({ min_points_withdraw: 5000, dollars_to_points: 1000 }),
   });
   fireEvent.press(redeemButton());
   expect(pendingAlerts().at(-1)).toMatchObject({
@@ -284,7 +311,7 @@ test('the (i) of the balance explains the rate and the minimum', async () => {
   backend.arrange(LIST, { json: { success: true, data: [] } });
   await openSetting({
     user: { _id: 'u7', current_points: 10 },
-    global: { min_points_withdraw: 5000, dollars_to_points: 1000 },
+    global: configured({ min_points_withdraw: 5000, dollars_to_points: 1000 }),
   });
   fireEvent.press(screen.getByRole('button', { name: 'How redeeming works' }));
   expect(pendingAlerts().at(-1)).toMatchObject({
@@ -310,7 +337,10 @@ describe('after a successful redemption', () => {
 
   /** Opens Setting for a user with enough points, redeems, and waits for the new list. */
   async function redeemed() {
-    const opened = await openSetting({ user: redeemer, global: { min_points_withdraw: 5000 } });
+    const opened = await openSetting({
+      user: redeemer,
+      global: configured({ min_points_withdraw: 5000 }),
+    });
     await until(() => lists(opened.types).length === 1);
     fireEvent.press(redeemButton());
     answer('Redeem');

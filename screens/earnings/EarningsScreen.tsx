@@ -4,13 +4,14 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getPayments, logoutUser, requestPayment } from '../../api';
+import { getConfig, getPayments, logoutUser, requestPayment } from '../../api';
 import { alert } from '../../platform/alert';
 import { asText } from '../../store/json';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { SettingStackParamList } from '../../navigation/routes';
 import { Button } from '../../ui/Button';
 import { formatPoints } from '../../ui/formatPoints';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { ProgressBar } from '../../ui/ProgressBar';
 import {
   backgroundColor,
@@ -42,13 +43,16 @@ export function EarningsScreen({ navigation }: Props) {
   const minimum = useAppSelector((state) => state.globalReducer.min_points_withdraw);
   const pointsPerDollar = useAppSelector((state) => state.globalReducer.dollars_to_points);
   const busy = useAppSelector((state) => state.globalReducer.putLoading);
+  const config = useAppSelector((state) => state.globalReducer.loads.config);
 
   // Once per creation, so the withdrawal history has its list; returning here does not reload.
   useEffect(() => {
     void dispatch(getPayments());
   }, [dispatch]);
 
-  const disabled = redeemDisabled(balance, minimum, busy);
+  // Before the configuration is known the minimum is not, so redeeming is not offered.
+  const facts = { balance, minimum, busy, configKnown: config.answered };
+  const disabled = redeemDisabled(facts);
   // Runs even when the user has left this screen by then: the history opens on this stack.
   const payOut = () =>
     void dispatch(requestPayment(() => navigation.push('Payments', { redeemed: true })));
@@ -98,11 +102,21 @@ export function EarningsScreen({ navigation }: Props) {
           style={styles.bar}
         />
         <Button
-          label={redeemLabel(balance, minimum, busy)}
+          label={redeemLabel(facts)}
           disabled={disabled}
           onPress={redeem}
           style={disabled && styles.disabled}
         />
+        {!config.answered && config.failure !== null ? (
+          <View style={styles.failure}>
+            <LoadFailure
+              subject="The payout settings"
+              reason={config.failure}
+              kept={false}
+              onRetry={() => dispatch(getConfig())}
+            />
+          </View>
+        ) : null}
       </View>
       <View style={styles.menu}>
         <MenuRow
@@ -156,5 +170,6 @@ const styles = StyleSheet.create({
   balance: { fontFamily: Fonts.bold, fontSize: 34, color: MainTextColor },
   bar: { marginTop: 12, marginBottom: 16 },
   disabled: { backgroundColor: DISABLED_GREY },
+  failure: { marginTop: 16 },
   menu: { gap: 10 },
 });

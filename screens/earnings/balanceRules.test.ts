@@ -1,15 +1,53 @@
 import type { Json } from '../../store/types';
-import { redeemExplanation, redeemLabel, redeemQuestion } from './balanceRules';
+import {
+  redeemDisabled,
+  redeemExplanation,
+  redeemLabel,
+  redeemQuestion,
+  type RedeemFacts,
+} from './balanceRules';
 
-test.each<[string, Json | undefined, Json | undefined, boolean, string]>([
-  ['below the minimum', 4999, 5000, false, 'Redeem from 5,000 points'],
-  ['at the minimum', 5000, 5000, false, 'Redeem Points'],
-  ['a write running below the minimum', 10, 5000, true, 'Please Wait...'],
-  ['no minimum known', 10, undefined, false, 'Redeem Points'],
-  ['no balance known', undefined, 5000, false, 'Redeem Points'],
-])('the redeem label %s', (_name, balance, minimum, busy, label) => {
-  expect(redeemLabel(balance, minimum, busy)).toBe(label);
-});
+const known: RedeemFacts = { balance: 6000, minimum: 5000, busy: false, configKnown: true };
+const buttons: { name: string; facts: Partial<RedeemFacts>; disabled: boolean; label: string }[] = [
+  {
+    name: 'below the minimum',
+    facts: { balance: 4999 },
+    disabled: true,
+    label: 'Redeem from 5,000 points',
+  },
+  { name: 'at the minimum', facts: { balance: 5000 }, disabled: false, label: 'Redeem Points' },
+  {
+    name: 'a write running below the minimum',
+    facts: { balance: 10, busy: true },
+    disabled: true,
+    label: 'Please Wait...',
+  },
+  {
+    name: 'no configuration yet',
+    facts: { minimum: undefined, configKnown: false },
+    disabled: true,
+    label: 'Redeem Points',
+  },
+  {
+    name: 'a configuration without a minimum',
+    facts: { balance: 10, minimum: undefined },
+    disabled: false,
+    label: 'Redeem Points',
+  },
+  {
+    name: 'no balance known',
+    facts: { balance: undefined },
+    disabled: false,
+    label: 'Redeem Points',
+  },
+];
+for (const c of buttons) {
+  test(`the redeem button ${c.name}`, () => {
+    const facts = { ...known, ...c.facts };
+    expect(redeemDisabled(facts)).toBe(c.disabled);
+    expect(redeemLabel(facts)).toBe(c.label);
+  });
+}
 
 test.each<[string, Json | undefined, Json | undefined, string]>([
   ['with the rate', 6200, 1000, 'Redeem all 6,200 points for 6.2 $ to a@pay.example?'],

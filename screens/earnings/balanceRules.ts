@@ -12,30 +12,33 @@ export function balanceProgress(balance: Json | undefined, minimum: Json | undef
   return Number.isNaN(share) ? 0 : Math.min(Math.max(share, 0), 1);
 }
 
+/** What the redeem button depends on. */
+export type RedeemFacts = {
+  balance: Json | undefined;
+  minimum: Json | undefined;
+  /** A write (a save, a payout request) is under way. */
+  busy: boolean;
+  /** The server configuration, which sets the minimum, has arrived. */
+  configKnown: boolean;
+};
+
 /**
- * The redeem button is off while any write runs, and below the minimum; an unknown balance or
- * minimum leaves the decision to the backend.
+ * The redeem button is off while any write runs, before the configuration is known, and below
+ * the minimum; an unknown balance, or a configuration without a usable minimum, leaves the
+ * decision to the backend.
  */
-export function redeemDisabled(
-  balance: Json | undefined,
-  minimum: Json | undefined,
-  putLoading: boolean,
-): boolean {
-  if (putLoading) return true;
+export function redeemDisabled({ balance, minimum, busy, configKnown }: RedeemFacts): boolean {
+  if (busy || !configKnown) return true;
   const points = readNumber(balance);
   const least = readNumber(minimum);
   return points !== undefined && least !== undefined && least > points;
 }
 
 /** The redeem button's words: busy, the minimum still to reach, or the action. */
-export function redeemLabel(
-  balance: Json | undefined,
-  minimum: Json | undefined,
-  putLoading: boolean,
-): string {
-  if (putLoading) return 'Please Wait...';
-  const least = readNumber(minimum);
-  if (least !== undefined && redeemDisabled(balance, minimum, false)) {
+export function redeemLabel(facts: RedeemFacts): string {
+  if (facts.busy) return 'Please Wait...';
+  const least = readNumber(facts.minimum);
+  if (least !== undefined && redeemDisabled(facts)) {
     return `Redeem from ${formatPoints(least)} points`;
   }
   return 'Redeem Points';
