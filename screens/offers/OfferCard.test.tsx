@@ -103,6 +103,19 @@ test('a history entry with an action: title from action, its value as the pill, 
   expect(screen.queryByRole('button')).toBeNull();
 });
 
+test("an entry's advertiser shows beside the shield; an entry without one shows neither", async () => {
+  await showCard({ offerData: offer('c3', { company_name: 'Fietsly' }), ...completed });
+  expect(screen.getByText('Fietsly')).toBeTruthy();
+  expect(screen.UNSAFE_queryAllByProps({ name: 'safety' })).not.toHaveLength(0);
+  screen.unmount();
+  await showCard({
+    offerData: offer('h2', { title: '', action: 'Video reward', value: 8000, company_name: '' }),
+    ...completed,
+  });
+  expect(screen.getByText('+8,000 Pts')).toBeTruthy();
+  expect(screen.UNSAFE_queryAllByProps({ name: 'safety' })).toHaveLength(0);
+});
+
 const layouts = [
   ['Home', home],
   ['Completed', completed],

@@ -106,6 +106,8 @@ function PictureBox({ offer }: { offer: OfferRecord }) {
 
 function TitleBlock({ offer }: { offer: OfferRecord }) {
   const title = asText(offer.title);
+  // Activity entries (a video, a referral, a refund) have no advertiser to vouch for.
+  const company = asText(offer.company_name);
   return (
     <View style={styles.headText}>
       {/* An entry without a title is named by its action, which is Markdown. */}
@@ -114,10 +116,12 @@ function TitleBlock({ offer }: { offer: OfferRecord }) {
       ) : (
         <Markdown textStyle={styles.title}>{asText(offer.action)}</Markdown>
       )}
-      <View style={styles.companyRow}>
-        <AntDesign name="safety" size={10} color={SecondaryTextColor} aria-hidden />
-        <Text style={styles.company}>{asText(offer.company_name)}</Text>
-      </View>
+      {company ? (
+        <View style={styles.companyRow}>
+          <AntDesign name="safety" size={10} color={SecondaryTextColor} aria-hidden />
+          <Text style={styles.company}>{company}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }

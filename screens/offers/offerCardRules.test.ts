@@ -121,10 +121,24 @@ describe('reward in points', () => {
     test(name, () => expect(offerPoints(offer(fields), rate)).toBe(shown));
   }
 
-  test('an activity entry shows its value unchanged in the history pill', () => {
-    expect(historyPoints(offer({ action: 'Joined', value: 50, payout: 9 }), 1000)).toBe('50');
-    expect(historyPoints(offer({ payout: 2.25 }), 1000)).toBe('2,250');
-  });
+  const historyCases: [string, Partial<OfferRecord>, string][] = [
+    [
+      'an activity entry: its own value, not the payout',
+      { action: 'Joined', value: 50, payout: 9 },
+      '50',
+    ],
+    ['an activity entry of thousands: separated', { action: 'Video reward', value: 8000 }, '8,000'],
+    [
+      'an activity value as text',
+      { action: 'Refund', value: '12500' as unknown as number },
+      '12,500',
+    ],
+    ['an activity entry without a value', { action: 'Referral bonus' }, '0'],
+    ['an offer: its reward', { payout: 2.25 }, '2,250'],
+  ];
+  for (const [name, fields, shown] of historyCases) {
+    test(`history pill: ${name}`, () => expect(historyPoints(offer(fields), 1000)).toBe(shown));
+  }
 });
 
 describe('picture address', () => {

@@ -79,9 +79,9 @@ export function offerPoints(offer: OfferRecord, dollarsToPoints: Json | undefine
   return formatPoints(amount(offer.payout) * amount(dollarsToPoints));
 }
 
-/** The history pill: an activity entry's own value, else the offer's reward. */
+/** The history pill: an activity entry's own value, else the offer's reward; points alike. */
 export function historyPoints(offer: OfferRecord, dollarsToPoints: Json | undefined): string {
-  if (offer.action) return String(offer.value ?? 0);
+  if (offer.action) return formatPoints(offer.value);
   return offerPoints(offer, dollarsToPoints);
 }
 
