@@ -1,5 +1,6 @@
 import { array, is, number, optional, string, type } from 'superstruct';
 
+import { TimeLimitReached, withTimeLimit } from '../lib/timeLimit';
 import {
   PAYOUT_BATCH_ID,
   type CreateOutcome,
@@ -91,21 +92,18 @@ export function createPaypalClient(
   async function call(
     path: string,
     init: { method: string; headers: Record<string, string>; body?: string },
-    signal: AbortSignal,
+    outer: AbortSignal,
   ): Promise<Reply> {
-    try {
-      const response = await fetch(`${credentials.apiUrl}${path}`, {
-        ...init,
-        signal: AbortSignal.any([signal, AbortSignal.timeout(timeoutMs)]),
-      });
-      return { kind: 'reply', status: response.status, body: parseJson(await response.text()) };
-    } catch (error) {
-      const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
-      return {
-        kind: 'no-reply',
-        reason: timedOut ? `no answer within ${timeoutMs} ms` : 'PayPal could not be reached',
-      };
-    }
+    return withTimeLimit(outer, timeoutMs, async (signal) => {
+      try {
+        const response = await fetch(`${credentials.apiUrl}${path}`, { ...init, signal });
+        return { kind: 'reply', status: response.status, body: parseJson(await response.text()) };
+      } catch {
+        if (signal.reason instanceof TimeLimitReached)
+          return { kind: 'no-reply', reason: signal.reason.message };
+        return { kind: 'no-reply', reason: 'PayPal could not be reached' };
+      }
+    });
   }
 
   async function accessToken(signal: AbortSignal): Promise<{ value: string } | { reason: string }> {

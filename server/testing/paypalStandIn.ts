@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import type { PayoutBatch } from '../payouts/paypal';
+import type { PaypalCredentials } from '../payouts/paypalClient';
 import { createPayoutLedger, type LedgerBatch } from '../payouts/simulatedPaypal';
 
 export const STAND_IN_CREDENTIALS = {
@@ -156,6 +157,12 @@ export async function startPaypalStandIn() {
   return {
     /** The settings that point a backend at this stand-in. */
     settings: { paypalApiUrl: origin, ...STAND_IN_CREDENTIALS },
+    /** The same, for a Payouts client of a test's own. */
+    credentials: {
+      apiUrl: origin,
+      clientId: STAND_IN_CREDENTIALS.paypalClientId,
+      clientSecret: STAND_IN_CREDENTIALS.paypalClientSecret,
+    } satisfies PaypalCredentials,
     /** How a payment's item ends at its batch's first read; SUCCESS unless scripted. */
     script(senderItemId: string, status: string): void {
       scripted.set(senderItemId, status);
