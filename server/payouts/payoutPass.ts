@@ -2,6 +2,7 @@ import { newId } from '../lib/ids';
 import type { Database } from '../db/database';
 import type { Activities } from '../services/activities';
 import { centsToText, cashToCents } from './amounts';
+import { itemVerdict } from './itemVerdict';
 import type { PayoutsApi } from './paypal';
 import {
   createPayoutStore,
@@ -122,6 +123,7 @@ export function createPayoutPass(deps: PayoutPassDeps) {
     signal: AbortSignal,
   ): Promise<{ payed: number; failed: number }> {
     const ended = { payed: 0, failed: 0 };
+    const payments = await store.sentIn(paypalBatchId);
     const read = await api.readBatch(paypalBatchId, signal);
     if (read.kind === 'unreadable') {
       log.warn(
@@ -130,11 +132,24 @@ export function createPayoutPass(deps: PayoutPassDeps) {
       );
       return ended;
     }
-    const statuses = new Map(read.items.map((item) => [item.senderItemId, item.status]));
-    for (const paymentId of await store.sentIn(paypalBatchId)) {
-      const status = statuses.get(paymentId);
-      if (status === undefined) continue;
-      const event = await store.settle(paymentId, status, rules.currency);
+    for (const payment of payments) {
+      const items = read.items.filter((item) => item.senderItemId === payment.id);
+      const expected = { cents: cashToCents(payment.cash), currency: rules.currency };
+      const verdict = itemVerdict(items, expected);
+      if (verdict.kind === 'absent') continue;
+      if (verdict.kind !== 'settle') {
+        log.error(
+          {
+            paymentId: payment.id,
+            payoutBatchId: paypalBatchId,
+            read: items.map(({ status, amount, currency }) => ({ status, amount, currency })),
+            expected: { amount: centsToText(expected.cents), currency: expected.currency },
+          },
+          `payout item not settled: PayPal's read is ${verdict.kind === 'contradictory' ? 'contradictory' : 'for another amount'}; the payment stays as it is until an operator has checked it at PayPal`,
+        );
+        continue;
+      }
+      const event = await store.settle(payment.id, verdict.status, rules.currency);
       if (!event) continue;
       ended[event.outcome] += 1;
       onSettled(event);

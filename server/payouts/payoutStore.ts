@@ -19,6 +19,12 @@ export interface ClaimedBatch {
   payments: ClaimedPayment[];
 }
 
+/** A payment that PayPal holds in a batch, as a run follows it. */
+export interface SentPayment {
+  id: string;
+  cash: number;
+}
+
 /** Payment ids that wait, by the rule that holds them back. */
 export interface Waiting {
   aboveMaxPerPayment: string[];
@@ -224,15 +230,13 @@ export function createPayoutStore({ db, engine }: Database, activities: Activiti
           .where('status', '=', 'sent')
           .execute()
       ).flatMap((row) => row.paypal_batch_id ?? []),
-    sentIn: async (paypalBatchId: string): Promise<string[]> =>
-      (
-        await db
-          .selectFrom('payments')
-          .select('id')
-          .where('paypal_batch_id', '=', paypalBatchId)
-          .where('status', '=', 'sent')
-          .execute()
-      ).map((row) => row.id),
+    sentIn: (paypalBatchId: string): Promise<SentPayment[]> =>
+      db
+        .selectFrom('payments')
+        .select(['id', 'cash'])
+        .where('paypal_batch_id', '=', paypalBatchId)
+        .where('status', '=', 'sent')
+        .execute(),
     /**
      * Applies PayPal's word on an item: a final one ends the payment (a failed one gives the
      * points back) once, whoever reads it; answers the event when this call ended it.

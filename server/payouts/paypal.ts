@@ -22,10 +22,14 @@ export type CreateOutcome =
   /** No telling whether PayPal took it: its payments stay claimed until PayPal is asked again. */
   | { kind: 'unknown'; reason: string };
 
+/** An item of a batch as PayPal reads it back. */
 export interface ItemStatus {
   senderItemId: string;
   /** PayPal's transaction_status, e.g. SUCCESS, UNCLAIMED, RETURNED. */
   status: string;
+  /** Decimal text, e.g. "5.25", as PayPal writes it. */
+  amount: string;
+  currency: string;
 }
 
 export type ReadOutcome =

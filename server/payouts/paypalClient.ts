@@ -1,5 +1,6 @@
 import { array, is, number, optional, string, type } from 'superstruct';
 
+import { replyText, ReplyTooLarge } from '../lib/replyText';
 import { TimeLimitReached, withTimeLimit } from '../lib/timeLimit';
 import {
   PAYOUT_BATCH_ID,
@@ -34,13 +35,18 @@ const ErrorReply = type({
 });
 const ItemReply = type({
   transaction_status: string(),
-  payout_item: type({ sender_item_id: string() }),
+  payout_item: type({
+    sender_item_id: string(),
+    amount: type({ value: string(), currency: string() }),
+  }),
 });
 const ReadReply = type({ items: array(type({})) });
 
 // Our batches hold fewer items than this, so one page holds a whole batch.
 const READ_PAGE_SIZE = 1000;
 const DEFAULT_TIMEOUT_MS = 30_000;
+// A read of our largest batch is well under a megabyte; a larger reply is never held whole.
+const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 // A token is taken anew this long before PayPal says it ends.
 const TOKEN_MARGIN_MS = 60_000;
 
@@ -97,10 +103,12 @@ export function createPaypalClient(
     return withTimeLimit(outer, timeoutMs, async (signal) => {
       try {
         const response = await fetch(`${credentials.apiUrl}${path}`, { ...init, signal });
-        return { kind: 'reply', status: response.status, body: parseJson(await response.text()) };
-      } catch {
+        const text = await replyText(response, MAX_REPLY_BYTES);
+        return { kind: 'reply', status: response.status, body: parseJson(text) };
+      } catch (error) {
         if (signal.reason instanceof TimeLimitReached)
           return { kind: 'no-reply', reason: signal.reason.message };
+        if (error instanceof ReplyTooLarge) return { kind: 'no-reply', reason: error.message };
         return { kind: 'no-reply', reason: 'PayPal could not be reached' };
       }
     });
@@ -221,6 +229,8 @@ export function createPaypalClient(
         .map((item) => ({
           senderItemId: item.payout_item.sender_item_id,
           status: item.transaction_status,
+          amount: item.payout_item.amount.value,
+          currency: item.payout_item.amount.currency,
         }));
       return { kind: 'read', items };
     },

@@ -1,7 +1,8 @@
 // A local stand-in of PayPal's Payouts REST API for tests: OAuth client credentials, create a
 // batch (refusing a repeated sender_batch_id the way PayPal does, with a link to the batch it
 // holds), read a batch. Item statuses are scripted; a create can be scripted to answer 500
-// without taking the batch, or to take it and never answer.
+// without taking the batch, or to take it and never answer; reads can be rewritten, or grow
+// without end.
 import { once } from 'node:events';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,6 +19,9 @@ export const STAND_IN_CREDENTIALS = {
 const ACCESS_TOKEN = 'A21AAstand-in-access-token-5e0b';
 
 export type CreateFault = 'answer-500' | 'take-and-hang';
+
+// Blanks between JSON's brackets: a read that stays valid however long it grows.
+const BLANKS = Buffer.alloc(64 * 1024, ' ');
 
 interface CreateBody {
   sender_batch_header: { sender_batch_id: string };
@@ -55,6 +59,8 @@ export async function startPaypalStandIn() {
   const scripted = new Map<string, string>();
   const ledger = createPayoutLedger((item) => scripted.get(item.senderItemId) ?? 'SUCCESS');
   const faults: CreateFault[] = [];
+  let editRead = (reply: ReturnType<typeof batchReply>): unknown => reply;
+  let oversize = { bytes: 0, sent: 0 };
   let held = 0;
   const onHeld: (() => void)[] = [];
   let createRequests = 0;
@@ -121,6 +127,18 @@ export async function startPaypalStandIn() {
     send(response, 201, { batch_header: batchReply(batch).batch_header });
   }
 
+  /** A read that goes on past `oversize.bytes`, for as long as the reader takes it. */
+  async function sendOversize(response: ServerResponse) {
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.write('{"items":[');
+    while (oversize.sent < oversize.bytes && !response.destroyed) {
+      oversize.sent += BLANKS.length;
+      if (!response.write(BLANKS))
+        await Promise.race([once(response, 'drain'), once(response, 'close')]);
+    }
+    response.end(']}');
+  }
+
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
     if (request.method === 'POST' && url.pathname === '/v1/oauth2/token') {
@@ -147,7 +165,8 @@ export async function startPaypalStandIn() {
     }
     const read = /^\/v1\/payments\/payouts\/([^/]+)$/.exec(url.pathname);
     const batch = request.method === 'GET' && read ? ledger.read(read[1]) : undefined;
-    if (batch) send(response, 200, batchReply(batch));
+    if (batch && oversize.bytes > 0) void sendOversize(response);
+    else if (batch) send(response, 200, editRead(batchReply(batch)));
     else send(response, 404, { name: 'RESOURCE_NOT_FOUND' });
   });
   server.listen(0, '127.0.0.1');
@@ -173,6 +192,16 @@ export async function startPaypalStandIn() {
     fault(...next: CreateFault[]): void {
       faults.push(...next);
     },
+    /** Every read from now on answers what `edit` makes of the batch PayPal holds. */
+    editReads(edit: (reply: ReturnType<typeof batchReply>) => unknown): void {
+      editRead = edit;
+    },
+    /** Every read from now on answers a valid reply of `bytes`, sent as fast as it is read. */
+    oversizeReads(bytes: number): void {
+      oversize = { bytes, sent: 0 };
+    },
+    /** How much of the oversize reads went out before their readers stopped. */
+    oversizeSent: () => oversize.sent,
     batches: ledger.batches,
     /** Every create request, refused repeats too. */
     createRequests: () => createRequests,

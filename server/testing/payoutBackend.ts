@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import type { TestContext } from 'node:test';
+
+import type { BackendParts } from '../app';
+import type { PassSummary } from '../payouts/payoutPass';
+import type { BackendSettings } from '../plugins/settings';
+import { startTestBackend, type TestBackend } from './backend';
+import { paymentsOf, type Payee } from './payees';
+import { startPaypalStandIn, type PaypalStandIn } from './paypalStandIn';
+import { scaled } from './timeScale';
+
+export type LogEntry = Record<string, unknown>;
+
+export interface PayoutBackend {
+  test: TestBackend;
+  paypal: PaypalStandIn;
+  /** Moves the backend's clock on. */
+  later(ms: number): void;
+  /** Everything the backend logged, as written. */
+  log(): string;
+  /** The log entries whose line begins with `line`. */
+  logged(line: string): LogEntry[];
+  runPass(): Promise<PassSummary>;
+  /** The payment as the app shows it. */
+  statusOf(payee: Payee): Promise<'Payed' | 'Failed' | 'Pending'>;
+}
+
+/**
+ * A development backend paying through a PayPal stand-in (its own, unless given one), in EUR,
+ * on a clock the test moves on, its log kept; closed after the test.
+ */
+export async function startPayoutBackend(
+  t: TestContext,
+  settings: Partial<BackendSettings> = {},
+  options: { paypal?: PaypalStandIn; parts?: BackendParts } = {},
+): Promise<PayoutBackend> {
+  const paypal = options.paypal ?? (await startPaypalStandIn());
+  let shift = 0;
+  let log = '';
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      log += chunk.toString('utf8');
+      done();
+    },
+  });
+  const test = await startTestBackend(
+    { ...paypal.settings, payoutCurrency: 'EUR', logLevel: 'debug', ...settings },
+    {
+      now: () => Date.now() + shift,
+      paypalTimeoutMs: scaled(5000),
+      logStream,
+      ...options.parts,
+    },
+  );
+  t.after(async () => {
+    await test.close();
+    if (!options.paypal) await paypal.close();
+  });
+  return {
+    test,
+    paypal,
+    later: (ms) => {
+      shift += ms;
+    },
+    log: () => log,
+    logged: (line) =>
+      log
+        .split('\n')
+        .filter(Boolean)
+        .map((entry) => JSON.parse(entry) as LogEntry)
+        .filter((entry) => String(entry.msg).startsWith(line)),
+    runPass: () => {
+      assert.ok(test.backend.payouts, 'payouts are on');
+      return test.backend.payouts.runPass();
+    },
+    async statusOf(payee) {
+      const payment = (await paymentsOf(test, payee)).find(
+        (listed) => listed._id === payee.payment._id,
+      );
+      assert.ok(payment, 'the payment is listed');
+      return payment.payed ? 'Payed' : payment.failed ? 'Failed' : 'Pending';
+    },
+  };
+}
