@@ -18,9 +18,14 @@ export const webNoOutline = { outlineStyle: 'none' } as object;
 
 /** A single-line text field with an optional control at its end and an error line under it. */
 export function FormField({ placeholder, error, right, style, ...input }: Props) {
+  // A value that cannot be changed is shown on a greyed box, in the colour of text all the same:
+  // grey text would read as a placeholder, as if there were no value.
+  const readOnly = input.editable === false;
   return (
     <View style={styles.wrap}>
-      <View style={[styles.box, error ? styles.boxError : null]}>
+      <View
+        style={[styles.box, readOnly ? styles.boxReadOnly : null, error ? styles.boxError : null]}
+      >
         <TextInput
           placeholder={placeholder}
           aria-label={placeholder}
@@ -47,6 +52,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 14,
   },
+  boxReadOnly: { backgroundColor: '#eef1f2' },
   boxError: { borderColor: '#f2a5a5' },
   input: {
     flex: 1,
