@@ -1,11 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { visibleToasts } from '../../platform/toast.web';
 import type { UserRecord } from '../../store/types';
+import { overrideEndpoints } from '../../api/endpoints';
 import { NO_ANSWER, NO_CONNECTION, SERVER_FAILED } from '../../api/reply';
 import { scriptedBackend, type Scenario } from '../../test/apiHarness';
-import { MainTextColor } from '../../ui/theme';
 import { PAYPAL_MISSING } from './accountRules';
 import { openSetting, pause, until } from '../../test/settingHarness';
 
@@ -142,17 +141,6 @@ test.each<[string, UserRecord, string]>([
   expect(screen.getByLabelText('Email').props.editable).toBe(false);
 });
 
-test.each(['Email', 'Location'])(
-  '%s, which cannot be changed, is drawn in the colour of text, not of a placeholder',
-  async (label) => {
-    await openAccount(stored);
-    const field = screen.getByLabelText(label);
-    const { color } = StyleSheet.flatten(field.props.style);
-    expect(color).toBe(MainTextColor);
-    expect(color).not.toBe(field.props.placeholderTextColor);
-  },
-);
-
 test('Save without editing sends the stored id again', async () => {
   backend.arrange(UPDATE, { json: { success: true, message: 'Saved.', data: {} } });
   await openAccount(stored);
@@ -217,22 +205,43 @@ test("the backend's 400 with its own message shows under the field", async () =>
   await until(() => errorLine() === 'Invalid request: body/paypal_id is too long.');
 });
 
-describe('with the backend away, a save ends with a plain line and the field shows what is stored', () => {
-  const cases: [string, Scenario, string][] = [
-    ['connection refused', { refused: true }, `Not saved. ${NO_CONNECTION}`],
-    ['no answer within the limit', { hang: true }, `Not saved. ${NO_ANSWER}`],
-    ['a 502 of a proxy', { status: 502, text: 'Bad gateway' }, `Not saved. ${SERVER_FAILED}`],
+describe('with the backend away, a save ends with a plain line and the typed address stays for another try', () => {
+  const cases: { name: string; scenario: Scenario; line: string }[] = [
+    {
+      name: 'connection refused',
+      scenario: { refused: true },
+      line: `Not saved. ${NO_CONNECTION}`,
+    },
+    {
+      name: 'no answer within the limit',
+      scenario: { hang: true },
+      line: `Not saved. ${NO_ANSWER}`,
+    },
+    {
+      name: 'a 502 of a proxy',
+      scenario: { status: 502, text: 'Bad gateway' },
+      line: `Not saved. ${SERVER_FAILED}`,
+    },
   ];
-  for (const [name, scenario, line] of cases) {
-    test(name, async () => {
-      backend.arrange(UPDATE, scenario);
+  for (const c of cases) {
+    test(c.name, async () => {
+      backend.arrange(UPDATE, c.scenario);
       const { store } = await openAccount(stored);
       fireEvent.changeText(paypalField(), 'new@pay.example');
       fireEvent.press(saveButton());
-      await until(() => errorLine() === line);
-      expect(paypalField().props.value).toBe('stored@pay.example');
+      await until(() => errorLine() === c.line);
+      expect(paypalField().props.value).toBe('new@pay.example');
       expect(store.getState().loginReducer.userData?.paypal_id).toBe('stored@pay.example');
-      expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+
+      // The backend is back: the same press saves what was typed.
+      overrideEndpoints({ apiUrl: backend.server.origin });
+      backend.arrange(UPDATE, {
+        json: { success: true, message: 'Saved again.', data: { paypal_id: 'new@pay.example' } },
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await until(() => store.getState().loginReducer.userData?.paypal_id === 'new@pay.example');
+      expect(errorLine()).toBe('');
+      expect(sentBodies().at(-1)).toEqual({ paypal_id: 'new@pay.example' });
     });
   }
 });

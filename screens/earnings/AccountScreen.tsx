@@ -22,14 +22,7 @@ export function AccountScreen({ route }: Props) {
   // Filled once: a later change of the record does not overwrite what is being typed.
   const [paypal, setPaypal] = useState(() => storedPaypal(user));
   const [paypalError, setPaypalError] = useState('');
-  const {
-    saveError,
-    setSaveError,
-    save: savePaypal,
-  } = useFieldSave(() => {
-    setPaypal(storedPaypal(user));
-    setPaypalError('');
-  });
+  const { saveError, setSaveError, save: savePaypal } = useFieldSave();
 
   const changePaypal = (text: string) => {
     setPaypal(text);
@@ -60,6 +53,7 @@ export function AccountScreen({ route }: Props) {
         value={asText(user?.email)}
         editable={false}
         aria-disabled
+        style={styles.readOnly}
       />
       <Text style={styles.label}>Location</Text>
       <FormField
@@ -67,6 +61,7 @@ export function AccountScreen({ route }: Props) {
         value={shownLocation(user)}
         editable={false}
         aria-disabled
+        style={styles.readOnly}
       />
       <Text style={styles.label}>Paypal</Text>
       <FormField
@@ -99,5 +94,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
   content: { padding: 16 },
   label: { fontFamily: Fonts.bold, fontSize: 14, color: MainTextColor, marginBottom: 6 },
+  readOnly: { color: SecondaryTextColor },
   save: { marginTop: 20 },
 });

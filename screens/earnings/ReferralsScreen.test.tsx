@@ -5,7 +5,8 @@ import { visibleToasts } from '../../platform/toast.web';
 import { GET_ERROR } from '../../store/actionTypes';
 import type { GlobalState } from '../../store/globalReducer';
 import type { UserRecord } from '../../store/types';
-import { NO_ANSWER, NO_CONNECTION } from '../../api/reply';
+import { overrideEndpoints } from '../../api/endpoints';
+import { NO_ANSWER, NO_CONNECTION, SERVER_FAILED } from '../../api/reply';
 import { scriptedBackend, type Scenario } from '../../test/apiHarness';
 import { isDisabled, openSetting, pause, until } from '../../test/settingHarness';
 
@@ -178,20 +179,43 @@ test('while a write runs both buttons are disabled and Save reads "Saving..."', 
   expect(written).toEqual([]);
 });
 
-describe('with the backend away, a save ends with a plain line and the field shows what is stored', () => {
-  const cases: [string, Scenario, string][] = [
-    ['connection refused', { refused: true }, `Not saved. ${NO_CONNECTION}`],
-    ['no answer within the limit', { hang: true }, `Not saved. ${NO_ANSWER}`],
+describe('with the backend away, a save ends with a plain line and the typed code stays for another try', () => {
+  const cases: { name: string; scenario: Scenario; line: string }[] = [
+    {
+      name: 'connection refused',
+      scenario: { refused: true },
+      line: `Not saved. ${NO_CONNECTION}`,
+    },
+    {
+      name: 'no answer within the limit',
+      scenario: { hang: true },
+      line: `Not saved. ${NO_ANSWER}`,
+    },
+    {
+      name: 'a 502 of a proxy',
+      scenario: { status: 502, text: 'Bad gateway' },
+      line: `Not saved. ${SERVER_FAILED}`,
+    },
   ];
-  for (const [name, scenario, line] of cases) {
-    test(name, async () => {
-      backend.arrange(UPDATE, scenario);
-      await openReferrals({ ...fromBackend, referral_code: 'JANE7' });
+  for (const c of cases) {
+    test(c.name, async () => {
+      backend.arrange(UPDATE, c.scenario);
+      const { store } = await openReferrals({ ...fromBackend, referral_code: 'JANE7' });
       fireEvent.changeText(codeField(), 'JANE8');
       fireEvent.press(saveButton());
-      await until(() => redLine() === line);
-      expect(codeField().props.value).toBe('JANE7');
-      expect(isDisabled(saveButton())).toBe(true);
+      await until(() => redLine() === c.line);
+      expect(codeField().props.value).toBe('JANE8');
+      expect(store.getState().loginReducer.userData?.referral_code).toBe('JANE7');
+
+      // The backend is back: the same press saves what was typed.
+      overrideEndpoints({ apiUrl: backend.server.origin });
+      backend.arrange(UPDATE, {
+        json: { success: true, message: 'Saved again.', data: { referral_code: 'JANE8' } },
+      });
+      expect(isDisabled(saveButton())).toBe(false);
+      fireEvent.press(saveButton());
+      await until(() => store.getState().loginReducer.userData?.referral_code === 'JANE8');
+      expect(redLine()).toBeUndefined();
     });
   }
 });

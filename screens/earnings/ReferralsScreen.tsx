@@ -24,7 +24,7 @@ export function ReferralsScreen() {
   const [code, setCode] = useState(storedCode);
   const [copied, setCopied] = useState(false);
   // Only this screen's save: other screens' failures are not this screen's business.
-  const { saveError, save: saveCode } = useFieldSave(() => setCode(storedCode));
+  const { saveError, save: saveCode } = useFieldSave();
   const field = useRef<TextInput>(null);
 
   const takeFocus = () => {

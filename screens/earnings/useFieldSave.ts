@@ -15,20 +15,15 @@ const failedSaveLine = (outcome: FailedSave): string =>
 
 /**
  * A screen's save of its field of the user's record, and the line it leaves under the field.
- * When the backend was not reached or not understood, `showStored` puts what is stored back
- * into the field, so nothing on screen looks saved that is not.
+ * The field keeps what was typed whatever the outcome: the line says what was not saved, and
+ * Save can be pressed again.
  */
-export function useFieldSave(showStored: () => void) {
+export function useFieldSave() {
   const dispatch = useAppDispatch();
   const [saveError, setSaveError] = useState('');
   const save = async (fields: Partial<UserRecord> & JsonRecord) => {
     const outcome = await dispatch(updateUserData(fields));
-    if (outcome.ok) {
-      setSaveError('');
-      return;
-    }
-    if (!outcome.refused) showStored();
-    setSaveError(failedSaveLine(outcome));
+    setSaveError(outcome.ok ? '' : failedSaveLine(outcome));
   };
   return { saveError, setSaveError, save };
 }
