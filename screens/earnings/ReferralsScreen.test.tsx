@@ -2,13 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { visibleToasts } from '../../platform/toast.web';
-import { GET_ERROR } from '../../store/actionTypes';
+import { profileMessages } from '../../server/services/profile';
+import { GET_CONFIG_SUCCESS, GET_ERROR } from '../../store/actionTypes';
 import type { GlobalState } from '../../store/globalReducer';
 import type { UserRecord } from '../../store/types';
 import { overrideEndpoints } from '../../api/endpoints';
 import { NO_ANSWER, NO_CONNECTION, SERVER_FAILED } from '../../api/reply';
 import { scriptedBackend, type Scenario } from '../../test/apiHarness';
-import { isDisabled, openSetting, pause, until } from '../../test/settingHarness';
+import { configured, isDisabled, openSetting, pause, until } from '../../test/settingHarness';
+import { Fonts, MainTextColor, SecondaryTextColor } from '../../ui/theme';
 
 const backend = scriptedBackend();
 const UPDATE = 'PUT /myapi/config/userData';
@@ -47,7 +49,7 @@ const sentBodies = () =>
 test('the configured bonus and the extra sentence stand in the explanation', async () => {
   await openReferrals(
     { _id: 'u5' },
-    { referral_cta: 'Use a code and get [750] points,Both of you earn.' },
+    configured({ referral_cta: 'Use a code and get [750] points,Both of you earn.' }),
   );
   expect(
     screen.getByText('Each time a new person uses your code you win 750 points.'),
@@ -56,10 +58,25 @@ test('the configured bonus and the extra sentence stand in the explanation', asy
 });
 
 test('without a configured text nothing stands between the words, and no extra line shows', async () => {
-  await openReferrals({ _id: 'u5' });
+  await openReferrals({ _id: 'u5' }, configured());
   expect(screen.getByText('Each time a new person uses your code you win  points.')).toBeTruthy();
   expect(screen.toJSON()).not.toBeNull();
   expect(screen.queryByText('Both of you earn.')).toBeNull();
+});
+
+test('before the configuration is known no bonus is claimed', async () => {
+  const { store } = await openReferrals({ _id: 'u5' });
+  expect(screen.queryByText(/Each time a new person uses your code/)).toBeNull();
+  await act(async () => {
+    store.dispatch({
+      type: GET_CONFIG_SUCCESS,
+      payload: [{ steps: '{}', referral_cta: '[640],Tell a friend.' }, {}],
+    });
+  });
+  expect(
+    screen.getByText('Each time a new person uses your code you win 640 points.'),
+  ).toBeTruthy();
+  expect(screen.getByText('Tell a friend.')).toBeTruthy();
 });
 
 test('blanks typed anywhere are stripped as typed', async () => {
@@ -128,9 +145,30 @@ test("another screen's failed request does not show here", async () => {
   expect(redLine()).toBeUndefined();
 });
 
-test("the field takes no more than the backend's 20 characters", async () => {
+test("a code longer than the backend takes is sent as typed, and the backend's reason shows under it", async () => {
+  backend.arrange(UPDATE, { json: { success: false, message: profileMessages.referralFormat } });
+  const { store } = await openReferrals(fromBackend);
+  const typed = 'waytoolongreferralcode12345';
+  fireEvent.changeText(codeField(), typed);
+  expect(codeField().props.maxLength).toBeUndefined();
+  expect(codeField().props.value).toBe(typed);
+  fireEvent.press(saveButton());
+  await until(() => redLine() === 'A referral code has 3 to 20 letters or digits.');
+  expect(sentBodies()).toEqual([{ referral_code: typed }]);
+  expect(codeField().props.value).toBe(typed);
+  expect(store.getState().loginReducer.userData?.referral_code).toBe('');
+  expect(visibleToasts()).not.toContain('Profile updated.');
+});
+
+test('the placeholder reads as no code: grey and light, where a code is dark and bold', async () => {
   await openReferrals(fromBackend);
-  expect(codeField().props.maxLength).toBe(20);
+  const look = () => StyleSheet.flatten(codeField().props.style);
+  expect(codeField().props.placeholder).toBe('Create referral code');
+  expect(codeField().props.placeholderTextColor).toBe(SecondaryTextColor);
+  expect(look().color).not.toBe(SecondaryTextColor);
+  expect(look().fontFamily).toBe(Fonts.lightItalic);
+  fireEvent.changeText(codeField(), 'JANE7');
+  expect(look()).toMatchObject({ color: MainTextColor, fontFamily: Fonts.bold });
 });
 
 test("the backend's 400 with its own message shows in red", async () => {

@@ -6,13 +6,14 @@ import { asText } from '../../store/json';
 import { useAppSelector } from '../../store/hooks';
 import { Button } from '../../ui/Button';
 import { webNoOutline } from '../../ui/FormField';
-import { backgroundColor, Fonts, MainColor, MainTextColor } from '../../ui/theme';
 import {
-  REFERRAL_CODE_MAX_LENGTH,
-  referralExtraText,
-  referralPointsText,
-  withoutBlanks,
-} from './referralTexts';
+  backgroundColor,
+  Fonts,
+  MainColor,
+  MainTextColor,
+  SecondaryTextColor,
+} from '../../ui/theme';
+import { referralExtraText, referralPointsText, withoutBlanks } from './referralTexts';
 import { useFieldSave } from './useFieldSave';
 
 /** The user's own referral code: create or change it, and copy it for passing on. */
@@ -20,6 +21,8 @@ export function ReferralsScreen() {
   // The backend sends "" for no code.
   const storedCode = useAppSelector((state) => asText(state.loginReducer.userData?.referral_code));
   const cta = useAppSelector((state) => state.globalReducer.referral_cta);
+  // The bonus comes with the configuration: until it is known there is nothing true to tell.
+  const configKnown = useAppSelector((state) => state.globalReducer.loads.config.answered);
   const busy = useAppSelector((state) => state.globalReducer.putLoading);
   const [code, setCode] = useState(storedCode);
   const [copied, setCopied] = useState(false);
@@ -58,12 +61,13 @@ export function ReferralsScreen() {
           ref={field}
           value={code}
           onChangeText={(text) => setCode(withoutBlanks(text))}
-          maxLength={REFERRAL_CODE_MAX_LENGTH}
           placeholder="Create referral code"
+          placeholderTextColor={SecondaryTextColor}
           aria-label="Referral code"
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.codeInput, webNoOutline]}
+          // The placeholder takes the field's font: a light one, so it reads as no code yet.
+          style={[styles.codeInput, code ? null : styles.noCode, webNoOutline]}
         />
       </View>
       {saveError ? (
@@ -71,10 +75,12 @@ export function ReferralsScreen() {
           {saveError}
         </Text>
       ) : null}
-      <Text style={styles.note}>
-        {`Each time a new person uses your code you win ${referralPointsText(cta)} points.`}
-      </Text>
-      {extra ? <Text style={styles.note}>{extra}</Text> : null}
+      {configKnown ? (
+        <Text style={styles.note}>
+          {`Each time a new person uses your code you win ${referralPointsText(cta)} points.`}
+        </Text>
+      ) : null}
+      {configKnown && extra ? <Text style={styles.note}>{extra}</Text> : null}
       <View style={styles.buttons}>
         <Button
           label={copied ? 'Copied!' : 'Copy'}
@@ -114,6 +120,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: MainTextColor,
   },
+  noCode: { fontFamily: Fonts.lightItalic, fontSize: 20 },
   error: { color: 'red', fontFamily: Fonts.regular, fontSize: 14, marginTop: 8 },
   note: {
     fontFamily: Fonts.lightItalic,

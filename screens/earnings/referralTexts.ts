@@ -15,8 +15,5 @@ export function referralExtraText(cta: Json | undefined): string {
   return asText(cta).split(',')[1] ?? '';
 }
 
-/** The backend's longest referral code; the field takes no more. */
-export const REFERRAL_CODE_MAX_LENGTH = 20;
-
 /** A referral code as typed, with every white-space character removed wherever it stands. */
 export const withoutBlanks = (text: string) => text.replace(/\s/g, '');
