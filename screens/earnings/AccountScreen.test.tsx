@@ -1,10 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { visibleToasts } from '../../platform/toast.web';
 import type { UserRecord } from '../../store/types';
 import { overrideEndpoints } from '../../api/endpoints';
 import { NO_ANSWER, NO_CONNECTION, SERVER_FAILED } from '../../api/reply';
 import { scriptedBackend, type Scenario } from '../../test/apiHarness';
+import { MainTextColor } from '../../ui/theme';
 import { PAYPAL_MISSING } from './accountRules';
 import { openSetting, pause, until } from '../../test/settingHarness';
 
@@ -140,6 +142,17 @@ test.each<[string, UserRecord, string]>([
   expect(screen.getByLabelText('Location').props.editable).toBe(false);
   expect(screen.getByLabelText('Email').props.editable).toBe(false);
 });
+
+test.each(['Email', 'Location'])(
+  '%s, which cannot be changed, is drawn in the colour of text, not of a placeholder',
+  async (label) => {
+    await openAccount(stored);
+    const field = screen.getByLabelText(label);
+    const { color } = StyleSheet.flatten(field.props.style);
+    expect(color).toBe(MainTextColor);
+    expect(color).not.toBe(field.props.placeholderTextColor);
+  },
+);
 
 test('Save without editing sends the stored id again', async () => {
   backend.arrange(UPDATE, { json: { success: true, message: 'Saved.', data: {} } });

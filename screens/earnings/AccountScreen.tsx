@@ -53,7 +53,6 @@ export function AccountScreen({ route }: Props) {
         value={asText(user?.email)}
         editable={false}
         aria-disabled
-        style={styles.readOnly}
       />
       <Text style={styles.label}>Location</Text>
       <FormField
@@ -61,7 +60,6 @@ export function AccountScreen({ route }: Props) {
         value={shownLocation(user)}
         editable={false}
         aria-disabled
-        style={styles.readOnly}
       />
       <Text style={styles.label}>Paypal</Text>
       <FormField
@@ -94,6 +92,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
   content: { padding: 16 },
   label: { fontFamily: Fonts.bold, fontSize: 14, color: MainTextColor, marginBottom: 6 },
-  readOnly: { color: SecondaryTextColor },
   save: { marginTop: 20 },
 });
