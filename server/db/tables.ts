@@ -130,6 +130,10 @@ export interface PaymentsTable {
   sender_batch_id: string | null;
   paypal_batch_id: string | null;
   paypal_status: string | null;
+  /** Sends of its batch so far; a batch is released only after its first. */
+  sends: Generated<number>;
+  /** When its batch was handed to an operator, in ms since the epoch; no run sends it again. */
+  held_at: number | null;
 }
 
 export interface ConfigRecordsTable {

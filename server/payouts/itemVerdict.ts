@@ -10,7 +10,7 @@ export type ItemVerdict =
   /** Another amount or currency than the payment's. */
   | { kind: 'mismatched' };
 
-/** What a batch read tells of one payment: its status, unless the read disagrees with itself or with the payment. */
+/** A read's word on one payment: its status, unless the read disagrees with itself or the payment. */
 export function itemVerdict(
   listed: ItemStatus[],
   payment: { cents: number; currency: string },

@@ -41,6 +41,13 @@ export interface PayoutPassDeps {
 const MAX_ITEMS_PER_BATCH = 500;
 // Longer than any run takes to send and record: an older claim belongs to a run that ended.
 export const CLAIM_STALE_MS = 10 * 60_000;
+// Sends of one batch without PayPal naming it, after which an operator must look at PayPal:
+// a repeat it refuses without a link to its batch stays refused however often it is sent.
+export const SENDS_BEFORE_OPERATOR = 4;
+
+/** What an operator does about a batch handed over. */
+const OPERATOR_STEPS =
+  'look its sender_batch_id up at PayPal (Activity, or a Payouts report): if PayPal holds the batch, `npm run payouts -- follow <sender_batch_id> <payout_batch_id>`; if it holds none, `npm run payouts -- resend <sender_batch_id>`';
 
 function logWaiting(log: PayoutLog, waiting: Waiting, rules: PayoutRules): void {
   const { aboveMaxPerPayment, beyondMaxPerDay, accountTooYoung } = waiting;
@@ -91,31 +98,45 @@ export function createPayoutPass(deps: PayoutPassDeps) {
       signal,
     );
     const details = { senderBatchId, payments: batch.payments.length };
-    switch (outcome.kind) {
-      case 'created':
-      case 'known':
-        await store.record(senderBatchId, outcome.payoutBatchId);
-        log.info(
-          { ...details, payoutBatchId: outcome.payoutBatchId },
-          outcome.kind === 'created'
-            ? 'payout batch sent'
-            : 'PayPal already held this payout batch',
-        );
-        return batch.payments.length;
-      case 'not-sent':
-        await store.release(senderBatchId, claimId);
-        log.error(
-          { ...details, reason: outcome.reason },
-          'payout batch not sent: its payments wait for the next run',
-        );
-        return 0;
-      case 'unknown':
-        log.error(
-          { ...details, reason: outcome.reason },
-          `payout batch may have reached PayPal: it stays claimed, and after ${CLAIM_STALE_MS / 60_000} minutes PayPal is asked for it under the same sender_batch_id`,
-        );
-        return 0;
+    if ('payoutBatchId' in outcome) {
+      await store.record(senderBatchId, outcome.payoutBatchId);
+      log.info(
+        { ...details, payoutBatchId: outcome.payoutBatchId },
+        outcome.kind === 'created' ? 'payout batch sent' : 'PayPal already held this payout batch',
+      );
+      return batch.payments.length;
     }
+    // A send that never left gives its payments back to the next claim, unless the batch was
+    // sent before: it may be at PayPal, and in another batch PayPal would pay them twice.
+    if (outcome.kind === 'not-sent' && (await store.release(senderBatchId, claimId))) {
+      log.error(
+        { ...details, reason: outcome.reason },
+        'payout batch not sent: its payments wait for the next run',
+      );
+    } else await keepClaimed(batch, claimId, outcome.reason);
+    return 0;
+  }
+
+  /** PayPal may hold the batch: it is asked again under the same id, or an operator is. */
+  async function keepClaimed(batch: ClaimedBatch, claimId: string, reason: string): Promise<void> {
+    const details = {
+      senderBatchId: batch.senderBatchId,
+      paymentIds: batch.payments.map((payment) => payment.id),
+      reason,
+      sends: batch.sends,
+    };
+    if (batch.sends < SENDS_BEFORE_OPERATOR) {
+      log.error(
+        details,
+        `payout batch may have reached PayPal: its payments keep their sender_batch_id, under which PayPal is asked again after ${CLAIM_STALE_MS / 60_000} minutes, ${SENDS_BEFORE_OPERATOR - batch.sends} more time(s) before an operator must look`,
+      );
+      return;
+    }
+    await store.hold(batch.senderBatchId, claimId, now());
+    log.error(
+      details,
+      `payout batch handed to an operator: ${batch.sends} sends and PayPal never named its batch, so no run sends it again; ${OPERATOR_STEPS}`,
+    );
   }
 
   async function follow(

@@ -17,6 +17,8 @@ export interface ClaimedPayment {
 export interface ClaimedBatch {
   senderBatchId: string;
   payments: ClaimedPayment[];
+  /** Sends of this batch, the one about to be made included: 1 for a batch never sent before. */
+  sends: number;
 }
 
 /** A payment that PayPal holds in a batch, as a run follows it. */
@@ -48,6 +50,9 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 // Any fixed number: the claims of payout runs, whichever instance runs them, take turns.
 const PAYOUT_CLAIM_LOCK = 5_380_112_647;
+
+/** The shape of senderBatchIdOf's ids. */
+export const SENDER_BATCH_ID = /^brivora-[0-9a-f]{40}$/;
 
 /** Our sender_batch_id: the same payments always make the same batch, which PayPal runs once. */
 export function senderBatchIdOf(paymentIds: string[]): string {
@@ -109,6 +114,7 @@ export function createPayoutStore({ db, engine }: Database, activities: Activiti
             claim_id: claimId,
             claimed_at: now,
             sender_batch_id: senderBatchId,
+            sends: 1,
           })
           .where('id', '=', payment.id)
           .where('status', '=', 'pending')
@@ -117,7 +123,7 @@ export function createPayoutStore({ db, engine }: Database, activities: Activiti
         if (Number(claim.numUpdatedRows) !== 1)
           throw new Error(`payment ${payment.id} was claimed by another run`);
       }
-      return { batch: { senderBatchId, payments: chosen }, waiting };
+      return { batch: { senderBatchId, payments: chosen, sends: 1 }, waiting };
     });
   }
 
@@ -125,20 +131,25 @@ export function createPayoutStore({ db, engine }: Database, activities: Activiti
     db.transaction().execute(async (trx): Promise<ClaimedBatch | null> => {
       const reclaimed = await trx
         .updateTable('payments')
-        .set({ claim_id: claimId, claimed_at: now })
+        .set((eb) => ({ claim_id: claimId, claimed_at: now, sends: eb('sends', '+', 1) }))
         .where('sender_batch_id', '=', senderBatchId)
         .where('status', '=', 'sending')
+        .where('held_at', 'is', null)
         .where('claimed_at', '<', staleBefore)
         .executeTakeFirst();
       if (Number(reclaimed.numUpdatedRows) === 0) return null;
       const payments = await trx
         .selectFrom('payments')
-        .select(['id', 'cash', 'paypal_id'])
+        .select(['id', 'cash', 'paypal_id', 'sends'])
         .where('sender_batch_id', '=', senderBatchId)
         .where('status', '=', 'sending')
         .orderBy('id')
         .execute();
-      return { senderBatchId, payments };
+      return {
+        senderBatchId,
+        payments: payments.map(({ id, cash, paypal_id }) => ({ id, cash, paypal_id })),
+        sends: Math.max(...payments.map((payment) => payment.sends)),
+      };
     });
 
   const settle = (id: string, paypalStatus: string, currency: string) =>
@@ -211,11 +222,32 @@ export function createPayoutStore({ db, engine }: Database, activities: Activiti
         .where('status', '=', 'sending')
         .execute();
     },
-    /** PayPal certainly holds no such batch: its payments wait for the next run. */
-    async release(senderBatchId: string, claimId: string): Promise<void> {
+    /**
+     * The first send of this batch never left: its payments wait for the next run. A batch sent
+     * before stays claimed whatever its later sends do, as PayPal may hold it: answers false.
+     */
+    async release(senderBatchId: string, claimId: string): Promise<boolean> {
+      const released = await db
+        .updateTable('payments')
+        .set({
+          status: 'pending',
+          claim_id: null,
+          claimed_at: null,
+          sender_batch_id: null,
+          sends: 0,
+        })
+        .where('sender_batch_id', '=', senderBatchId)
+        .where('claim_id', '=', claimId)
+        .where('status', '=', 'sending')
+        .where('sends', '=', 1)
+        .executeTakeFirst();
+      return Number(released.numUpdatedRows) > 0;
+    },
+    /** No run sends this batch again: it waits for an operator's word on what PayPal holds. */
+    async hold(senderBatchId: string, claimId: string, now: number): Promise<void> {
       await db
         .updateTable('payments')
-        .set({ status: 'pending', claim_id: null, claimed_at: null, sender_batch_id: null })
+        .set({ held_at: now })
         .where('sender_batch_id', '=', senderBatchId)
         .where('claim_id', '=', claimId)
         .where('status', '=', 'sending')

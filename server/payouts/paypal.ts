@@ -17,9 +17,9 @@ export interface PayoutBatch {
 export type CreateOutcome =
   /** PayPal took the batch now, or had it from an earlier request of the same batch. */
   | { kind: 'created' | 'known'; payoutBatchId: string }
-  /** PayPal certainly holds no such batch, so its payments may go in another. */
+  /** The request never left for PayPal (no token, no connection): PayPal has nothing of it now. */
   | { kind: 'not-sent'; reason: string }
-  /** No telling whether PayPal took it: its payments stay claimed until PayPal is asked again. */
+  /** PayPal named no batch, refusals too: it may hold one from this or an earlier send. */
   | { kind: 'unknown'; reason: string };
 
 /** An item of a batch as PayPal reads it back. */

@@ -20,8 +20,8 @@ export interface PaypalCredentials {
 
 type Reply =
   | { kind: 'reply'; status: number; body: unknown }
-  /** Nothing reached PayPal's API beyond its token endpoint. */
-  | { kind: 'no-token'; reason: string }
+  /** The request never left: no token for it, or no connection to PayPal's address. */
+  | { kind: 'not-sent'; reason: string }
   | { kind: 'no-reply'; reason: string };
 
 const TokenReply = type({ access_token: string(), expires_in: number() });
@@ -47,8 +47,16 @@ const READ_PAGE_SIZE = 1000;
 const DEFAULT_TIMEOUT_MS = 30_000;
 // A read of our largest batch is well under a megabyte; a larger reply is never held whole.
 const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+// Errors of a connection that was never made: no byte of the request left this process.
+const NOT_CONNECTED = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN']);
 // A token is taken anew this long before PayPal says it ends.
 const TOKEN_MARGIN_MS = 60_000;
+
+function notConnected(error: unknown): boolean {
+  const cause =
+    error instanceof Error ? (error.cause as { code?: unknown } | undefined) : undefined;
+  return typeof cause?.code === 'string' && NOT_CONNECTED.has(cause.code);
+}
 
 function parseJson(text: string): unknown {
   try {
@@ -106,10 +114,11 @@ export function createPaypalClient(
         const text = await replyText(response, MAX_REPLY_BYTES);
         return { kind: 'reply', status: response.status, body: parseJson(text) };
       } catch (error) {
+        if (notConnected(error)) return { kind: 'not-sent', reason: 'PayPal could not be reached' };
         if (signal.reason instanceof TimeLimitReached)
           return { kind: 'no-reply', reason: signal.reason.message };
         if (error instanceof ReplyTooLarge) return { kind: 'no-reply', reason: error.message };
-        return { kind: 'no-reply', reason: 'PayPal could not be reached' };
+        return { kind: 'no-reply', reason: 'the connection to PayPal broke off' };
       }
     });
   }
@@ -148,7 +157,7 @@ export function createPaypalClient(
     signal: AbortSignal,
   ): Promise<Reply> {
     const bearer = await accessToken(signal);
-    if ('reason' in bearer) return { kind: 'no-token', reason: bearer.reason };
+    if ('reason' in bearer) return { kind: 'not-sent', reason: bearer.reason };
     const reply = await call(
       path,
       {
@@ -194,8 +203,7 @@ export function createPaypalClient(
         },
         signal,
       );
-      // Without a token the batch never left this process.
-      if (reply.kind === 'no-token') return { kind: 'not-sent', reason: reply.reason };
+      if (reply.kind === 'not-sent') return reply;
       if (reply.kind === 'no-reply') return { kind: 'unknown', reason: reply.reason };
       if (reply.status === 200 || reply.status === 201) {
         const id = is(reply.body, BatchReply) ? reply.body.batch_header.payout_batch_id : '';
@@ -205,11 +213,13 @@ export function createPaypalClient(
       }
       const existing = existingBatch(reply.body);
       if (existing.payoutBatchId) return { kind: 'known', payoutBatchId: existing.payoutBatchId };
+      // A refusal, even a 4xx, tells nothing of an earlier send of this batch that PayPal took
+      // (it answered 500, then refuses the repeat with 429): only PayPal's batch id settles it.
       const reason = refusalText(reply);
-      // A refusal before any processing (invalid request, funds, credentials, rate) sent nothing.
-      const refusedOutright =
-        reply.status >= 400 && reply.status < 500 && reply.status !== 408 && !existing.duplicate;
-      return { kind: refusedOutright ? 'not-sent' : 'unknown', reason };
+      return {
+        kind: 'unknown',
+        reason: existing.duplicate ? `${reason}, a repeat of a batch PayPal did not link` : reason,
+      };
     },
 
     async readBatch(payoutBatchId: string, signal: AbortSignal): Promise<ReadOutcome> {

@@ -3,13 +3,16 @@ import path from 'node:path';
 
 const TOOL = path.join(__dirname, '..', 'tools', 'payouts.ts');
 
-/** `npm run payouts` in a process of its own, with the environment an operator would give it. */
-export function startPayoutTool(env: Record<string, string>): {
+/** `npm run payouts [-- args]` in a process of its own, with the environment an operator would give it. */
+export function startPayoutTool(
+  env: Record<string, string>,
+  args: string[] = [],
+): {
   child: ChildProcess;
   /** Its exit code and everything it printed. */
   done: Promise<{ code: number | null; output: string }>;
 } {
-  const child = spawn(process.execPath, ['--import', 'tsx', TOOL], {
+  const child = spawn(process.execPath, ['--import', 'tsx', TOOL, ...args], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,8 +1,8 @@
 // A local stand-in of PayPal's Payouts REST API for tests: OAuth client credentials, create a
 // batch (refusing a repeated sender_batch_id the way PayPal does, with a link to the batch it
 // holds), read a batch. Item statuses are scripted; a create can be scripted to answer 500
-// without taking the batch, or to take it and never answer; reads can be rewritten, or grow
-// without end.
+// with or without taking the batch, to take it and never answer, or to refuse it as PayPal
+// may refuse a repeat; reads can be rewritten, or grow without end.
 import { once } from 'node:events';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,7 +18,39 @@ export const STAND_IN_CREDENTIALS = {
 
 const ACCESS_TOKEN = 'A21AAstand-in-access-token-5e0b';
 
-export type CreateFault = 'answer-500' | 'take-and-hang';
+const BUSINESS_ERROR = {
+  name: 'USER_BUSINESS_ERROR',
+  message: 'User business error.',
+  debug_id: 'standindup',
+} as const;
+
+const DUPLICATE_DETAILS = [
+  {
+    field: 'SENDER_BATCH_ID',
+    location: 'body',
+    issue: 'Batch with given sender_batch_id already exists',
+  },
+];
+
+const INTERNAL_ERROR = { name: 'INTERNAL_SERVER_ERROR', debug_id: 'standin500' } as const;
+
+/** Refusals that name no batch, each as PayPal writes it. */
+const REFUSALS = {
+  'answer-429': { status: 429, body: { name: 'RATE_LIMIT_REACHED', debug_id: 'standin429' } },
+  'answer-401': { status: 401, body: { name: 'AUTHENTICATION_FAILURE', debug_id: 'standin401' } },
+  'duplicate-without-details': { status: 400, body: BUSINESS_ERROR },
+  'duplicate-without-link': {
+    status: 400,
+    body: { ...BUSINESS_ERROR, details: DUPLICATE_DETAILS },
+  },
+} satisfies Record<string, { status: number; body: object }>;
+
+type Refusal = keyof typeof REFUSALS;
+
+export type CreateFault = 'answer-500' | 'take-and-answer-500' | 'take-and-hang' | Refusal;
+
+const isRefusal = (fault: CreateFault | undefined): fault is Refusal =>
+  fault !== undefined && fault in REFUSALS;
 
 // Blanks between JSON's brackets: a read that stays valid however long it grows.
 const BLANKS = Buffer.alloc(64 * 1024, ' ');
@@ -55,7 +87,8 @@ function toBatch(body: CreateBody): PayoutBatch {
   };
 }
 
-export async function startPaypalStandIn() {
+/** `keepAlive: false` ends each connection with its reply, so no later call finds one open. */
+export async function startPaypalStandIn({ keepAlive = true }: { keepAlive?: boolean } = {}) {
   const scripted = new Map<string, string>();
   const ledger = createPayoutLedger((item) => scripted.get(item.senderItemId) ?? 'SUCCESS');
   const faults: CreateFault[] = [];
@@ -92,11 +125,19 @@ export async function startPaypalStandIn() {
     createRequests += 1;
     const body = JSON.parse(await readBody(request)) as CreateBody;
     const fault = faults.shift();
+    if (isRefusal(fault)) {
+      send(response, REFUSALS[fault].status, REFUSALS[fault].body);
+      return;
+    }
     if (fault === 'answer-500') {
-      send(response, 500, { name: 'INTERNAL_SERVER_ERROR', debug_id: 'standin500' });
+      send(response, 500, INTERNAL_ERROR);
       return;
     }
     const { created, batch } = ledger.create(toBatch(body));
+    if (fault === 'take-and-answer-500') {
+      send(response, 500, INTERNAL_ERROR);
+      return;
+    }
     if (fault === 'take-and-hang') {
       held += 1;
       onHeld.splice(0).forEach((wake) => wake());
@@ -104,16 +145,8 @@ export async function startPaypalStandIn() {
     }
     if (!created) {
       send(response, 400, {
-        name: 'USER_BUSINESS_ERROR',
-        message: 'User business error.',
-        debug_id: 'standindup',
-        details: [
-          {
-            field: 'SENDER_BATCH_ID',
-            location: 'body',
-            issue: 'Batch with given sender_batch_id already exists',
-          },
-        ],
+        ...BUSINESS_ERROR,
+        details: DUPLICATE_DETAILS,
         links: [
           {
             href: `${origin}/v1/payments/payouts/${batch.payoutBatchId}`,
@@ -140,6 +173,7 @@ export async function startPaypalStandIn() {
   }
 
   const server = createServer((request, response) => {
+    if (!keepAlive) response.setHeader('connection', 'close');
     const url = new URL(request.url ?? '/', 'http://stand-in');
     if (request.method === 'POST' && url.pathname === '/v1/oauth2/token') {
       const expected = Buffer.from(
@@ -213,7 +247,9 @@ export async function startPaypalStandIn() {
     /** Answers once a create is held without an answer. */
     held: (): Promise<void> =>
       held > 0 ? Promise.resolve() : new Promise((wake) => onHeld.push(wake)),
+    /** Stops answering; a second close does nothing. */
     async close(): Promise<void> {
+      if (!server.listening) return;
       server.closeAllConnections();
       server.close();
       await once(server, 'close');

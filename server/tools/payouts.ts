@@ -1,7 +1,11 @@
 // One payout run for operators who schedule it themselves (cron, a timer unit), beside or instead
 // of the server's own schedule (PAYOUT_INTERVAL_SECONDS=0): `npm run payouts`. It reads the
-// server's settings and sends what is pending, then follows what was sent.
-import { locationName, openDatabase } from '../db/database';
+// server's settings and sends what is pending, then follows what was sent. With a command it
+// answers for the batches that runs handed to an operator instead:
+//   npm run payouts -- held
+//   npm run payouts -- follow <sender_batch_id> <payout_batch_id>
+//   npm run payouts -- resend <sender_batch_id>
+import { locationName, openDatabase, type Database } from '../db/database';
 import { migrate } from '../db/migrate';
 import {
   dataPlace,
@@ -10,6 +14,8 @@ import {
   settingsFromEnv,
   type BackendSettings,
 } from '../plugins/settings';
+import { centsToText } from '../payouts/amounts';
+import { createHeldBatches, type OperatorAnswer } from '../payouts/heldBatches';
 import type { PayoutLog } from '../payouts/payoutPass';
 import { createPayouts, PAYOUTS_OFF } from '../payouts/setup';
 import { createActivities } from '../services/activities';
@@ -33,7 +39,52 @@ function readSettings(): BackendSettings | SettingsError {
   }
 }
 
-async function main(): Promise<number> {
+const USAGE =
+  'Usage: npm run payouts [-- held | follow <sender_batch_id> <payout_batch_id> | resend <sender_batch_id>]';
+
+function told(answer: OperatorAnswer, done: string): number {
+  if (!answer.done) {
+    console.error(answer.problem);
+    return 2;
+  }
+  console.log(done);
+  return 0;
+}
+
+/** The operator's word on held batches; null for a command it does not know. */
+async function operatorCommand(
+  database: Database,
+  currency: string,
+  [command, ...args]: string[],
+): Promise<number | null> {
+  const held = createHeldBatches(database.db);
+  if (command === 'held' && args.length === 0) {
+    const batches = await held.list();
+    if (batches.length === 0) console.log('No payout batch waits for an operator.');
+    for (const batch of batches) {
+      console.log(
+        `${batch.senderBatchId}: ${batch.paymentIds.length} payment(s), ${centsToText(batch.cents)} ${currency}, ${batch.sends} sends, handed over ${new Date(batch.heldAt).toISOString()}; payments ${batch.paymentIds.join(', ')}`,
+      );
+    }
+    return 0;
+  }
+  if (command === 'follow' && args.length === 2) {
+    const [senderBatchId, payoutBatchId] = args;
+    return told(
+      await held.follow(senderBatchId, payoutBatchId),
+      `Payout runs follow ${senderBatchId} as PayPal's ${payoutBatchId} from now on.`,
+    );
+  }
+  if (command === 'resend' && args.length === 1) {
+    return told(
+      await held.resend(args[0]),
+      `The next payout run sends ${args[0]} once more under the same sender_batch_id.`,
+    );
+  }
+  return null;
+}
+
+async function main(args: string[]): Promise<number> {
   const settings = readSettings();
   if (settings instanceof SettingsError) {
     console.error(`Cannot run payouts: ${settings.message}`);
@@ -42,6 +93,15 @@ async function main(): Promise<number> {
   const place = dataPlace(settings);
   const database = openDatabase(place);
   await migrate(database);
+  if (args.length > 0) {
+    try {
+      const code = await operatorCommand(database, settings.payoutCurrency, args);
+      if (code === null) console.error(USAGE);
+      return code ?? 2;
+    } finally {
+      await database.close();
+    }
+  }
   const firebase = settings.firebaseCredentialsFile
     ? await firebaseMessaging(settings.firebaseCredentialsFile)
     : null;
@@ -75,7 +135,7 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
+main(process.argv.slice(2)).then(
   (code) => {
     process.exitCode = code;
   },
