@@ -23,7 +23,7 @@ import { initialLoginState } from '../store/loginReducer';
 import type { AppAction, UserRecord } from '../store/types';
 import type { FakeAppStateModule } from '../test/fakeAppState';
 import { makeTestStore } from '../test/makeStore';
-import '../test/apiHarness'; // real HTTP through Node's own fetch
+import { untilIdle } from '../test/apiHarness'; // and real HTTP through Node's own fetch
 import { showPushNotification } from './push';
 import { createRealtime, type Realtime } from './socket';
 import { USER_INIT_DELAY_MS, useAppEffects } from './useAppEffects';
@@ -135,15 +135,18 @@ describe('start-up and the gate', () => {
 
   test('a cold start fetches the server configuration once, before any return to the foreground', async () => {
     const account = await signUpConfirmed(backend);
-    const { store, types } = await makeTestStore({
+    const test = await makeTestStore({
       loginReducer: { ...signedIn(account).loginReducer, loggedIn: false, token: '' },
     });
+    const { store, types } = test;
     render(
       <Provider store={store}>
         <Effects realtime={recordingRealtime().realtime} />
       </Provider>,
     );
     await settle(() => types().includes('GET_CONFIG_SUCCESS'));
+    // A second fetch would be under way or done by the time the store is idle.
+    await act(() => untilIdle(test));
     expect(types().filter((type) => type === 'GET_CONFIG_SUCCESS')).toHaveLength(1);
     // The sign-in screens see the configuration without the app ever leaving the foreground.
     expect(store.getState().globalReducer.use_gps).toBeDefined();
@@ -177,7 +180,8 @@ describe('start-up and the gate', () => {
 
   test('a user without a country starts the position request by itself, and nothing else', async () => {
     const account = await signUpConfirmed(backend);
-    const { store, types } = await makeTestStore(signedIn(account, ''));
+    const test = await makeTestStore(signedIn(account, ''));
+    const { store, types } = test;
     const { realtime, calls } = recordingRealtime();
     render(
       <Provider store={store}>
@@ -190,10 +194,8 @@ describe('start-up and the gate', () => {
     // No position service under Jest: the request fails as the screen's button would see it.
     expect(types()).toContain('GET_COORINATES_LOADING');
     // The configuration's arrival changes nothing of the outcome, so no second request (and no
-    // second alert on a phone) follows.
-    await act(async () => {
-      for (let tries = 0; tries < 20; tries += 1) await pause();
-    });
+    // second alert on a phone) follows: whatever it started has ended once the store is idle.
+    await act(() => untilIdle(test));
     expect(types().filter((type) => type === 'SET_LOCATION_ERROR')).toHaveLength(1);
     expect(types()).not.toContain('GET_OFFERS_SUCCESS');
     act(() => jest.advanceTimersByTime(USER_INIT_DELAY_MS));
