@@ -5,7 +5,7 @@
 //   limits, against the same login alone.
 import { performance } from 'node:perf_hooks';
 
-import { HASHING_PLACES_PER_CLIENT, SCRYPT_COST } from '../../server/lib/passwords';
+import { HASHING_PLACES, SCRYPT_COST } from '../../server/lib/passwords';
 import { signUpConfirmed, startTestBackend, type TestBackend } from '../../server/testing/backend';
 import { from, startProductionBackend } from '../../server/testing/productionBackend';
 
@@ -114,7 +114,7 @@ async function floodFrom(test: TestBackend, address: string, statuses: number[])
       statuses.push(reply.status);
     }
   };
-  await Promise.all(Array.from({ length: HASHING_PLACES_PER_CLIENT }, worker));
+  await Promise.all(Array.from({ length: HASHING_PLACES.client }, worker));
 }
 
 async function floodRatio(): Promise<number> {

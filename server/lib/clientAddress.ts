@@ -36,6 +36,20 @@ export function clientKey(address: string): string {
   return mappedIpv4(groups) ?? `${prefix}::/64`;
 }
 
+/**
+ * The /56 and /48 around a client key of an IPv6 /64 (clientKey), the blocks a subscriber or a
+ * site is commonly given, each walked through by the /64s inside it; null for any other key.
+ */
+export function widerNetworks(key: string): { slash56: string; slash48: string } | null {
+  if (!key.endsWith('::/64')) return null;
+  const [a, b, c, d] = ipv6Groups(key.slice(0, -'/64'.length)).map((group) => group.toString(16));
+  const site = `${a}:${b}:${c}`;
+  return {
+    slash56: `${site}:${(Number.parseInt(d, 16) & 0xff00).toString(16)}::/56`,
+    slash48: `${site}::/48`,
+  };
+}
+
 /** An address of this machine's loopback interface, IPv4-mapped ones included. */
 export function isLoopbackAddress(address: string): boolean {
   const family = isIP(address);

@@ -1,7 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-import { isLoopbackAddress } from './clientAddress';
-import { createWorkQueue } from './workQueue';
+import { isLoopbackAddress, widerNetworks } from './clientAddress';
+import { createWorkQueue, type PlaceLimit } from './workQueue';
 
 /** scrypt's parameters: N = 2^log2N, block size r, parallelism p. */
 export interface ScryptCost {
@@ -16,8 +16,13 @@ export type DeriveKey = (password: string, salt: Buffer, cost: ScryptCost) => Pr
 /** The log2 N a backend may hash new passwords with; 16 is what hashes without parameters used. */
 export const SCRYPT_COST = { default: 16, min: 10, max: 18 } as const;
 export const HASHING_CONCURRENCY = 2;
-/** Hashes one client address may hold in the queue, running or waiting, before it is refused. */
-export const HASHING_PLACES_PER_CLIENT = 4;
+/**
+ * Hashes one client may hold in the queue, running or waiting, before it is refused; and an
+ * IPv6 client's /56 and /48 together, so that one subscriber's or site's many /64s hold a few
+ * clients' places, not the whole line.
+ */
+export const HASHING_PLACES = { client: 4, slash56: 8, slash48: 16 } as const;
+const MAX_WAITING_HASHES = 256;
 
 const R = 8;
 const P = 2;
@@ -25,6 +30,21 @@ const LEGACY_COST: ScryptCost = { log2N: 16, r: R, p: P };
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 const STORED_PARAMETERS = /^ln=(\d{1,2}),r=(\d{1,2}),p=(\d{1,2})$/;
+
+/** The groups a client's hash holds places of. This machine is no client (see createPasswords). */
+function hashingPlaces(client: string): PlaceLimit[] {
+  if (isLoopbackAddress(client)) return [];
+  const wider = widerNetworks(client);
+  return [
+    { group: client, places: HASHING_PLACES.client },
+    ...(wider
+      ? [
+          { group: wider.slash56, places: HASHING_PLACES.slash56 },
+          { group: wider.slash48, places: HASHING_PLACES.slash48 },
+        ]
+      : []),
+  ];
+}
 
 export const scryptKey: DeriveKey = (password, salt, { log2N, r, p }) => {
   const N = 2 ** log2N;
@@ -64,8 +84,8 @@ export function createPasswords(log2N: number, deriveKey: DeriveKey = scryptKey)
   // name), so it is not held to a client's places.
   const hashing = createWorkQueue({
     concurrency: HASHING_CONCURRENCY,
-    maxWaiting: 256,
-    placesFor: (client) => (isLoopbackAddress(client) ? Infinity : HASHING_PLACES_PER_CLIENT),
+    maxWaiting: MAX_WAITING_HASHES,
+    placesOf: hashingPlaces,
   });
   const derive = (password: string, salt: Buffer, at: ScryptCost, client: string) =>
     hashing.run(() => deriveKey(password.normalize('NFKC'), salt, at), client);

@@ -14,6 +14,12 @@ export class ClientBusyError extends Error {
   }
 }
 
+/** Places a group of clients (one client, or a network of them) may hold together. */
+export interface PlaceLimit {
+  group: string;
+  places: number;
+}
+
 export interface WorkQueue {
   /** Runs `job` in a turn of `client` (one client for all when none is named). */
   run<T>(job: () => Promise<T>, client?: string): Promise<T>;
@@ -30,19 +36,23 @@ interface Line {
 
 /**
  * Runs at most `concurrency` jobs at once; refuses new ones once `maxWaiting` are in line, or
- * once a client holds `placesFor(client)` jobs. A freed slot goes to the waiting client served
- * least since it came, the longest-known first among equals; a client that comes is counted one
- * below the least served, so it is next, and a client that keeps sending waits its turn.
+ * once any group of `placesOf(client)` holds its places. A freed slot goes to the waiting client
+ * served least since it came, the longest-known first among equals; a client that comes is
+ * counted one below the least served, so it is next, and a client that keeps sending waits its
+ * turn.
  */
 export function createWorkQueue(limits: {
   concurrency: number;
   maxWaiting: number;
-  placesFor?: (client: string) => number;
+  placesOf?: (client: string) => PlaceLimit[];
 }): WorkQueue {
-  const { concurrency, maxWaiting, placesFor = () => Infinity } = limits;
+  const { concurrency, maxWaiting, placesOf = () => [] } = limits;
   let running = 0;
   let waitingJobs = 0;
   const lines = new Map<string, Line>();
+  /** Jobs each group holds, running or waiting. */
+  const held = new Map<string, number>();
+  const holds = (group: string) => held.get(group) ?? 0;
 
   function lineOf(client: string): Line {
     const known = lines.get(client);
@@ -72,11 +82,13 @@ export function createWorkQueue(limits: {
     waiting: () => waitingJobs,
     async run<T>(job: () => Promise<T>, client = ''): Promise<T> {
       const line = lineOf(client);
-      if (line.held >= placesFor(client)) throw new ClientBusyError();
+      const groups = placesOf(client);
+      if (groups.some(({ group, places }) => holds(group) >= places)) throw new ClientBusyError();
       const hasSlot = running < concurrency;
       if (!hasSlot && waitingJobs >= maxWaiting) throw new BusyError();
       lines.set(client, line);
       line.held += 1;
+      for (const { group } of groups) held.set(group, holds(group) + 1);
       try {
         if (hasSlot) {
           running += 1;
@@ -90,6 +102,10 @@ export function createWorkQueue(limits: {
       } finally {
         line.held -= 1;
         if (line.held === 0) lines.delete(client);
+        for (const { group } of groups) {
+          if (holds(group) > 1) held.set(group, holds(group) - 1);
+          else held.delete(group);
+        }
         release();
       }
     },

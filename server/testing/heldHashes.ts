@@ -14,6 +14,8 @@ export interface HeldHashes {
   releaseOne(): void;
   /** Lets every held hash end, and those to come run through. */
   releaseAll(): void;
+  /** Hashes of `test` since `hold` that are running or waiting in its queue. */
+  inQueue(test: TestBackend): number;
   /** Resolves once `count` hashes of `test` since `hold` are running or waiting in its queue. */
   untilInQueue(test: TestBackend, count: number, what: string): Promise<void>;
 }
@@ -24,6 +26,8 @@ export function heldHashes(): HeldHashes {
   const holding: (() => void)[] = [];
   let held = false;
   let startedBeforeHold = 0;
+  const inQueue = (test: TestBackend) =>
+    started.length - startedBeforeHold + test.backend.passwords.waiting();
   return {
     started,
     async deriveKey(password, ...rest) {
@@ -40,12 +44,9 @@ export function heldHashes(): HeldHashes {
       held = false;
       for (const resume of holding.splice(0)) resume();
     },
+    inQueue,
     async untilInQueue(test, count, what) {
-      await waitUntil(
-        what,
-        async () => started.length - startedBeforeHold + test.backend.passwords.waiting() >= count,
-        scaled(10_000),
-      );
+      await waitUntil(what, async () => inQueue(test) >= count, scaled(10_000));
     },
   };
 }

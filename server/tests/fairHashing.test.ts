@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { ApiEnvelope, Reply } from '../testing/backend';
 import { heldHashes } from '../testing/heldHashes';
-import { from, startProductionBackend } from '../testing/productionBackend';
+import { from, startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
 import { scaled } from '../testing/timeScale';
 import { waitUntil } from '../testing/waitUntil';
 
@@ -66,6 +66,7 @@ describe('the hashing queue shared between client addresses', () => {
         assert.deepEqual(hashes.started, c.order);
         for (const reply of await Promise.all(replies)) assert.equal(reply.status, 200);
       } finally {
+        hashes.releaseAll();
         await test.close();
       }
     });
@@ -92,6 +93,110 @@ describe('the hashing queue shared between client addresses', () => {
       hashes.releaseAll();
       for (const reply of await Promise.all(held)) assert.equal(reply.status, 200);
     } finally {
+      hashes.releaseAll();
+      await test.close();
+    }
+  });
+});
+
+/** Logins for unknown accounts, `each` at once from every one of `addresses`. */
+function flood(test: ProductionBackend, addresses: string[], each: number) {
+  let answered = 0;
+  const replies = addresses.flatMap((address, a) =>
+    Array.from({ length: each }, (_, n) =>
+      test
+        .request<ApiEnvelope>('POST', '/myapi/clients/login', {
+          body: { email: `flood${a}.${n}@nobody.brivora.test`, password: `flood ${a} ${n}` },
+          headers: from(address),
+        })
+        .then((reply) => {
+          answered += 1;
+          return reply;
+        }),
+    ),
+  );
+  return { replies, answered: () => answered };
+}
+
+const statusCounts = (replies: Reply<ApiEnvelope>[]) =>
+  replies.reduce<Record<number, number>>(
+    (counts, { status }) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }),
+    {},
+  );
+
+describe('the hashing queue when one network floods it', () => {
+  const floods = [
+    {
+      name: 'the /64s of one /57 hold the 8 places of their /56',
+      addresses: Array.from({ length: 72 }, (_, n) => `2001:db8:ab:${(0x80 + n).toString(16)}::1`),
+      places: 8,
+    },
+    {
+      name: 'the /56s of one /48 hold its 16 places',
+      addresses: Array.from({ length: 40 }, (_, n) => `2001:db8:cd:${(n << 8).toString(16)}::7`),
+      places: 16,
+    },
+  ];
+  for (const c of floods) {
+    it(`${c.name}, and a newcomer still gets a place`, async () => {
+      const hashes = heldHashes();
+      const test = await startProductionBackend({}, { deriveKey: hashes.deriveKey });
+      try {
+        const login = (address: string) =>
+          test.request<ApiEnvelope>('POST', '/myapi/clients/login', {
+            body: { email: 'newcomer@nobody.brivora.test', password: 'a real user' },
+            headers: from(address),
+          });
+        await login(ADDRESSES.C); // the stand-in hash that unknown addresses are checked against
+        hashes.hold();
+        const flooding = flood(test, c.addresses, PLACES_PER_CLIENT);
+        const sent = flooding.replies.length;
+        await waitUntil(
+          'every flooding login answered or in line',
+          async () => flooding.answered() + hashes.inQueue(test) === sent,
+          scaled(20_000),
+        );
+        assert.equal(hashes.inQueue(test), c.places);
+        const newcomer = login(ADDRESSES.B);
+        await hashes.untilInQueue(test, c.places + 1, 'the newcomer in line');
+        hashes.releaseAll();
+        assert.equal((await newcomer).status, 200);
+        assert.deepEqual(statusCounts(await Promise.all(flooding.replies)), {
+          200: c.places,
+          429: sent - c.places,
+        });
+      } finally {
+        hashes.releaseAll();
+        await test.close();
+      }
+    });
+  }
+
+  it('refuses a sign-in with 503 once 256 wait for the 2 that hash, whatever their addresses', async () => {
+    const hashes = heldHashes();
+    const test = await startProductionBackend({}, { deriveKey: hashes.deriveKey });
+    try {
+      await test.request('POST', '/myapi/clients/login', {
+        body: { email: 'warm@nobody.brivora.test', password: 'warm up' },
+        headers: from(ADDRESSES.C),
+      });
+      hashes.hold();
+      // 65 addresses of 4 places each: 260 logins for 2 running and 256 waiting places.
+      const addresses = Array.from({ length: 65 }, (_, n) => `203.0.113.${n + 100}`);
+      const flooding = flood(test, addresses, PLACES_PER_CLIENT);
+      await waitUntil(
+        'every login answered or in line',
+        async () => flooding.answered() + hashes.inQueue(test) === flooding.replies.length,
+        scaled(20_000),
+      );
+      assert.equal(test.backend.passwords.waiting(), 256);
+      hashes.releaseAll();
+      const replies = await Promise.all(flooding.replies);
+      assert.deepEqual(statusCounts(replies), { 200: 258, 503: 2 });
+      for (const reply of replies.filter(({ status }) => status === 503))
+        assert.match(reply.body.message, /The server is busy/);
+    } finally {
+      hashes.releaseAll();
       await test.close();
     }
   });
