@@ -1,14 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { visibleToasts } from '../../platform/toast.web';
 import type { UserRecord } from '../../store/types';
 import { overrideEndpoints } from '../../api/endpoints';
 import { NO_ANSWER, NO_CONNECTION, SERVER_FAILED } from '../../api/reply';
-import { scriptedBackend, type Scenario } from '../../test/apiHarness';
+import { scriptedBackend, untilIdle, type Scenario } from '../../test/apiHarness';
 import { MainTextColor } from '../../ui/theme';
 import { PAYPAL_MISSING } from './accountRules';
-import { openSetting, pause, until } from '../../test/settingHarness';
+import { openSetting, until } from '../../test/settingHarness';
 
 const backend = scriptedBackend();
 const UPDATE = 'PUT /myapi/config/userData';
@@ -117,11 +117,11 @@ test('an address in capitals passes and is sent as typed; the toast and record f
 test.each([' jane@pay.example', 'jane@pay.example ', 'jane @pay.example'])(
   'a blank in %j fails the rule and Save sends nothing',
   async (typed) => {
-    await openAccount(stored);
+    const opened = await openAccount(stored);
     fireEvent.changeText(paypalField(), typed);
     expect(errorLine()).toBe(INVALID);
     fireEvent.press(saveButton());
-    await pause();
+    await act(() => untilIdle(opened));
     expect(sentBodies()).toEqual([]);
   },
 );
@@ -166,31 +166,31 @@ test.each<[string, UserRecord]>([
   ['the backend\'s "" for none', fromBackend],
   ['no PayPal field at all', { ...stored, paypal_id: undefined }],
 ])('Save without editing over %s sends nothing and asks for an address', async (_name, user) => {
-  await openAccount(user);
+  const opened = await openAccount(user);
   expect(paypalField().props.value).toBe('');
   fireEvent.press(saveButton());
   await until(() => errorLine() === PAYPAL_MISSING);
-  await pause();
+  await act(() => untilIdle(opened));
   expect(sentBodies()).toEqual([]);
 });
 
 test('while another write runs the button reads "Saving..." and does nothing', async () => {
-  await openAccount(stored, undefined, true);
+  const opened = await openAccount(stored, undefined, true);
   const button = screen.getByRole('button', { name: 'Saving...' });
   fireEvent.changeText(paypalField(), 'new@pay.example');
   fireEvent.press(button);
-  await pause();
+  await act(() => untilIdle(opened));
   expect(sentBodies()).toEqual([]);
 });
 
 test.each(['jöhn@example.com', '"john doe"@example.com'])(
   '%s, which the backend refuses, fails the rule here and sends nothing',
   async (typed) => {
-    await openAccount(fromBackend);
+    const opened = await openAccount(fromBackend);
     fireEvent.changeText(paypalField(), typed);
     expect(errorLine()).toBe(INVALID);
     fireEvent.press(saveButton());
-    await pause();
+    await act(() => untilIdle(opened));
     expect(sentBodies()).toEqual([]);
   },
 );

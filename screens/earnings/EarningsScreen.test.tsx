@@ -7,9 +7,9 @@ import { getConfig } from '../../api';
 import { overrideEndpoints } from '../../api/endpoints';
 import { NO_CONNECTION } from '../../api/reply';
 import { visibleToasts } from '../../platform/toast.web';
-import { scriptedBackend, shownDuring } from '../../test/apiHarness';
+import { scriptedBackend, shownDuring, untilIdle } from '../../test/apiHarness';
 import { PAYPAL_MISSING } from './accountRules';
-import { configured, isDisabled, openSetting, pause, until } from '../../test/settingHarness';
+import { configured, isDisabled, openSetting, until } from '../../test/settingHarness';
 
 const backend = scriptedBackend();
 const PAYOUT = 'POST /myapi/payment_request';
@@ -175,7 +175,7 @@ describe('balance, bar and redeem button', () => {
       const user: UserRecord = { _id: 'u7', email: 'jane@brivora.test' };
       if (row.balance !== undefined) user.current_points = row.balance as number;
       if (row.paypal !== undefined) user.paypal_id = row.paypal;
-      const { stack } = await openSetting({
+      const opened = await openSetting({
         user,
         global: {
           putLoading: row.busy ?? false,
@@ -198,13 +198,13 @@ describe('balance, bar and redeem button', () => {
         expect(backend.server.requestsTo(PAYOUT)[0].body).toBe('');
         return;
       }
-      await pause();
+      await act(() => untilIdle(opened));
       expect(backend.server.requestsTo(PAYOUT)).toHaveLength(0);
       if (row.press === 'nothing') {
-        expect(stack()).toEqual([{ name: 'Earnings' }]);
+        expect(opened.stack()).toEqual([{ name: 'Earnings' }]);
         return;
       }
-      expect(stack()).toEqual([
+      expect(opened.stack()).toEqual([
         { name: 'Earnings' },
         { name: 'Account', params: { message: PAYPAL_MISSING } },
       ]);
@@ -245,13 +245,15 @@ test('the balance is written with thousands separated', async () => {
 
 test('the payment list loads once per creation, not on every return', async () => {
   backend.arrange(LIST, { json: { success: true, data: [newRequest] } });
-  const { stack, navigation } = await openSetting({ user: { _id: 'u7' } });
+  const opened = await openSetting({ user: { _id: 'u7' } });
+  const { stack, navigation } = opened;
   await until(() => backend.server.requestsTo(LIST).length > 0);
   fireEvent.press(screen.getByRole('button', { name: 'Account' }));
   expect(stack()).toEqual([{ name: 'Earnings' }, { name: 'Account' }]);
   act(() => navigation.goBack());
   expect(stack()).toEqual([{ name: 'Earnings' }]);
-  await pause();
+  // The return has been drawn: a load it started is under way or done.
+  await act(() => untilIdle(opened));
   expect(backend.server.requestsTo(LIST)).toHaveLength(1);
 });
 
@@ -293,7 +295,7 @@ test('with the backend away, a redemption ends with a plain notice and the butto
 
 test('a redemption asks first, naming the points, the cash and the PayPal account; Cancel sends nothing', async () => {
   backend.arrange(LIST, { json: { success: true, data: [] } });
-  await openSetting({
+  const opened = await openSetting({
     user: { _id: 'u7', current_points: 6250, paypal_id: withPaypal },
     global: configured({ min_points_withdraw: 5000, dollars_to_points: 1000 }),
   });
@@ -303,7 +305,7 @@ test('a redemption asks first, naming the points, the cash and the PayPal accoun
     message: `Redeem all 6,250 points for 6.25 $ to ${withPaypal}?`,
   });
   answer('Cancel');
-  await pause();
+  await act(() => untilIdle(opened));
   expect(backend.server.requestsTo(PAYOUT)).toHaveLength(0);
 });
 
