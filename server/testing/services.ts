@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { scaled } from './timeScale';
+
 export interface TestServices {
   /** The folder of both services' sockets. */
   dir: string;
@@ -19,6 +21,9 @@ export const postgresUrl = (dir: string, database: string): string =>
 export const redisUrl = (dir: string): string => path.join(dir, 'redis.sock');
 
 const POSTGRES_ROOT = '/usr/lib/postgresql';
+
+/** How long pg_ctl waits for the server to start or stop, in its whole seconds. */
+const PG_CTL_WAIT = ['-w', '-t', String(Math.ceil(scaled(60_000) / 1000))];
 
 export const MISSING_SERVICES =
   "The PostgreSQL pass needs PostgreSQL and Redis on this machine: install Debian's packages " +
@@ -147,7 +152,7 @@ export async function startTestServices(): Promise<TestServices> {
     (stopping ??= (async () => {
       if (redisChild) await stopped(redisChild);
       if (postgresRunning)
-        await run(pgCtl, ['-D', data, '-m', 'immediate', '-w', 'stop'], asPostgres);
+        await run(pgCtl, ['-D', data, '-m', 'immediate', ...PG_CTL_WAIT, 'stop'], asPostgres);
       fs.rmSync(dir, { recursive: true, force: true });
     })());
 
@@ -168,7 +173,7 @@ export async function startTestServices(): Promise<TestServices> {
     ].join(' ');
     await run(
       pgCtl,
-      ['-D', data, '-o', settings, '-l', path.join(dir, 'postgres.log'), '-w', 'start'],
+      ['-D', data, '-o', settings, '-l', path.join(dir, 'postgres.log'), ...PG_CTL_WAIT, 'start'],
       asPostgres,
     );
     postgresRunning = true;

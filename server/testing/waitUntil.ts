@@ -1,3 +1,5 @@
+import { scaled } from './timeScale';
+
 const POLL_MS = 20;
 
 /**
@@ -7,7 +9,7 @@ const POLL_MS = 20;
 export async function waitUntil<T>(
   what: string,
   check: () => Promise<T | undefined | null | false>,
-  timeoutMs = 10_000,
+  timeoutMs = scaled(10_000),
 ): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {

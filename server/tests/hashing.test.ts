@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { setTimeout as delay } from 'node:timers/promises';
 
 import { HASHING_CONCURRENCY, scryptKey, type DeriveKey } from '../lib/passwords';
 import { signUpConfirmed, startTestBackend, type ApiEnvelope } from '../testing/backend';
+import { waitUntil } from '../testing/waitUntil';
 
 /** scrypt, counting the hashes that run at once; while held, each waits for the release. */
 function countedHashes() {
@@ -36,13 +36,6 @@ function countedHashes() {
   };
 }
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let tries = 0; !condition(); tries++) {
-    if (tries > 2000) throw new Error(`gave up waiting for ${what}`);
-    await delay(5);
-  }
-}
-
 it('runs no more hashes at once than its queue allows when six logins and sign-ups arrive together', async () => {
   const hashes = countedHashes();
   const test = await startTestBackend({}, { deriveKey: hashes.deriveKey });
@@ -66,9 +59,9 @@ it('runs no more hashes at once than its queue allows when six logins and sign-u
       ),
     ]);
     // Each of the six is either hashing (held) or in line: only then is the peak final.
-    await until(
-      () => hashes.started() - before + test.backend.passwords.waiting() === 6,
+    await waitUntil(
       'all six requests to reach the hashing',
+      async () => hashes.started() - before + test.backend.passwords.waiting() === 6,
     );
     hashes.release();
     assert.deepEqual(

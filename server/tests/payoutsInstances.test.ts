@@ -6,10 +6,11 @@ import { payeeWithPending, type Payee } from '../testing/payees';
 import { startPaypalStandIn } from '../testing/paypalStandIn';
 import { startPayoutTool } from '../testing/payoutTool';
 import { devLocation, locationEnv, newTestLocation } from '../testing/testDatabase';
+import { scaled } from '../testing/timeScale';
 import { waitUntil } from '../testing/waitUntil';
 
 // Generous: four processes share the machine with the rest of the test run.
-const PATIENCE_MS = 30_000;
+const PATIENCE_MS = scaled(30_000);
 
 it('sends each payment once while two backends and two operator runs share one database', async (t) => {
   const database = await newTestLocation();

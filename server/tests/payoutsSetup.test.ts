@@ -12,6 +12,7 @@ import {
   type TestBackend,
 } from '../testing/backend';
 import { balanceOf, payeeWithPending, paymentsOf, type Payee } from '../testing/payees';
+import { scaled } from '../testing/timeScale';
 import { waitUntil } from '../testing/waitUntil';
 
 const settingsOf = (env: Record<string, string>) =>
@@ -147,7 +148,7 @@ describe('payouts by mode', () => {
           const [payment] = await paymentsOf(test, payee);
           return (payment.payed || payment.failed) && payment;
         },
-        30_000,
+        scaled(30_000),
       );
 
     it('a payment the simulated PayPal takes stays pending until the next pass', async (t) => {

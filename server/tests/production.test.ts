@@ -402,8 +402,7 @@ describe('production backend', () => {
     failing.add(busy);
     await registerPush(signed, busy);
     await completeTask(signed, OFFERS.frEasy);
-    for (let tries = 0; !log.includes('messaging/internal-error') && tries < 50; tries++)
-      await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitUntil('the failed push logged', async () => log.includes('messaging/internal-error'));
     assert.ok(log.includes('a push message could not be sent'));
     assert.ok(!log.includes(busy), 'no push token in the log');
     assert.equal(await storedPushToken(signed.user._id), busy);

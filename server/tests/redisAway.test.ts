@@ -13,6 +13,7 @@ import {
   type SignedInUser,
   type TestBackend,
 } from '../testing/backend';
+import { scaled } from '../testing/timeScale';
 
 const skip = redisServer() === null && 'needs redis-server, which the PostgreSQL pass always has';
 
@@ -41,7 +42,7 @@ const logIn = (password: string) =>
 
 it(
   'refuses sign-in with a message while Redis, which holds its limits, is away, and signs in once it is back',
-  { skip, timeout: 20_000 },
+  { skip, timeout: scaled(20_000) },
   async () => {
     await redis.stop();
     for (const password of [user.password, 'not the password']) {

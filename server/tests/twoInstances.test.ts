@@ -153,7 +153,7 @@ describe('two instances on one PostgreSQL and one Redis, behind a round-robin ba
 
   it(
     'tells a socket held by one instance of a completion the other recorded',
-    { skip, timeout: 10_000 },
+    { skip, timeout: scaled(10_000) },
     async () => {
       const user = await signUpConfirmed(viaProxy);
       // Through the balancer, as the app connects: WebSocket from the first request.
