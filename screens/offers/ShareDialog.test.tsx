@@ -10,8 +10,12 @@ import { ShareDialog } from './ShareDialog';
 const dialog = () => queryDialog('Share Task');
 const pressBackdrop = () =>
   fireEvent.press(screen.getByRole('button', { name: 'Close the share dialog' }));
-/** Lets real time pass inside act, so the card's animation ends and its state lands. */
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+// The card's animation runs on the test's clock: each test moves it past the frames it needs.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Moves the clock on inside act, so the card's animation ends and its state lands. */
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 // Longer than the card's exit.
 const CARD_GONE_MS = 400;
 
@@ -40,52 +44,52 @@ test('a rising request opens the card with its picture, title, text and SHARE', 
   );
 });
 
-test('a request that falls leaves the dialog open; only the backdrop closes it', async () => {
+test('a request that falls leaves the dialog open; only the backdrop closes it', () => {
   const { request } = renderDialog(false);
   request(true);
   request(false);
   expect(dialog()).toBeTruthy();
   pressBackdrop();
-  await wait(CARD_GONE_MS);
+  advance(CARD_GONE_MS);
   expect(dialog()).toBeNull();
 });
 
-test('each rising request opens it again after a close', async () => {
+test('each rising request opens it again after a close', () => {
   const { request } = renderDialog(false);
   for (const round of [1, 2]) {
     request(true);
     request(false);
     expect({ round, open: dialog() !== null }).toEqual({ round, open: true });
     pressBackdrop();
-    await wait(CARD_GONE_MS);
+    advance(CARD_GONE_MS);
     expect(dialog()).toBeNull();
   }
 });
 
-test('a request while the card is leaving keeps it open', async () => {
+test('a request while the card is leaving keeps it open', () => {
   const { request } = renderDialog(false);
   request(true);
   request(false);
   pressBackdrop();
   request(true);
-  await wait(CARD_GONE_MS);
+  advance(CARD_GONE_MS);
   expect(dialog()).toBeTruthy();
 });
 
-test('SHARE asks the owner each time it is pressed and the dialog stays open', async () => {
+test('SHARE asks the owner each time it is pressed and the dialog stays open', () => {
   const { handleShareClick } = renderDialog(true);
   fireEvent.press(screen.getByRole('button', { name: 'SHARE' }));
-  await wait(DOUBLE_PRESS_MS + 50);
+  advance(DOUBLE_PRESS_MS);
   fireEvent.press(screen.getByRole('button', { name: 'SHARE' }));
   expect(handleShareClick).toHaveBeenCalledTimes(2);
   expect(handleShareClick.mock.calls).toEqual([[], []]);
   expect(dialog()).toBeTruthy();
 });
 
-test('Escape on the web closes it, as the backdrop does', async () => {
+test('Escape on the web closes it, as the backdrop does', () => {
   renderDialog(true);
   // react-native-web's modal answers Escape with the modal's close request.
   fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-  await wait(CARD_GONE_MS);
+  advance(CARD_GONE_MS);
   expect(dialog()).toBeNull();
 });
