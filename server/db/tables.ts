@@ -63,6 +63,12 @@ export interface CodeMailsTable {
   sent_at: number;
 }
 
+/** The last code mail to each address, moved on by the one statement that lets a mail go. */
+export interface CodeMailSlotsTable {
+  email: string;
+  sent_at: number;
+}
+
 export interface OutboxTable {
   id: Generated<number>;
   email: string;
@@ -159,6 +165,7 @@ export interface Tables {
   verification_codes: VerificationCodesTable;
   code_failures: CodeFailuresTable;
   code_mails: CodeMailsTable;
+  code_mail_slots: CodeMailSlotsTable;
   outbox: OutboxTable;
   offers: OffersTable;
   clicks: ClicksTable;

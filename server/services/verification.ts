@@ -82,7 +82,7 @@ export function createVerificationCodes(db: Db, deliver: DeliverCode, now: () =>
     async send(userId: string, email: string): Promise<CodeSending> {
       const voided = await guesses.accountWait(db, userId);
       if (voided > 0) return { sent: false, reason: 'guesses', waitSeconds: voided };
-      const mailWait = await mails.wait(email);
+      const mailWait = await mails.claim(email);
       if (mailWait) return { sent: false, ...mailWait };
       const code = newVerificationCode();
       const stored = {
@@ -95,7 +95,6 @@ export function createVerificationCodes(db: Db, deliver: DeliverCode, now: () =>
         .values({ user_id: userId, ...stored })
         .onConflict((conflict) => conflict.column('user_id').doUpdateSet(stored))
         .execute();
-      await mails.record(email);
       await deliver(email, code);
       return { sent: true };
     },

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { CODE_MAILS } from '../services/codeMails';
 import type { PublicUser } from '../services/users';
+import { createVerificationCodes } from '../services/verification';
 import type { ApiEnvelope } from '../testing/backend';
 import { codeOf } from '../testing/mailServer';
 import {
@@ -14,6 +14,8 @@ import {
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const DAY = 24 * 60 * MINUTE;
+/** What the rule promises an address at most: this many code mails a day. */
+const MAILS_A_DAY = 10;
 
 describe('code mails to one address', () => {
   let clock = Date.parse('2033-07-08T09:10:11Z');
@@ -43,10 +45,10 @@ describe('code mails to one address', () => {
     assert.notEqual(second, user.code);
   });
 
-  it(`go at most ${CODE_MAILS.perDay} a day, the next once the first is a day old`, async () => {
+  it(`go at most ${MAILS_A_DAY} a day, the next once the first is a day old`, async () => {
     const user = await test.signUp();
     const first = clock;
-    for (let mailed = 1; mailed < CODE_MAILS.perDay; mailed++) {
+    for (let mailed = 1; mailed < MAILS_A_DAY; mailed++) {
       clock += MINUTE;
       await login(user);
       await test.mail.nextMailTo(user.email);
@@ -60,12 +62,30 @@ describe('code mails to one address', () => {
     const again = await login(user);
     assert.match(again.body.message, /code we sent/);
     const code = codeOf(await test.mail.nextMailTo(user.email));
-    assert.equal(test.mail.countTo(user.email), CODE_MAILS.perDay + 1);
+    assert.equal(test.mail.countTo(user.email), MAILS_A_DAY + 1);
     const confirmed = await test.request<ApiEnvelope<PublicUser>>(
       'POST',
       '/myapi/clients/confirmEmail',
       { body: { email: user.email, verification: code } },
     );
     assert.equal(confirmed.body.success, true, confirmed.body.message);
+  });
+
+  it('go once for 50 sign-ins asking for a code at the same moment', async () => {
+    const user = await test.signUp();
+    clock += MINUTE;
+    const mailed: string[] = [];
+    const codes = createVerificationCodes(
+      test.backend.db,
+      async (email) => void mailed.push(email),
+      () => clock,
+    );
+    const sendings = await Promise.all(
+      Array.from({ length: 50 }, () => codes.send(user.user._id, user.email)),
+    );
+    assert.deepEqual(mailed, [user.email]);
+    assert.equal(sendings.filter((sending) => sending.sent).length, 1);
+    for (const sending of sendings.filter((sending) => !sending.sent))
+      assert.deepEqual(sending, { sent: false, reason: 'recent', waitSeconds: 60 });
   });
 });
