@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { CODE_GUESSES } from '../services/codeGuesses';
 import type { PublicUser } from '../services/users';
 import type { ApiEnvelope } from '../testing/backend';
 import { codeOf } from '../testing/mailServer';
@@ -14,6 +13,9 @@ import {
 
 type AccountReply = ApiEnvelope<PublicUser | null>;
 
+/** What the rules promise for an hour: 5 wrong codes for an address from one client, 10 on one code. */
+const TRIES_PER_CLIENT = 5;
+const TRIES_PER_CODE = 10;
 const OWNER = '198.51.100.40';
 const GUESSER = '203.0.113.41';
 const MINUTE = 60_000;
@@ -61,7 +63,7 @@ describe('wrong confirmation codes', () => {
       assert.equal((await login(account, GUESSER)).body.success, true);
       code = codeOf(await test.mail.nextMailTo(account.email));
     }
-    assert.equal(checked, CODE_GUESSES.perClient);
+    assert.equal(checked, TRIES_PER_CLIENT);
     const right = await confirm(account.email, code, GUESSER);
     assert.equal(right.status, 429, 'not even the right code is checked from there');
 
@@ -74,17 +76,27 @@ describe('wrong confirmation codes', () => {
     const confirmed = await test.confirmedUser({ from: OWNER });
     for (const email of ['nobody.here@brivora.test', confirmed.email]) {
       const statuses: number[] = [];
-      for (let n = 0; n <= CODE_GUESSES.perClient; n++)
+      for (let n = 0; n <= TRIES_PER_CLIENT; n++)
         statuses.push((await confirm(email, '123456', GUESSER)).status);
       assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429], email);
     }
   });
 
+  it(`takes the right code after ${TRIES_PER_CODE - 1} wrong ones on it from many addresses`, async () => {
+    const account = await test.signUp({ from: OWNER });
+    for (let n = 0; n < TRIES_PER_CODE - 1; n++) {
+      const guesser = `203.0.113.${60 + Math.floor(n / TRIES_PER_CLIENT)}`;
+      assert.equal((await confirm(account.email, wrong(account.code), guesser)).status, 200);
+    }
+    const right = await confirm(account.email, account.code, OWNER);
+    assert.equal(right.body.success, true, right.body.message);
+  });
+
   it('voids a code that wrong codes from many addresses tried, and mails the next one only after the hour', async () => {
     const account = await test.signUp({ from: OWNER });
-    const guessers = Math.ceil(CODE_GUESSES.perAccount / CODE_GUESSES.perClient);
+    const guessers = Math.ceil(TRIES_PER_CODE / TRIES_PER_CLIENT);
     for (let g = 0; g < guessers; g++)
-      for (let n = 0; n < CODE_GUESSES.perClient; n++)
+      for (let n = 0; n < TRIES_PER_CLIENT; n++)
         await confirm(account.email, wrong(account.code), `203.0.113.${50 + g}`);
 
     const voided = await confirm(account.email, account.code, OWNER);

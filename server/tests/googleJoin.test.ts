@@ -83,6 +83,25 @@ describe('Google sign-in joining an account', () => {
     assert.equal(own.status, 200);
   });
 
+  const hostedDomains = [
+    { name: 'the Workspace domain of the address', hd: 'crew.brivora.test', joins: true },
+    { name: 'that domain in capitals', hd: 'CREW.Brivora.Test', joins: true },
+    { name: 'another Workspace domain', hd: 'other.brivora.test', joins: false },
+    { name: 'a domain the address only ends with', hd: 'brivora.test', joins: false },
+    { name: 'no Workspace domain', hd: undefined, joins: false },
+  ];
+  for (const [n, c] of hostedDomains.entries()) {
+    it(`${c.joins ? 'joins' : 'does not join'} a confirmed password account for a Google token of ${c.name}`, async () => {
+      const owner = await test.confirmedUser({ email: `owner${n}@crew.brivora.test` });
+      const reply = await googleSignIn(
+        test.google.issue({ sub: `google-crew-${n}`, email: owner.email, hd: c.hd }),
+      );
+      assert.equal(reply.body.success, c.joins, reply.body.message);
+      if (c.joins) assert.equal(reply.body.data?._id, owner.user._id);
+      else assert.match(reply.body.message, /already exists\. Please log in/);
+    });
+  }
+
   it('matches Google sign-ins by the Google account, not by the address', async () => {
     const email = 'lee@workspace.brivora.test';
     const hd = 'workspace.brivora.test';

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { MAX_FAILURES } from '../plugins/rateLimit';
 import type { PublicUser } from '../services/users';
 import type { ApiEnvelope } from '../testing/backend';
 import { startProductionBackend, TEST_PROXY } from '../testing/productionBackend';
@@ -17,6 +16,8 @@ interface Attempt {
 /** What the last attempt of a row answers: signed in, refused with 200, or limited with 429. */
 type Outcome = 'signed in' | 'wrong password' | 'limited';
 
+/** What the rule promises: 10 wrong passwords for one account from one address, then a wait. */
+const MAX_FAILURES = 10;
 const HERE = '198.51.100.1';
 const ELSEWHERE = '198.51.100.2';
 const wrongBurst = (who: Who, from: string): Attempt => ({
