@@ -125,6 +125,17 @@ export async function animationsDone(element: Locator): Promise<void> {
   );
 }
 
+/** Resolves once the page's stand-in push channel has joined the backend's "/dev-push" namespace. */
+export function pushChannelJoined(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', (frame) => {
+        if (String(frame.payload).startsWith('40/dev-push')) resolve();
+      }),
+    );
+  });
+}
+
 /** The user switches to another browser tab and back, as the page sees it. */
 export async function leaveAndComeBack(page: Page) {
   for (const state of ['hidden', 'visible']) {

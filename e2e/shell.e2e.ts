@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { OFFERS } from '../server/testing/backend';
 import { DOUBLE_PRESS_MS } from '../ui/doublePress';
 import { formatPoints } from '../ui/formatPoints';
-import { launchBrowser, openApp, screenshot } from './browser';
+import { launchBrowser, openApp, pushChannelJoined, screenshot } from './browser';
 import { test } from './journey';
 import { completeOffer, currentUser, signUpThroughApi, storeSession } from './session';
 
@@ -21,17 +21,6 @@ const tabs = ['Home', 'History', 'Setting'];
 
 async function expectMainTabs(page: Page) {
   for (const name of tabs) await page.getByRole('tab', { name }).waitFor();
-}
-
-/** Resolves once the page's stand-in push channel has joined the backend's "/dev-push" namespace. */
-function pushChannelJoined(page: Page): Promise<void> {
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) =>
-      socket.on('framereceived', (frame) => {
-        if (String(frame.payload).startsWith('40/dev-push')) resolve();
-      }),
-    );
-  });
 }
 
 test('a signed-in user without a position sees the request screen, then gets through with one', async () => {

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { Modal, View } from 'react-native';
 
 import type { DialogModalProps } from './dialogModal.types';
+import { isNoticeLayer } from './noticeLayer';
 
 export type { DialogModalProps } from './dialogModal.types';
 
@@ -10,8 +11,8 @@ const openDialogs: HTMLElement[] = [];
 const madeInert = new Set<HTMLElement>();
 
 /**
- * Everything on the page but the newest dialog is inert: out of the Tab order and of the
- * screen reader's reach, as the phone's dialog window keeps them.
+ * Everything on the page but the newest dialog (and the notices over it) is inert: out of the
+ * Tab order and of the screen reader's reach, as the phone's dialog window keeps them.
  */
 function fenceNewest() {
   madeInert.forEach((element) => (element.inert = false));
@@ -20,6 +21,7 @@ function fenceNewest() {
   if (!newest) return;
   for (const element of Array.from(document.body.children)) {
     if (!(element instanceof HTMLElement) || element.inert || element.contains(newest)) continue;
+    if (isNoticeLayer(element)) continue;
     element.inert = true;
     madeInert.add(element);
   }

@@ -1,8 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainTextColor } from '../config/brand';
 import { createQueue } from './dialogQueue';
+import { noticeLayer } from './noticeLayer';
 import type { LocalNotification, NotificationService } from './notifications.types';
 
 export type {
@@ -65,21 +68,19 @@ function Banner({ notification }: { notification: Shown }) {
   );
 }
 
-/** Draws the notifications over the app, newest on top. */
+/** Draws the notifications over the app, with the notices, newest on top. */
 export function NotificationHost() {
+  const { bottom } = useSafeAreaInsets();
   const shown = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (shown.length === 0) return null;
-  return (
-    <View style={styles.wrap} pointerEvents="box-none">
-      {[...shown].reverse().map((notification) => (
-        <Banner key={notification.id} notification={notification} />
-      ))}
-    </View>
-  );
+  const banners = [...shown]
+    .reverse()
+    .map((notification) => <Banner key={notification.id} notification={notification} />);
+  const layer = noticeLayer(bottom);
+  return layer ? createPortal(banners, layer) : <View>{banners}</View>;
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', top: 12, left: 12, right: 12, alignItems: 'center', gap: 8 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -94,6 +95,8 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
+    // The layer it stands in lets presses through; a banner takes them.
+    pointerEvents: 'auto',
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#3bd79a', marginRight: 12 },
   texts: { flex: 1 },

@@ -1,9 +1,8 @@
-import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { TAB_BAR_HEIGHT } from '../config/layout';
 import { SERVER_TEXT_LIMIT } from './serverText';
 import { toast, ToastHost } from './toast';
 
@@ -49,15 +48,14 @@ test('the host draws the library view', () => {
   expect(UNSAFE_getByType(Toast)).toBeTruthy();
 });
 
-test('toasts stand below the stack header, clear of its back control', () => {
-  const insets = { top: 24, bottom: 0, left: 0, right: 0 };
-  const platform = jest.replaceProperty(Platform, 'OS', 'android');
-  const headerBottom = getDefaultHeaderHeight({ width: 400, height: 800 }, false, insets.top);
-  platform.restore();
+test('toasts stand at the foot, above the tab bar: what they are about stands at the top', () => {
+  const insets = { top: 24, bottom: 20, left: 0, right: 0 };
   const { UNSAFE_getByType } = render(
     <SafeAreaInsetsContext.Provider value={insets}>
       <ToastHost />
     </SafeAreaInsetsContext.Provider>,
   );
-  expect(UNSAFE_getByType(Toast).props.topOffset).toBeGreaterThan(headerBottom);
+  const host = UNSAFE_getByType(Toast).props;
+  expect(host.position).toBe('bottom');
+  expect(host.bottomOffset).toBeGreaterThan(insets.bottom + TAB_BAR_HEIGHT);
 });

@@ -2,7 +2,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { serverText } from './serverText';
-import { toastTop } from './toastPlacement';
+import { noticeBottom } from './toastPlacement';
 import type { ToastControl } from './toast.types';
 
 export type { ToastControl, ToastService } from './toast.types';
@@ -17,6 +17,6 @@ export const toast: ToastControl = {
 };
 
 export function ToastHost() {
-  const { top } = useSafeAreaInsets();
-  return <Toast topOffset={toastTop(top)} />;
+  const { bottom } = useSafeAreaInsets();
+  return <Toast position="bottom" bottomOffset={noticeBottom(bottom)} />;
 }

@@ -1,11 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainTextColor } from '../config/brand';
 import { serverText } from './serverText';
 import { createQueue } from './dialogQueue';
-import { toastTop } from './toastPlacement';
+import { noticeLayer } from './noticeLayer';
 import type { ToastControl } from './toast.types';
 
 export type { ToastControl, ToastService } from './toast.types';
@@ -27,7 +28,7 @@ export const toast: ToastControl = {
 export const visibleToasts = () => queue.current().map((notice) => notice.message);
 
 export function ToastHost() {
-  const { top } = useSafeAreaInsets();
+  const { bottom } = useSafeAreaInsets();
   const notices = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const shown = notices[0];
   useEffect(() => {
@@ -36,17 +37,16 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [shown]);
   if (!shown) return null;
-  return (
-    <View style={[styles.wrap, { top: toastTop(top) }]} pointerEvents="none">
-      <View style={styles.toast} role="status" aria-live="polite">
-        <Text style={styles.text}>{shown.message}</Text>
-      </View>
+  const notice = (
+    <View style={styles.toast} role="status" aria-live="polite">
+      <Text style={styles.text}>{shown.message}</Text>
     </View>
   );
+  const layer = noticeLayer(bottom);
+  return layer ? createPortal(notice, layer) : notice;
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: {
     backgroundColor: MainTextColor,
     borderRadius: 20,

@@ -1,7 +1,8 @@
-// The stack header (with its back control) is this tall below the status bar on Android and on
-// the web; a toast stands clear of it, so it never covers the control.
-const STACK_HEADER_HEIGHT = 64;
+import { TAB_BAR_HEIGHT } from '../config/layout';
+
+// Notices stand at the foot of the screen, just above the tab bar: what they are about (the
+// points header, a page's title, a balance) stands at the top, with the back control.
 const GAP = 8;
 
-/** Where a toast's top edge stands, below the safe area and the stack header. */
-export const toastTop = (topInset: number) => topInset + STACK_HEADER_HEIGHT + GAP;
+/** How far above the window's bottom edge a notice stands: past the safe area and the tab bar. */
+export const noticeBottom = (bottomInset: number) => bottomInset + TAB_BAR_HEIGHT + GAP;

@@ -7,6 +7,7 @@ import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TAB_BAR_HEIGHT } from '../../config/layout';
 import { InertWhenLeft } from '../../ui/InertWhenLeft';
 import { Fonts, MainColor } from '../../ui/theme';
 import { HomeScreen } from '../../screens/tasks/HomeScreen';
@@ -36,8 +37,6 @@ const settingStack = () =>
   (require('./SettingStack') as typeof import('./SettingStack')).SettingStack;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const BAR_HEIGHT = 56;
-
 const look: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: MainColor,
@@ -49,7 +48,7 @@ const look: BottomTabNavigationOptions = {
 export function BottomTabs() {
   const insets = useSafeAreaInsets();
   // Open Sans lines sit taller than the bar's default height leaves room for under the icon.
-  const bar = { backgroundColor: '#fff', height: BAR_HEIGHT + insets.bottom };
+  const bar = { backgroundColor: '#fff', height: TAB_BAR_HEIGHT + insets.bottom };
   return (
     <Tab.Navigator
       initialRouteName="Home"

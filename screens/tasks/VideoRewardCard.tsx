@@ -76,7 +76,7 @@ function RewardCard({ config, ads: { loadAd, showAd, isLoadingAd } }: CardProps)
   const clock = clockText(secondsLeft);
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="video-reward">
       <View style={styles.texts}>
         <Text style={styles.label}>{config.label}</Text>
         <Text style={styles.description}>{config.description}</Text>
@@ -130,8 +130,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 14,
     paddingHorizontal: 16,
-    marginHorizontal: 16,
-    marginVertical: 8,
     gap: 12,
     overflow: 'hidden',
   },
