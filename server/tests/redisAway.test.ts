@@ -40,21 +40,28 @@ const logIn = (password: string) =>
     body: { email: user.email, password },
   });
 
+// Each refusal waits for nothing. Were commands queued for a reconnection instead, each would
+// wait for the client's next attempt, 50 ms later each time up to 2 s: these 60, over a minute.
+const REFUSALS = 60;
+
 it(
-  'refuses sign-in with a message while Redis, which holds its limits, is away, and signs in once it is back',
-  { skip, timeout: scaled(20_000) },
+  `refuses ${REFUSALS} sign-ins in a row at once, each with a message, while Redis, which holds their limits, is away`,
+  { skip, timeout: scaled(10_000) },
   async () => {
     await redis.stop();
-    for (const password of [user.password, 'not the password']) {
-      const refused = await logIn(password);
+    for (let n = 0; n < REFUSALS; n++) {
+      const refused = await logIn(n % 2 === 0 ? user.password : 'not the password');
       assert.equal(refused.status, 503);
       assert.equal(refused.body.success, false);
       assert.match(refused.body.message, /not possible for a moment/);
     }
-    redis = await startPrivateRedis(dir);
-    // The client reconnects by itself; a login succeeds once it has.
-    let back = await logIn(user.password);
-    while (back.status === 503) back = await logIn(user.password);
-    assert.equal(back.body.success, true, back.body.message);
   },
 );
+
+it('signs in again once Redis is back', { skip, timeout: scaled(20_000) }, async () => {
+  redis = await startPrivateRedis(dir);
+  // The client reconnects by itself; a login succeeds once it has.
+  let back = await logIn(user.password);
+  while (back.status === 503) back = await logIn(user.password);
+  assert.equal(back.body.success, true, back.body.message);
+});
