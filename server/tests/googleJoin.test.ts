@@ -166,37 +166,61 @@ describe('sign-ins under way while Google joins the account', () => {
     assert.equal(await sessionsOf(squatter.user._id), 1, "the owner's session alone");
   });
 
-  it('refuses the second of two Google accounts joining one unconfirmed account at once', async () => {
-    const email = 'sam@team.brivora.test';
-    const squatter = await test.signUp({ email });
-    const workspace = test.google.issue({ sub: 'google-sam-work', email, hd: 'team.brivora.test' });
-    const personal = test.google.issue({ sub: 'google-sam-personal', email });
-    const { database } = test.backend;
-    const first = await accountsOn(test, otherWriter(database));
-    let joined: AccountOutcome | undefined;
-    // The personal account's sign-in has found the unconfirmed account by its address when
-    // the Workspace account joins it.
-    const second = await accountsOn(
-      test,
-      afterRead(database.db, 'users', 2, async () => {
-        joined = await first.googleSignUp(workspace, placeOf('198.51.100.31'));
-      }),
-    );
-    const refused = await second.googleSignUp(personal, placeOf('203.0.113.32'));
+  const races = [
+    {
+      account: 'an unconfirmed account',
+      confirmed: false,
+      // A Workspace account, and a personal one that someone made with the same address.
+      second: { sub: 'google-personal', hd: undefined },
+      // The first join ended the sign-up's session and started its own.
+      sessionsAfter: 1,
+    },
+    {
+      account: 'a confirmed password account',
+      confirmed: true,
+      // The domain gave the address to someone new, whose sign-in comes at the same moment.
+      second: { sub: 'google-successor', hd: 'team.brivora.test' },
+      sessionsAfter: 2,
+    },
+  ];
+  for (const [n, c] of races.entries()) {
+    it(`refuses the second of two Google accounts joining ${c.account} at once`, async () => {
+      const email = `sam${n}@team.brivora.test`;
+      const account = c.confirmed
+        ? await test.confirmedUser({ email })
+        : await test.signUp({ email });
+      const workspace = test.google.issue({
+        sub: `google-work-${n}`,
+        email,
+        hd: 'team.brivora.test',
+      });
+      const other = test.google.issue({ email, ...c.second });
+      const { database } = test.backend;
+      const first = await accountsOn(test, otherWriter(database));
+      let joined: AccountOutcome | undefined;
+      // The second sign-in has found the account by its address when the first joins it.
+      const second = await accountsOn(
+        test,
+        afterRead(database.db, 'users', 2, async () => {
+          joined = await first.googleSignUp(workspace, placeOf('198.51.100.31'));
+        }),
+      );
+      const refused = await second.googleSignUp(other, placeOf('203.0.113.32'));
 
-    assert.equal(joined?.ok && joined.user._id, squatter.user._id);
-    assert.equal(refused.ok, false);
-    assert.equal('token' in refused, false);
-    const held = await test.request('GET', `/myapi/clients/single/${squatter.user._id}`, {
-      token: joined?.ok ? joined.token : '',
+      assert.equal(joined?.ok && joined.user._id, account.user._id);
+      assert.equal(refused.ok, false);
+      assert.equal('token' in refused, false);
+      const held = await test.request('GET', `/myapi/clients/single/${account.user._id}`, {
+        token: joined?.ok ? joined.token : '',
+      });
+      assert.equal(held.status, 200, "the first join's session holds");
+      assert.equal(await sessionsOf(account.user._id), c.sessionsAfter);
+      const stored = await database.db
+        .selectFrom('users')
+        .select('google_sub')
+        .where('id', '=', account.user._id)
+        .executeTakeFirstOrThrow();
+      assert.equal(stored.google_sub, `google-work-${n}`);
     });
-    assert.equal(held.status, 200, "the first join's session holds");
-    assert.equal(await sessionsOf(squatter.user._id), 1);
-    const stored = await database.db
-      .selectFrom('users')
-      .select('google_sub')
-      .where('id', '=', squatter.user._id)
-      .executeTakeFirstOrThrow();
-    assert.equal(stored.google_sub, 'google-sam-work');
-  });
+  }
 });
