@@ -3,7 +3,8 @@ import { Animated, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ads } from '../../platform/ads';
-import { scriptedBackend, untilState, type TestStore } from '../../test/apiHarness';
+import { LAST_VIEWED_AD } from '../../store/actionTypes';
+import { scriptedBackend, untilIdle, untilState, type TestStore } from '../../test/apiHarness';
 import { makeTestStore } from '../../test/makeStore';
 import { runAsPlatform } from '../../test/platformOs';
 import { scripted } from '../../test/scriptedAds';
@@ -74,17 +75,15 @@ const creditBodies = () =>
     .filter((request) => request.method === 'PATCH')
     .map((request) => JSON.parse(request.body) as unknown);
 
-/** A few turns of the event loop, for the real sockets (the clock is the test's, they are not). */
-async function settleNetwork(turns = 5) {
-  for (let turn = 0; turn < turns; turn += 1) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
-
-async function untilCredited() {
-  for (let tries = 0; tries < 200 && creditBodies().length === 0; tries += 1)
-    await settleNetwork(1);
-}
+/**
+ * Until the credit has started (its first step starts the waiting period), has been answered
+ * and handled, and the card is drawn again: the sockets are real, the clock is the test's.
+ */
+const untilCreditHandled = (test: TestStore) =>
+  act(async () => {
+    await untilState(test, () => test.types().includes(LAST_VIEWED_AD));
+    await untilIdle(test);
+  });
 
 const points = (test: TestStore) => test.store.getState().loginReducer.userData?.current_points;
 
@@ -186,8 +185,8 @@ test('a failed credit still starts the waiting period; the points stay', async (
   await act(async () => undefined);
   expect(interstitial.show).toHaveBeenCalledTimes(1);
   expect(screen.getByText('00:45:00')).toBeTruthy();
-  await untilCredited();
-  await settleNetwork();
+  await untilCreditHandled(test);
+  expect(creditBodies()).toEqual([{ points: 35 }]);
   act(() => jest.advanceTimersByTime(61_000));
   expect(screen.getByText('00:43:59')).toBeTruthy();
   expect(points(test)).toBe(2400);
@@ -211,9 +210,10 @@ test.each(backendWaits)(
     await act(async () => rewarded.fill());
     fireEvent.press(screen.getByRole('button', { name: 'Play it' }));
     await act(async () => rewarded.earn());
-    const backendEnd = String(NOW + seconds * 1000);
-    await untilState(test, (state) => state.loginReducer.rewardDisabledEndDate === backendEnd);
-    await settleNetwork();
+    await untilCreditHandled(test);
+    expect(test.store.getState().loginReducer.rewardDisabledEndDate).toBe(
+      String(NOW + seconds * 1000),
+    );
     if (seconds > 0) expect(screen.getByText(clockText(seconds))).toBeTruthy();
     else expect(overlay()).toBeNull();
   },
@@ -229,8 +229,8 @@ test.each([
   await act(async () => rewarded.fill());
   fireEvent.press(screen.getByRole('button', { name: 'Play it' }));
   await act(async () => rewarded.earn());
-  await untilState(test, (state) => state.loginReducer.userData?.current_points === 2435);
-  await settleNetwork();
+  await untilCreditHandled(test);
+  expect(points(test)).toBe(2435);
   expect(test.store.getState().loginReducer.rewardDisabledEndDate).toBe(String(NOW + 45 * MINUTE));
 });
 
@@ -268,9 +268,9 @@ test.each([
 
 test('without configured points the credit sends the marker', async () => {
   backend.arrange(ROUTE, { json: { success: false, message: 'No' } });
-  await showCard('', { ...buttonConfig, points: undefined });
+  const test = await showCard('', { ...buttonConfig, points: undefined });
   await fillInterstitial();
   fireEvent.press(screen.getByRole('button', { name: 'Play it' }));
-  await untilCredited();
+  await untilCreditHandled(test);
   expect(creditBodies()).toEqual([{ points: 'WATCH CALLBACK' }]);
 });
