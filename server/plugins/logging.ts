@@ -26,6 +26,12 @@ export function withoutSecrets(url: string): string {
   return `${url.slice(0, start)}?${pairs.join('&')}`;
 }
 
+/**
+ * Marks a log line for the developer who runs the backend: `npm start` shows these plainly on
+ * its console and keeps every other line in its log file.
+ */
+export const FOR_THE_DEVELOPER = { forDeveloper: true } as const;
+
 /** Request logs never carry the authorization header, passwords, tokens or secret query values. */
 export function loggerOptions(
   level: string,

@@ -2,9 +2,10 @@ import nodemailer from 'nodemailer';
 
 import type { Db } from '../db/database';
 import { nowIso } from '../lib/ids';
+import { FOR_THE_DEVELOPER } from '../plugins/logging';
 
 interface Log {
-  info(line: string): void;
+  info(details: object, line: string): void;
   error(details: object, line: string): void;
 }
 
@@ -52,7 +53,7 @@ function devOutbox(db: Db, log: Log): CodeMail & DevOutbox {
   return {
     async deliver(email, code) {
       await db.insertInto('outbox').values({ email, code, created_at: nowIso() }).execute();
-      log.info(`code for ${email}: ${code}`);
+      log.info(FOR_THE_DEVELOPER, `code for ${email}: ${code}`);
     },
     async latestCode(email) {
       const latest = await db
