@@ -6,6 +6,7 @@ import {
 import { act, render, type screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { scaled } from '../server/testing/timeScale';
 import { initialGlobalState, type GlobalState } from '../store/globalReducer';
 import { initialLoads } from '../store/loads';
 import { initialLoginState } from '../store/loginReducer';
@@ -52,18 +53,18 @@ export async function openSetting({ user = null, global = {}, routes }: Opening 
 // Kept before any test fakes the clock, so waiting for replies never moves a faked one.
 const realSetTimeout = setTimeout;
 
+const POLL_MS = 10;
+// Guards against a hang only; a loaded run raises it with the run's time scale.
+const UNTIL_LIMIT_MS = scaled(5000);
+
 /** Lets replies arrive in real time until `done` holds; fails when it never does. */
 export async function until(done: () => boolean) {
   await act(async () => {
-    for (let tries = 0; tries < 300 && !done(); tries += 1)
-      await new Promise((resolve) => realSetTimeout(resolve, 10));
+    for (let tries = 0; tries < UNTIL_LIMIT_MS / POLL_MS && !done(); tries += 1)
+      await new Promise((resolve) => realSetTimeout(resolve, POLL_MS));
   });
   if (!done()) throw new Error('the awaited state never came');
 }
-
-/** Real time passing with nothing awaited, for checking that nothing happens. */
-export const pause = (ms = 50) =>
-  act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
 
 export const isDisabled = (element: ReturnType<typeof screen.getByRole>) =>
   Boolean(element.props['aria-disabled'] ?? element.props.accessibilityState?.disabled);

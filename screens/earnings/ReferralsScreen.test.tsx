@@ -9,7 +9,7 @@ import type { UserRecord } from '../../store/types';
 import { overrideEndpoints } from '../../api/endpoints';
 import { NO_ANSWER, NO_CONNECTION, SERVER_FAILED } from '../../api/reply';
 import { scriptedBackend, type Scenario } from '../../test/apiHarness';
-import { configured, isDisabled, openSetting, pause, until } from '../../test/settingHarness';
+import { configured, isDisabled, openSetting, until } from '../../test/settingHarness';
 import { Fonts, MainTextColor, SecondaryTextColor } from '../../ui/theme';
 
 const backend = scriptedBackend();
@@ -30,6 +30,8 @@ beforeAll(() => {
 beforeEach(() => {
   written.length = 0;
 });
+/** Lets what a press wrote reach the fake clipboard, which answers at once: no time needs to pass. */
+const clipboardWritten = () => act(async () => undefined);
 
 /** A record as the backend sends it for a user without a referral code or a PayPal account. */
 const fromBackend: UserRecord = { _id: 'u5', referral_code: '', paypal_id: '' };
@@ -89,7 +91,7 @@ test('blanks typed anywhere are stripped as typed', async () => {
 test('Copy with an empty code does nothing', async () => {
   await openReferrals({ _id: 'u5' });
   fireEvent.press(copyButton());
-  await pause();
+  await clipboardWritten();
   expect(written).toEqual([]);
   expect(screen.getByRole('button', { name: 'Copy' })).toBeTruthy();
 });
@@ -97,7 +99,7 @@ test('Copy with an empty code does nothing', async () => {
 test('Copy puts the code on the clipboard and reads "Copied!" for the rest of the visit', async () => {
   await openReferrals({ _id: 'u5', referral_code: 'JANE7' });
   fireEvent.press(copyButton());
-  await pause();
+  await clipboardWritten();
   expect(written).toEqual(['JANE7']);
   fireEvent.changeText(codeField(), 'JANE8');
   expect(screen.getByRole('button', { name: 'Copied!' })).toBeTruthy();
@@ -213,7 +215,7 @@ test('while a write runs both buttons are disabled and Save reads "Saving..."', 
   expect(isDisabled(screen.getByRole('button', { name: 'Saving...' }))).toBe(true);
   expect(isDisabled(copyButton())).toBe(true);
   fireEvent.press(copyButton());
-  await pause();
+  await clipboardWritten();
   expect(written).toEqual([]);
 });
 
