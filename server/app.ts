@@ -77,6 +77,7 @@ export interface Backend {
 }
 
 const BODY_LIMIT_BYTES = 64 * 1024;
+const REQUEST_TIMEOUT_CHECK_MS = 1000;
 const REDIS_PREFIX = 'brivora:';
 const oneInstanceOnly = ({ database, redis }: DataPlace['names']) =>
   `${database} is set without ${redis}: run this backend as one instance only. Sign-in limits and realtime rooms stay in this process, so a second instance would count limits apart and miss balance updates; set ${redis} to run several.`;
@@ -137,6 +138,13 @@ export async function createBackend(
     ...frameworkErrorOptions,
     trustProxy: trustProxyOption(settings.trustProxy),
     bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    http: {
+      // Node holds a request to the longer of the two limits, 60 s for the headers by default.
+      headersTimeout: settings.requestTimeoutSeconds * 1000,
+      // It looks for requests past their limit every 30 s by default.
+      connectionsCheckingInterval: REQUEST_TIMEOUT_CHECK_MS,
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
   // A refused start closes what it opened: a follower left behind would poll on for ever.

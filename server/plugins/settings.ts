@@ -52,6 +52,8 @@ export interface BackendSettings extends PayoutSettings {
   useGps: boolean;
   /** New accounts a day whose confirmation pays their referrer the bonus. */
   referralDailyLimit: number;
+  /** Seconds a request may take to arrive, headers and body; a slower one is ended with 408. */
+  requestTimeoutSeconds: number;
   /**
    * Proxies whose X-Forwarded-For names the client: addresses and CIDR ranges separated by
    * commas, or the number of proxies in front; empty trusts none and takes the connection's address.
@@ -168,6 +170,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     scryptCost: wholeNumber(env.SCRYPT_COST, SCRYPT_COST.default),
     useGps: flag(env.USE_GPS, true),
     referralDailyLimit: wholeNumber(env.REFERRAL_DAILY_LIMIT, 10),
+    requestTimeoutSeconds: wholeNumber(env.REQUEST_TIMEOUT_SECONDS, 30),
     trustProxy: (env.TRUST_PROXY ?? '').trim(),
     ipCountryHeader: (env.IP_COUNTRY_HEADER ?? '').toLowerCase(),
     logLevel: env.LOG_LEVEL || 'info',
@@ -343,6 +346,11 @@ export function resolveSettings(settings: BackendSettings): BackendSettings {
   if (!Number.isInteger(resolved.referralDailyLimit))
     throw new SettingsError(
       'REFERRAL_DAILY_LIMIT must be a whole number: the new accounts a day that pay their referrer the bonus (default 10).',
+    );
+  // None would hold a request that drips its body for as long as the client likes.
+  if (!Number.isInteger(resolved.requestTimeoutSeconds) || resolved.requestTimeoutSeconds < 1)
+    throw new SettingsError(
+      'REQUEST_TIMEOUT_SECONDS must be a whole number of 1 or more: the seconds a request may take to arrive (default 30).',
     );
   if (resolved.dev) {
     refuseProductionOnly(resolved);

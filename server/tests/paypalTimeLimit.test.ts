@@ -6,22 +6,10 @@ import vm from 'node:vm';
 import { createPaypalClient } from '../payouts/paypalClient';
 import { startPaypalStandIn } from '../testing/paypalStandIn';
 import { scaled } from '../testing/timeScale';
+import { within } from '../testing/within';
 
 v8.setFlagsFromString('--expose-gc');
 const collectGarbage = vm.runInNewContext('gc') as () => void;
-
-/** `promise`, or a failure naming `what` once `ms` have passed: a guard against a hang. */
-async function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const hang = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not end within ${ms} ms`)), ms);
-  });
-  try {
-    return await Promise.race([promise, hang]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 it('gives up on a PayPal that never answers, even after a full garbage collection', async (t) => {
   const paypal = await startPaypalStandIn();
