@@ -1,18 +1,22 @@
 // What a user sees at a phone's size and a desktop's, by the boxes the page draws: notices stand
 // clear of the header, a title and the figure they are about, and over a dialog; Home's blocks
-// line up; values read as values. One test per case and size.
+// line up; History's entries and Account's values read as what they are. One test per case and
+// size.
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
+import antDesignGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/AntDesign.json';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { OFFERS } from '../server/testing/backend';
 import { formatPoints } from '../ui/formatPoints';
+import { markdownText } from '../ui/markdownText';
 import { apiUrl, launchBrowser, openApp, pushChannelJoined, screenshot } from './browser';
 import { test } from './journey';
 import {
   completeOffer,
   currentUser,
+  sessionData,
   signUpThroughApi,
   storeSession,
   uniqueEmail,
@@ -191,6 +195,37 @@ const cases: Case[] = [
       );
       assert.deepEqual(covered, [], 'the notice covers what Setting shows');
       await screenshot(page, `layout-profile-updated-${size.name}`);
+      await page.context().close();
+    },
+  },
+  {
+    name: "a video reward's entry in History: points written as every amount, no empty advertiser",
+    check: async (size) => {
+      const session = await signUpThroughApi('layout');
+      await completeOffer(session.user._id, OFFERS.worldwide);
+      const { points } = (await config()).adButtonConfig as { points: number };
+      await sessionData(session, 'PATCH', '/myapi/clients/reward/video', { points });
+      const entries = await sessionData<{ action?: string; value?: number }[]>(
+        session,
+        'GET',
+        `/myapi/offers/completed/${lille.country_code}`,
+      );
+      const video = entries.find((entry) => entry.action);
+      assert.ok(video?.action, 'the backend lists the video reward');
+      const page = await signedIn(await openAt(size), session);
+      await page.getByRole('tab', { name: 'History' }).click();
+      const card = page.getByRole('group', { name: markdownText(video.action) });
+      await card.getByText(`+${formatPoints(video.value)} Pts`, { exact: true }).waitFor();
+      const shield = String.fromCodePoint(antDesignGlyphs.safety);
+      assert.equal(
+        await card.evaluate((node, glyph) => node.textContent?.includes(glyph), shield),
+        false,
+      );
+      // The offer beside it names its advertiser under the shield.
+      const offer = page.getByRole('group').filter({ hasNotText: markdownText(video.action) });
+      assert.ok(
+        await offer.first().evaluate((node, glyph) => node.textContent?.includes(glyph), shield),
+      );
       await page.context().close();
     },
   },
