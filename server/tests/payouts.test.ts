@@ -15,6 +15,11 @@ import {
   startPaypalStandIn,
   type PaypalStandIn,
 } from '../testing/paypalStandIn';
+import { scaled } from '../testing/timeScale';
+
+// Far above an answer's time on a loaded machine: a slower answer was taken for none, and the
+// payment read Pending. The test that PayPal never answers waits it out.
+const PAYPAL_TIME_LIMIT_MS = scaled(5000);
 
 interface Setup {
   test: TestBackend;
@@ -51,7 +56,12 @@ async function setup(
   });
   const test = await startTestBackend(
     { ...standIn.settings, payoutCurrency: 'EUR', logLevel: 'debug', ...settings },
-    { now: () => Date.now() + shift, paypalTimeoutMs: 300, logStream, firebaseMessaging },
+    {
+      now: () => Date.now() + shift,
+      paypalTimeoutMs: PAYPAL_TIME_LIMIT_MS,
+      logStream,
+      firebaseMessaging,
+    },
   );
   t.after(async () => {
     await test.close();
@@ -193,7 +203,10 @@ describe('payouts through the Payouts API', () => {
     const payees = [await payeeWithPending(test, 5000), await payeeWithPending(test, 9990)];
     paypal.fault('take-and-hang');
     assert.deepEqual(await runPass(test), { sent: 0, payed: 0, failed: 0, waiting: 0 });
-    assert.equal(logged('payout batch may have reached PayPal')?.reason, 'no answer within 300 ms');
+    assert.equal(
+      logged('payout batch may have reached PayPal')?.reason,
+      `no answer within ${PAYPAL_TIME_LIMIT_MS} ms`,
+    );
 
     later(CLAIM_STALE_MS + 1);
     assert.deepEqual(await runPass(test), { sent: 2, payed: 2, failed: 0, waiting: 0 });
@@ -246,20 +259,24 @@ describe('payouts through the Payouts API', () => {
     );
   });
 
-  it('closes without waiting for an answer PayPal holds back', { timeout: 60_000 }, async (t) => {
-    const paypal = await startPaypalStandIn();
-    t.after(() => paypal.close());
-    paypal.fault('take-and-hang');
-    const test = await startTestBackend(
-      { ...paypal.settings, payoutIntervalSeconds: 1 },
-      // Far beyond the test's limit: only the stop can end the call.
-      { paypalTimeoutMs: 3_600_000 },
-    );
-    await payeeWithPending(test, 5000);
-    await paypal.held();
-    await test.close();
-    assert.equal(paypal.batches().length, 1);
-  });
+  it(
+    'closes without waiting for an answer PayPal holds back',
+    { timeout: scaled(60_000) },
+    async (t) => {
+      const paypal = await startPaypalStandIn();
+      t.after(() => paypal.close());
+      paypal.fault('take-and-hang');
+      const test = await startTestBackend(
+        { ...paypal.settings, payoutIntervalSeconds: 1 },
+        // Far beyond the test's limit: only the stop can end the call.
+        { paypalTimeoutMs: 3_600_000 },
+      );
+      await payeeWithPending(test, 5000);
+      await paypal.held();
+      await test.close();
+      assert.equal(paypal.batches().length, 1);
+    },
+  );
 
   it("tells the user's socket and device when a payment ends", async (t) => {
     const { test, paypal } = await setup(t);
