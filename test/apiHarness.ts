@@ -98,11 +98,7 @@ export function untilState(test: TestStore, check: (state: RootState) => boolean
   });
 }
 
-/**
- * Resolves once no operation of the store is under way: every request one sent has been
- * answered and its reply handled, so a server's count of them is final.
- */
-export function untilIdle(test: TestStore) {
+function whenIdle(test: TestStore) {
   return new Promise<void>((resolve) => {
     if (!test.work.busy()) return resolve();
     const unsubscribe = test.work.subscribe((busy) => {
@@ -111,6 +107,22 @@ export function untilIdle(test: TestStore) {
       resolve();
     });
   });
+}
+
+// Kept before any test fakes the clock: one turn of the event loop, whatever the test's timers.
+const realSetImmediate = setImmediate;
+const nextTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+
+/**
+ * Resolves once no operation of the store is under way, still so a turn later (an operation
+ * that another's end starts counts too): every request they sent has been answered and its
+ * reply handled, so a server's count of them is final.
+ */
+export async function untilIdle(test: TestStore) {
+  do {
+    await whenIdle(test);
+    await nextTurn();
+  } while (test.work.busy());
 }
 
 /** The items a list of shown things (alerts, toasts) gains while `run` runs. */

@@ -13,7 +13,7 @@ import * as T from '../../store/actionTypes';
 import { overrideEndpoints } from '../../api/endpoints';
 import { NO_CONNECTION, UNREADABLE_REPLY } from '../../api/reply';
 import { heldReply } from '../../test/scriptedServer';
-import { scriptedBackend, type TestStore } from '../../test/apiHarness';
+import { scriptedBackend, untilIdle, type TestStore } from '../../test/apiHarness';
 import { queryDialog } from '../../test/dialogQuery';
 import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
@@ -158,7 +158,7 @@ test('a share sheet that fails leaves the dialog open and nothing thrown', async
 test('each switch of the top tabs loads the list of the tab that gains focus, once', async () => {
   backend.arrange(COMPLETED, listReply([offer('o-1', 'Open game')]));
   backend.arrange(GLOBAL, listReply([]));
-  await renderHistory();
+  const test = await renderHistory();
   const counts = () => ({ completed: loads(COMPLETED), global: loads(GLOBAL) });
   // In Jest the pager has no width, so the Global page is created when it is first shown.
   await waitFor(() => expect(counts()).toEqual({ completed: 1, global: 0 }));
@@ -178,6 +178,9 @@ test('each switch of the top tabs loads the list of the tab that gains focus, on
   await screen.findByText('Elsewhere');
   fireEvent.press(screen.getByRole('button', { name: /^History/ }));
   await waitFor(() => expect(counts()).toEqual({ completed: 2, global: 3 }));
+  // A second load for the same return would be under way or done once the store is idle.
+  await act(() => untilIdle(test));
+  expect(counts()).toEqual({ completed: 2, global: 3 });
 });
 
 test('pulling the list down loads it again and no spinner stays', async () => {
