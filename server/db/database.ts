@@ -101,7 +101,7 @@ function openSqlite(dbPath: string): Database {
 
 const INT8_OID = 20;
 
-function openPostgres(databaseUrl: string, onIdleError: (error: Error) => void): Database {
+function openPostgres(databaseUrl: string, onLostConnection: (error: Error) => void): Database {
   const pool = new pg.Pool({
     connectionString: databaseUrl,
     // Millisecond times and counts are bigint; every one of them fits a double.
@@ -112,8 +112,12 @@ function openPostgres(databaseUrl: string, onIdleError: (error: Error) => void):
           : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
-  // A pooled connection that the server ended is dropped by the pool; the next query opens another.
-  pool.on('error', onIdleError);
+  // A connection the server ends is dropped by the pool, once back in it; the next query opens
+  // another. The pool hears only of those waiting in it: one held between two queries (by a
+  // transaction, or a query just answered) had no listener, and its error ended the process.
+  pool.on('connect', (client) => client.on('error', onLostConnection));
+  // Each connection's own listener has told of it.
+  pool.on('error', () => undefined);
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   // Kysely's destroy ends the pool too.
   return { engine: 'postgres', db, sqlite: null, pool, close: () => db.destroy() };
@@ -121,13 +125,13 @@ function openPostgres(databaseUrl: string, onIdleError: (error: Error) => void):
 
 /**
  * Opens PostgreSQL when `databaseUrl` is set, else the SQLite file (created when missing).
- * `onIdleError` hears of a PostgreSQL connection lost while it waited in the pool.
+ * `onLostConnection` hears of a PostgreSQL connection that the server or the network ended.
  */
 export function openDatabase(
   location: DatabaseLocation,
-  onIdleError: (error: Error) => void = () => undefined,
+  onLostConnection: (error: Error) => void = () => undefined,
 ): Database {
   return location.databaseUrl
-    ? openPostgres(location.databaseUrl, onIdleError)
+    ? openPostgres(location.databaseUrl, onLostConnection)
     : openSqlite(location.dbPath);
 }

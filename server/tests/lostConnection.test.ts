@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { it } from 'node:test';
+import { sql } from 'kysely';
+
+import { signUpConfirmed, startTestBackend } from '../testing/backend';
+import { testEngine } from '../testing/testDatabase';
+import { waitUntil } from '../testing/waitUntil';
+
+const skip = testEngine() !== 'postgres' && 'only PostgreSQL ends a connection from its side';
+
+it(
+  'a connection PostgreSQL ends between two queries fails its transaction, not the backend',
+  { skip },
+  async () => {
+    let log = '';
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        log += chunk.toString('utf8');
+        done();
+      },
+    });
+    const test = await startTestBackend({ logLevel: 'error' }, { logStream });
+    try {
+      const { db } = test.backend;
+      const transaction = db.transaction().execute(async (trx) => {
+        const { rows } = await sql<{ pid: number }>`SELECT pg_backend_pid() AS pid`.execute(trx);
+        // As a server restart or an operator does; the connection is idle, held by the transaction.
+        await sql`SELECT pg_terminate_backend(${rows[0].pid})`.execute(db);
+        await waitUntil('the lost connection in the log', async () =>
+          log.includes('a database connection was lost'),
+        );
+        await sql`SELECT 1`.execute(trx);
+      });
+      await assert.rejects(transaction);
+      await signUpConfirmed(test);
+    } finally {
+      await test.close();
+    }
+  },
+);
