@@ -113,8 +113,8 @@ function openPostgres(databaseUrl: string, onLostConnection: (error: Error) => v
     },
   });
   // A connection the server ends is dropped by the pool, once back in it; the next query opens
-  // another. The pool hears only of those waiting in it: one held between two queries (by a
-  // transaction, or a query just answered) had no listener, and its error ended the process.
+  // another. The pool listens only on those waiting in it: one held between two queries (by a
+  // transaction, or a query just answered) would throw its error out of the process.
   pool.on('connect', (client) => client.on('error', onLostConnection));
   // Each connection's own listener has told of it.
   pool.on('error', () => undefined);
