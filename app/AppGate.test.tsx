@@ -12,13 +12,7 @@ import { makeTestStore } from '../test/makeStore';
 import { AppRoot } from './AppRoot';
 
 // The platform edge and the realtime connection stay quiet: this is about the screens.
-jest.mock('./socket', () => ({
-  socket: {
-    setToken: () => undefined,
-    identify: () => undefined,
-    onOfferCompleted: () => () => undefined,
-  },
-}));
+jest.mock('./socket', () => ({ socket: require('../test/quietRealtime').quietRealtime() }));
 jest.mock('../platform/push', () => ({
   push: {
     onForegroundMessage: () => () => undefined,

@@ -5,7 +5,7 @@ import { makeStore } from '../store/makeStore';
 import { SECRET_KEYS } from '../store/rootStorage';
 import { memoryStorage } from '../test/memoryStorage';
 import { loadEarly } from './earlyLoads';
-import type { Realtime } from './socket';
+import { quietRealtime } from '../test/quietRealtime';
 
 const TOKEN = 'session-7f3e';
 
@@ -54,11 +54,7 @@ async function start(stored: Stored) {
     toast: { show: () => undefined },
   });
   const tokens: string[] = [];
-  const realtime: Realtime = {
-    setToken: (token) => void tokens.push(token),
-    identify: () => undefined,
-    onOfferCompleted: () => () => undefined,
-  };
+  const realtime = quietRealtime({ setToken: (token) => void tokens.push(token) });
   loadEarly(store, persistor, realtime);
   const restored = restoredStore(persistor);
   return { tokens, restore: () => (restore(), restored) };
@@ -90,10 +86,6 @@ test('a store restored already starts at once', async () => {
   });
   await restoredStore(persistor);
   const tokens: string[] = [];
-  loadEarly(store, persistor, {
-    setToken: (token) => void tokens.push(token),
-    identify: () => undefined,
-    onOfferCompleted: () => () => undefined,
-  });
+  loadEarly(store, persistor, quietRealtime({ setToken: (token) => void tokens.push(token) }));
   expect(tokens).toEqual([TOKEN]);
 });

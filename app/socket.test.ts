@@ -68,3 +68,22 @@ test('completions reach every listener until it leaves', async () => {
   realtime.setToken('');
   await waitFor(() => expect(connections().size).toBe(0));
 });
+
+test('payout news reach the payment listeners alone', async () => {
+  const account = await signUpConfirmed(backend);
+  const realtime = createRealtime(backend.origin);
+  const payments: unknown[] = [];
+  const completions: unknown[] = [];
+  realtime.onPaymentUpdated((body) => payments.push(body));
+  realtime.onOfferCompleted((body) => completions.push(body));
+  realtime.setToken(account.token);
+  realtime.identify(account.user._id);
+  await waitFor(async () => expect(await identified(account.user._id)).toBe(1));
+
+  const news = { _id: 'pay-3', payed: false, failed: true, current_points: 4100 };
+  backend.backend.io.to(userRoom(account.user._id)).emit('PAYMENT_UPDATED', news);
+  await waitFor(() => expect(payments).toEqual([news]));
+  expect(completions).toEqual([]);
+  realtime.setToken('');
+  await waitFor(() => expect(connections().size).toBe(0));
+});

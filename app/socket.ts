@@ -2,7 +2,11 @@ import type { Socket } from 'socket.io-client';
 
 import { config } from '../config';
 
-export type OfferCompletedHandler = (body: unknown) => void;
+export type ServerEventHandler = (body: unknown) => void;
+
+/** What the backend tells of by itself: a task completed, a payout paid or failed. */
+const SERVER_EVENTS = ['OFFER_COMPLETED', 'PAYMENT_UPDATED'] as const;
+type ServerEvent = (typeof SERVER_EVENTS)[number];
 
 /** The app's realtime connection to the backend, identified by the session token in its handshake. */
 export interface Realtime {
@@ -10,12 +14,20 @@ export interface Realtime {
   setToken(token: string): void;
   /** Names the signed-in user to the backend ("userInit"). */
   identify(userId: string): void;
-  onOfferCompleted(handler: OfferCompletedHandler): () => void;
+  onOfferCompleted(handler: ServerEventHandler): () => void;
+  onPaymentUpdated(handler: ServerEventHandler): () => void;
 }
 
 export function createRealtime(url: string): Realtime {
   let token = '';
-  const handlers = new Set<OfferCompletedHandler>();
+  const handlers: Record<ServerEvent, Set<ServerEventHandler>> = {
+    OFFER_COMPLETED: new Set(),
+    PAYMENT_UPDATED: new Set(),
+  };
+  const listen = (event: ServerEvent) => (handler: ServerEventHandler) => {
+    handlers[event].add(handler);
+    return () => void handlers[event].delete(handler);
+  };
   // The client library is loaded with the first session, so a start without one does not wait
   // for it; what was asked meanwhile is applied, in order, once it is here.
   let opening: Promise<Socket> | null = null;
@@ -28,7 +40,9 @@ export function createRealtime(url: string): Realtime {
         transports: ['websocket', 'polling'],
         auth: (send) => send({ token }),
       });
-      socket.on('OFFER_COMPLETED', (body: unknown) => handlers.forEach((handler) => handler(body)));
+      for (const event of SERVER_EVENTS) {
+        socket.on(event, (body: unknown) => handlers[event].forEach((handler) => handler(body)));
+      }
       return socket;
     }));
   return {
@@ -51,10 +65,8 @@ export function createRealtime(url: string): Realtime {
         if (current === token) socket.emit('userInit', { userId });
       });
     },
-    onOfferCompleted(handler) {
-      handlers.add(handler);
-      return () => void handlers.delete(handler);
-    },
+    onOfferCompleted: listen('OFFER_COMPLETED'),
+    onPaymentUpdated: listen('PAYMENT_UPDATED'),
   };
 }
 

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 // Loaded here, so that a cold transform of the library does not eat into the waits below.
 import 'socket.io-client';
 
+import { getPayments } from '../api';
 import { overrideEndpoints } from '../api/endpoints';
 import type { AppStateName } from '../platform/appState';
 import {
@@ -23,9 +24,11 @@ import { initialLoginState } from '../store/loginReducer';
 import type { AppAction, UserRecord } from '../store/types';
 import type { FakeAppStateModule } from '../test/fakeAppState';
 import { makeTestStore } from '../test/makeStore';
+import { quietRealtime } from '../test/quietRealtime';
 import { untilIdle } from '../test/apiHarness'; // and real HTTP through Node's own fetch
 import { showPushNotification } from './push';
 import { createRealtime, type Realtime } from './socket';
+import { payeeWithPending } from '../server/testing/payees';
 import { USER_INIT_DELAY_MS, useAppEffects } from './useAppEffects';
 
 // The platform edge: app-state changes fired by the test, and cloud messaging that hands out a fixed token.
@@ -72,11 +75,10 @@ const signedIn = (account: SignedInUser, country = 'France') => ({
 /** Records what the effects ask of the realtime connection. */
 function recordingRealtime() {
   const calls: string[] = [];
-  const realtime: Realtime = {
+  const realtime = quietRealtime({
     setToken: (token) => void calls.push(`token:${token ? 'set' : 'none'}`),
     identify: (userId) => void calls.push(`userInit:${userId}`),
-    onOfferCompleted: () => () => undefined,
-  };
+  });
   return { realtime, calls };
 }
 
@@ -310,20 +312,77 @@ describe('a task completed elsewhere (the tracking page, another tab)', () => {
   });
 });
 
+describe('a payout that ends while the app runs', () => {
+  const paymentNotice = {
+    data: { title: 'Payout failed', body: 'PayPal could not pay your 6.40 USD.' },
+  };
+
+  // The balance given back and the list's "Failed" arrive together, with no return to the app.
+  const cases: { name: string; connection: 'connected' | 'none' }[] = [
+    { name: 'the realtime event', connection: 'connected' },
+    { name: 'a push message, with no realtime connection', connection: 'none' },
+  ];
+  for (const c of cases) {
+    test(`${c.name} brings the balance back and the failed payment at once`, async () => {
+      const payee = await payeeWithPending(backend, 6400);
+      const { store } = await makeTestStore(
+        signedIn({ ...payee, user: { ...payee.user, current_points: 0 } }),
+      );
+      // The app has read the list with the payment pending.
+      await store.dispatch(getPayments());
+      expect(store.getState().globalReducer.payments).toEqual([
+        expect.objectContaining({ _id: payee.payment._id, payed: false, failed: false }),
+      ]);
+      const realtime =
+        c.connection === 'connected'
+          ? createRealtime(backend.origin)
+          : recordingRealtime().realtime;
+      const view = render(
+        <Provider store={store}>
+          <Effects realtime={realtime} />
+        </Provider>,
+      );
+      if (c.connection === 'connected') {
+        await waitFor(async () =>
+          expect(await realtimeOf(backend).identified(payee.user._id)).toBe(1),
+        );
+      }
+
+      const { payouts } = backend.backend;
+      payouts?.simulated?.failNext();
+      // The simulated PayPal answers at the pass after the one that sends.
+      for (let pass = 0; pass < 3; pass += 1) {
+        if ((await payouts?.runPass())?.failed) break;
+      }
+      if (c.connection === 'none') await act(() => showPushNotification(paymentNotice));
+
+      await waitFor(() => {
+        const state = store.getState();
+        expect(state.globalReducer.payments).toEqual([
+          expect.objectContaining({ _id: payee.payment._id, failed: true }),
+        ]);
+        expect(state.loginReducer.userData?.current_points).toBe(6400);
+      });
+      view.unmount();
+      realtime.setToken('');
+    });
+  }
+});
+
 test.each<[string, boolean, AppStateName, AppStateName, string[]]>([
   [
     'signed in, from the background',
     true,
     'background',
     'active',
-    ['LOGIN_POST_LOADING', 'GET_UPDATED_USER_DATA', 'GET_CONFIG_SUCCESS'],
+    ['LOGIN_POST_LOADING', 'GET_UPDATED_USER_DATA', 'GET_PAYMENTS', 'GET_CONFIG_SUCCESS'],
   ],
   [
     'signed in, from inactive',
     true,
     'inactive',
     'active',
-    ['LOGIN_POST_LOADING', 'GET_UPDATED_USER_DATA', 'GET_CONFIG_SUCCESS'],
+    ['LOGIN_POST_LOADING', 'GET_UPDATED_USER_DATA', 'GET_PAYMENTS', 'GET_CONFIG_SUCCESS'],
   ],
   [
     'signed out, from the background',

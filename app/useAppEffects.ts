@@ -7,6 +7,7 @@ import {
   getConfig,
   getCoordinates,
   getOffers,
+  getPayments,
   getUpdatedUserData,
 } from '../api';
 import { developmentGoogleTokens } from '../api/googleStandIn';
@@ -49,7 +50,11 @@ function useStartupEffects() {
     const stopResume = onReturnToForeground(() => {
       dispatch({ type: LOGIN_POST_LOADING, payload: false });
       const { loggedIn, token } = store.getState().loginReducer;
-      if (loggedIn && token) void dispatch(getUpdatedUserData());
+      if (loggedIn && token) {
+        void dispatch(getUpdatedUserData());
+        // A payout may have ended meanwhile: the list follows the balance it gave back.
+        void dispatch(getPayments());
+      }
       void dispatch(getConfig());
     });
 
@@ -58,28 +63,38 @@ function useStartupEffects() {
   }, [store]);
 }
 
+/** What a piece of news from the backend changes besides the balance. */
+type News = { offers: boolean; payments: boolean };
+
 /**
- * A completed task changes the balance, the offers and the completed list: fetched anew as soon
- * as the backend tells of it, so the points header is not left showing the old balance.
+ * A completed task changes the balance, the offers and the completed list; a payout paid or
+ * failed changes the balance and the payment list. Each is fetched anew as soon as the backend
+ * tells of it, so the points header, Earnings and Payments never show different stories.
  */
-function useCompletionRefresh(realtime: Realtime) {
+function useNewsRefresh(realtime: Realtime) {
   const store = useAppStore();
   useEffect(() => {
-    const refresh = () => {
+    const refresh = (news: News) => {
       const state = store.getState();
       const { loggedIn, token } = state.loginReducer;
+      if (!loggedIn || !token) return;
       // The same condition as the first fetches: the offers need the user's country.
-      if (!loggedIn || !token || !passesLocationTest(locationFacts(state))) return;
+      const offers = news.offers && passesLocationTest(locationFacts(state));
+      if (!offers && !news.payments) return;
       void store.dispatch(getUpdatedUserData());
-      void store.dispatch(getOffers());
-      void store.dispatch(getCompletedOffers());
+      if (offers) {
+        void store.dispatch(getOffers());
+        void store.dispatch(getCompletedOffers());
+      }
+      if (news.payments) void store.dispatch(getPayments());
     };
-    const stopRealtime = realtime.onOfferCompleted(refresh);
-    const stopPush = onPushMessage(refresh);
-    return () => {
-      stopRealtime();
-      stopPush();
-    };
+    const stops = [
+      realtime.onOfferCompleted(() => refresh({ offers: true, payments: false })),
+      realtime.onPaymentUpdated(() => refresh({ offers: false, payments: true })),
+      // A push does not say which news it brings.
+      onPushMessage(() => refresh({ offers: true, payments: true })),
+    ];
+    return () => stops.forEach((stop) => stop());
   }, [store, realtime]);
 }
 
@@ -132,6 +147,6 @@ function useGateEffect(realtime: Realtime) {
 export function useAppEffects(realtime: Realtime = socket): void {
   useStartupEffects();
   useRealtimeSession(realtime);
-  useCompletionRefresh(realtime);
+  useNewsRefresh(realtime);
   useGateEffect(realtime);
 }
