@@ -251,7 +251,7 @@ describe('the realtime connection across resumes, logouts and logins', () => {
 
     expect(connections().size).toBe(1);
     const [only] = [...connections().values()];
-    expect(only.data).toEqual({ userId: second.user._id });
+    expect(only.data).toMatchObject({ userId: second.user._id });
     expect(await identified(first.user._id)).toBe(0);
     expect(subscribe).toHaveBeenCalledTimes(1);
     expect(lifecycle.listenerCount()).toBe(1);

@@ -30,7 +30,8 @@ export async function openUserSocket(
     Promise.reject(new Error(`the socket ended: ${reason}`)),
   );
   const joined: unknown = await Promise.race([
-    socket.emitWithAck('userInit', { userId: session.user._id }),
+    // An acknowledgement lost to a disconnection reports the disconnection's reason.
+    socket.emitWithAck('userInit', { userId: session.user._id }).catch(() => endedFirst),
     refused,
     endedFirst,
   ]);
