@@ -4,9 +4,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RefreshControl, ScrollView } from 'react-native';
 
-import { GET_LOADING, GET_PAYMENTS } from '../../store/actionTypes';
+import { overrideEndpoints } from '../../api/endpoints';
+import { NO_CONNECTION } from '../../api/reply';
+import { GET_ERROR, GET_LOADING, GET_PAYMENTS } from '../../store/actionTypes';
+import type { AppStore } from '../../store/makeStore';
 import type { PaymentRecord } from '../../store/types';
 import { scriptedBackend } from '../../test/apiHarness';
+import { heldReply } from '../../test/scriptedServer';
 import { NamedAnimation } from '../../ui/NamedAnimation';
 import { HIGHLIGHT_DELAY_MS } from './PaymentsScreen';
 import { openSetting, until } from '../../test/settingHarness';
@@ -26,12 +30,22 @@ const request = (fields: Partial<PaymentRecord>): PaymentRecord => ({
   ...fields,
 });
 
-async function openPayments(payments: PaymentRecord[], redeemed?: boolean) {
+const answered = (test: { store: AppStore }) =>
+  test.store.getState().globalReducer.loads.payments.answered;
+
+/** Opens Payments over the list as the store held it before; the opening reads `payments`. */
+async function openPayments(
+  payments: PaymentRecord[],
+  redeemed?: boolean,
+  before: PaymentRecord[] = [],
+) {
+  backend.arrange(LIST, { json: { success: true, data: payments } });
   const opened = await openSetting({
     user: { _id: 'u2' },
-    global: { payments },
+    global: { payments: before },
     routes: [{ name: 'Payments', params: redeemed === undefined ? undefined : { redeemed } }],
   });
+  await until(() => answered(opened));
   // The list lays its rows out in a second pass.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return opened;
@@ -160,16 +174,68 @@ describe('the highlight of the request just made', () => {
 });
 
 test('pulling the list asks for it again; its indicator follows the shared loading flag', async () => {
-  backend.arrange(LIST, { json: { success: true, data: [request({ _id: 'z', cash: 9 })] } });
   const { store } = await openPayments([request({})]);
+  backend.arrange(LIST, { json: { success: true, data: [request({ _id: 'z', cash: 9 })] } });
   const pull = () => screen.UNSAFE_getByType(RefreshControl);
   expect(pull().props.refreshing).toBe(false);
   act(() => {
     store.dispatch({ type: GET_LOADING, payload: true, doneLoading: false });
   });
   expect(pull().props.refreshing).toBe(true);
-  void act(() => pull().props.onRefresh());
+  await act(async () => void pull().props.onRefresh());
   await until(() => store.getState().globalReducer.payments[0]?._id === 'z');
   expect(screen.getByText('9 $')).toBeTruthy();
-  expect(backend.server.requestsTo(LIST)).toHaveLength(1);
+  // The opening's read, then the pull's.
+  expect(backend.server.requestsTo(LIST)).toHaveLength(2);
+});
+
+test('opening reads the list again: a payout that ended since shows its end', async () => {
+  const pending = request({ _id: 'p4' });
+  await openPayments([{ ...pending, payed: true }], undefined, [pending]);
+  expect(screen.getByText('Payed')).toBeTruthy();
+  expect(screen.queryByText('Pending')).toBeNull();
+});
+
+test('before the first answer no empty state shows', async () => {
+  const held = heldReply({ json: { success: true, data: [] } });
+  backend.arrange(LIST, held.reply);
+  const test = await openSetting({ user: { _id: 'u2' }, routes: [{ name: 'Payments' }] });
+  await until(() => backend.server.requestsTo(LIST).length === 1);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByText('No payments!')).toBeNull();
+  held.answer();
+  await until(() => answered(test));
+  expect(screen.getByText('No payments!')).toBeTruthy();
+});
+
+test('with the backend away: no "No payments!", but why and Try Again, which shows the list', async () => {
+  backend.arrange(LIST, { refused: true });
+  const test = await openSetting({ user: { _id: 'u2' }, routes: [{ name: 'Payments' }] });
+  await until(() => test.types().includes(GET_ERROR));
+  expect(screen.getByText('Your payments could not be loaded.')).toBeTruthy();
+  expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+  expect(screen.queryByText('No payments!')).toBeNull();
+
+  // The backend is back.
+  overrideEndpoints({ apiUrl: backend.server.origin });
+  backend.arrange(LIST, { json: { success: true, data: [request({ failed: true })] } });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+  await until(() => answered(test));
+  expect(screen.getByText('Failed')).toBeTruthy();
+  expect(screen.queryByText(/could not be/)).toBeNull();
+});
+
+test('a failed read keeps the list shown, and says it could not be updated', async () => {
+  const shown = request({ _id: 'p5', cash: 7.5 });
+  backend.arrange(LIST, { status: 500, json: { success: false, message: 'Down for a moment.' } });
+  const test = await openSetting({
+    user: { _id: 'u2' },
+    global: { payments: [shown] },
+    routes: [{ name: 'Payments' }],
+  });
+  await until(() => test.types().includes(GET_ERROR));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(screen.getByText('7.5 $')).toBeTruthy();
+  expect(screen.getByText('Your payments could not be updated.')).toBeTruthy();
+  expect(screen.getByText('Down for a moment.')).toBeTruthy();
 });

@@ -5,13 +5,15 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import noPayments from '../../assets/images/no-payments.png';
 import { getPayments } from '../../api';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import type { PaymentRecord } from '../../store/types';
 import type { SettingStackParamList } from '../../navigation/routes';
 import { EmptyState } from '../../ui/EmptyState';
 import { ListGap } from '../../ui/ListGap';
+import { LoadedList } from '../../ui/LoadedList';
 import { NamedAnimation } from '../../ui/NamedAnimation';
 import { backgroundColor, CommonStyles } from '../../ui/theme';
+import { useLoadOnFocus } from '../offers/useLoadOnFocus';
 import { PaymentCard } from './PaymentCard';
 import { paymentKey, shownPayments } from './paymentRules';
 
@@ -49,12 +51,13 @@ function RedemptionHighlight({
 
 /** The user's payout requests as the store holds them, newest first as the backend sends them. */
 export function PaymentsScreen({ route }: Props) {
-  const dispatch = useAppDispatch();
   const stored = useAppSelector((state) => state.globalReducer.payments);
+  const load = useAppSelector((state) => state.globalReducer.loads.payments);
   const refreshing = useAppSelector((state) => state.globalReducer.getLoading);
   const payments = useMemo(() => shownPayments(stored), [stored]);
   const highlight = route.params?.redeemed === true;
-  const refresh = useCallback(() => void dispatch(getPayments()), [dispatch]);
+  // Read at every opening and every return to it: a payout may have ended meanwhile.
+  const refresh = useLoadOnFocus(getPayments);
   // Per screen, and a redemption opens a screen of its own: the highlight plays once for it.
   const [highlightShown, setHighlightShown] = useState(false);
   const markShown = useCallback(() => setHighlightShown(true), []);
@@ -73,35 +76,38 @@ export function PaymentsScreen({ route }: Props) {
     [highlight, highlightShown, markShown],
   );
 
-  if (payments.length === 0) {
-    return (
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={[CommonStyles.flexCenterCenterCol, styles.empty]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        role="main"
-        aria-label="Payments"
-      >
-        <EmptyState
-          source={noPayments}
-          title="No payments!"
-          description="Do more tasks to gain enough points to redeem them for payments."
-        />
-      </ScrollView>
-    );
-  }
   return (
     <View style={styles.page} role="main" aria-label="Payments">
-      <FlashList
-        role="list"
-        data={payments}
-        keyExtractor={paymentKey}
-        renderItem={renderItem}
-        refreshing={refreshing}
-        onRefresh={refresh}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={ListGap}
-      />
+      <LoadedList
+        count={payments.length}
+        load={load}
+        subject="Your payments"
+        onRetry={refresh}
+        empty={
+          <ScrollView
+            style={styles.page}
+            contentContainerStyle={[CommonStyles.flexCenterCenterCol, styles.empty]}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          >
+            <EmptyState
+              source={noPayments}
+              title="No payments!"
+              description="Do more tasks to gain enough points to redeem them for payments."
+            />
+          </ScrollView>
+        }
+      >
+        <FlashList
+          role="list"
+          data={payments}
+          keyExtractor={paymentKey}
+          renderItem={renderItem}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={ListGap}
+        />
+      </LoadedList>
     </View>
   );
 }
