@@ -218,7 +218,8 @@ const states: State[] = [
       await page.getByRole('tab', { name: 'History' }).click();
       await page.getByRole('button', { name: 'Share Task' }).first().click();
       // The card fades in; axe reads its colours through its opacity.
-      await fadedIn(page.getByRole('dialog', { name: 'Share Task' }));
+      const dialog = page.getByRole('dialog', { name: 'Share Task' });
+      await fadedIn(dialog.getByText('You can gain more points', { exact: false }));
       return page;
     },
   },

@@ -186,7 +186,10 @@ export const fadesEnded = (element: Locator) =>
     3,
   );
 
-/** Waits until the element has faded in fully: it and what holds it are at opacity 1. */
+/**
+ * Waits until the element has faded in fully: it and what holds it are at opacity 1 (name the
+ * text to be read, as a dialog's role may sit on a frame around the card that fades).
+ */
 export const fadedIn = (element: Locator) =>
   holds(
     'faded in',
