@@ -68,8 +68,11 @@ export function createPayoutLedger(settlesAs: (item: PayoutItem) => string, read
 export type PayoutLedger = ReturnType<typeof createPayoutLedger>;
 
 export interface SimulatedPaypal extends PayoutsApi {
-  /** The next payment to arrive fails, so that a developer sees the refund. */
-  failNext(): void;
+  /**
+   * The next payment to arrive fails, so that a developer sees the refund; with a receiver, the
+   * next payment to that PayPal account.
+   */
+  failNext(receiver?: string): void;
 }
 
 /**
@@ -79,7 +82,10 @@ export interface SimulatedPaypal extends PayoutsApi {
  */
 export function createSimulatedPaypal(): SimulatedPaypal {
   let failNext = false;
-  const ledger = createPayoutLedger(() => {
+  // PayPal accounts are e-mail addresses: one account whatever the case.
+  const failingReceivers = new Set<string>();
+  const ledger = createPayoutLedger(({ receiver }) => {
+    if (failingReceivers.delete(receiver.toLowerCase())) return 'FAILED';
     const status = failNext ? 'FAILED' : 'SUCCESS';
     failNext = false;
     return status;
@@ -98,8 +104,9 @@ export function createSimulatedPaypal(): SimulatedPaypal {
             reason: 'the simulated PayPal of this process holds no such batch',
           };
     },
-    failNext() {
-      failNext = true;
+    failNext(receiver) {
+      if (receiver) failingReceivers.add(receiver.toLowerCase());
+      else failNext = true;
     },
   };
 }

@@ -165,6 +165,36 @@ describe('payouts by mode', () => {
       assert.deepEqual(await pass(), { sent: 0, payed: 1, failed: 0, waiting: 0 });
     });
 
+    it('fail-next naming a PayPal account fails that account’s next payout alone', async (t) => {
+      test = await startTestBackend();
+      t.after(() => test.close());
+      const paid = await payeeWithPending(test, 5100);
+      const failing = await payeeWithPending(test, 6300);
+      const fail = await test.request<ApiEnvelope>('POST', '/dev/paypal/fail-next', {
+        body: { receiver: failing.payment.paypal_id.toUpperCase() },
+      });
+      assert.equal(fail.body.success, true);
+      assert.ok(test.backend.payouts, 'payouts are on');
+      await test.backend.payouts.runPass();
+      assert.deepEqual(await test.backend.payouts.runPass(), {
+        sent: 0,
+        payed: 1,
+        failed: 1,
+        waiting: 0,
+      });
+      const [[paidPayment], [failedPayment]] = await Promise.all(
+        [paid, failing].map((payee) => paymentsOf(test, payee)),
+      );
+      assert.deepEqual(
+        [paidPayment, failedPayment].map(({ payed, failed }) => ({ payed, failed })),
+        [
+          { payed: true, failed: false },
+          { payed: false, failed: true },
+        ],
+      );
+      assert.equal(await balanceOf(test, failing.user._id), 6300);
+    });
+
     it('the simulated PayPal pays on the server’s own schedule', async (t) => {
       test = await startTestBackend({ payoutIntervalSeconds: 1 });
       t.after(() => test.close());

@@ -19,3 +19,12 @@ export const geocodeSchema = {
 export const outboxSchema = {
   params: { type: 'object', required: ['email'], properties: { email: text(254) } },
 } as const;
+
+/** Optional: the PayPal account whose next payout fails; without it, the next payout of all. */
+export const failNextSchema = {
+  body: {
+    type: ['object', 'null'],
+    properties: { receiver: text(254) },
+    additionalProperties: false,
+  },
+} as const;
