@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { DOUBLE_PRESS_MS } from '../ui/doublePress';
 import { formatPoints } from '../ui/formatPoints';
 import { animationsDone, apiUrl, launchBrowser, openApp, screenshot } from './browser';
 import { test } from './journey';
 import { pollUntil } from './poll';
+import { backToSetting, openSetting } from './setting';
 import {
   configuredMinimum,
   currentUser,
@@ -50,18 +51,6 @@ const until = <T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<
       return done(value) ? value : undefined;
     },
   );
-
-async function back(page: Page) {
-  const link = page.getByRole('link', { name: 'Back to Setting' });
-  await link.click();
-  await link.waitFor({ state: 'detached' });
-  await page.getByRole('heading', { name: 'Earnings Balance' }).waitFor();
-}
-
-async function openSetting(page: Page) {
-  await page.getByRole('tab', { name: 'Setting' }).click();
-  await page.getByRole('heading', { name: 'Earnings Balance' }).waitFor();
-}
 
 test('earn past the minimum, add a PayPal account, redeem, set a referral code, log out', async () => {
   const session = await signUpThroughApi();
@@ -116,7 +105,7 @@ test('earn past the minimum, add a PayPal account, redeem, set a referral code, 
   await screenshot(page, 'earnings-account-saved');
 
   // Redeem again: the withdrawal history opens with the new request first, pending.
-  await back(page);
+  await backToSetting(page);
   // A press of the same button right after the first counts as the same press.
   await page.waitForTimeout(DOUBLE_PRESS_MS);
   await page.getByRole('button', { name: 'Redeem Points' }).click();
@@ -140,7 +129,7 @@ test('earn past the minimum, add a PayPal account, redeem, set a referral code, 
   // Back on the balance, lowered by the payout.
   const after = (await account(session)).current_points ?? 0;
   assert.ok(after < earned, `the balance fell from ${earned} to ${after}`);
-  await back(page);
+  await backToSetting(page);
   await page.getByText(formatPoints(after), { exact: true }).waitFor();
   await screenshot(page, 'earnings-balance-after');
 
@@ -160,7 +149,7 @@ test('earn past the minimum, add a PayPal account, redeem, set a referral code, 
   await screenshot(page, 'earnings-referrals');
 
   // Logout from the menu returns to sign-in.
-  await back(page);
+  await backToSetting(page);
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('alertdialog', { name: 'Logout' }).waitFor();
   await screenshot(page, 'earnings-logout');
