@@ -6,9 +6,11 @@ import { makeTestStore } from '../../test/makeStore';
 import { renderInApp } from '../../test/renderInApp';
 import { BottomTabs } from './BottomTabs';
 
-scriptedBackend();
+const backend = scriptedBackend();
 
 test('the Setting tab holds no screen of its own name, so navigation raises no warning', async () => {
+  // Payments shows its empty state for a list the backend answered as empty.
+  backend.arrange('GET /myapi/payment_request', { json: { success: true, data: [] } });
   const warn = jest.spyOn(console, 'warn');
   const { store } = await makeTestStore({
     loginReducer: { ...initialLoginState, token: 'tok', loggedIn: true, userData: { _id: 'u1' } },
