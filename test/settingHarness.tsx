@@ -6,11 +6,13 @@ import {
 import { act, render, type screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { NO_ANSWER, NO_CONNECTION, SERVER_FAILED } from '../api/reply';
 import { scaled } from '../server/testing/timeScale';
 import { initialGlobalState, type GlobalState } from '../store/globalReducer';
 import { initialLoads } from '../store/loads';
 import { initialLoginState } from '../store/loginReducer';
 import type { UserRecord } from '../store/types';
+import type { Scenario } from './apiHarness';
 import { makeTestStore } from './makeStore';
 import type { SettingStackParamList } from '../navigation/routes';
 import { SettingStack } from '../app/navigation/SettingStack';
@@ -68,3 +70,14 @@ export async function until(done: () => boolean) {
 
 export const isDisabled = (element: ReturnType<typeof screen.getByRole>) =>
   Boolean(element.props['aria-disabled'] ?? element.props.accessibilityState?.disabled);
+
+/** The ways a save meets a backend that is away, and the line each leaves under the field. */
+export const backendAwayOnSave: { name: string; scenario: Scenario; line: string }[] = [
+  { name: 'connection refused', scenario: { refused: true }, line: `Not saved. ${NO_CONNECTION}` },
+  { name: 'no answer within the limit', scenario: { hang: true }, line: `Not saved. ${NO_ANSWER}` },
+  {
+    name: 'a 502 of a proxy',
+    scenario: { status: 502, text: 'Bad gateway' },
+    line: `Not saved. ${SERVER_FAILED}`,
+  },
+];

@@ -4,11 +4,10 @@ import { StyleSheet } from 'react-native';
 import { visibleToasts } from '../../platform/toast.web';
 import type { UserRecord } from '../../store/types';
 import { overrideEndpoints } from '../../api/endpoints';
-import { NO_ANSWER, NO_CONNECTION, SERVER_FAILED } from '../../api/reply';
-import { scriptedBackend, untilIdle, type Scenario } from '../../test/apiHarness';
+import { scriptedBackend, untilIdle } from '../../test/apiHarness';
 import { MainTextColor } from '../../ui/theme';
 import { PAYPAL_MISSING } from './accountRules';
-import { openSetting, until } from '../../test/settingHarness';
+import { backendAwayOnSave, openSetting, until } from '../../test/settingHarness';
 
 const backend = scriptedBackend();
 const UPDATE = 'PUT /myapi/config/userData';
@@ -219,24 +218,7 @@ test("the backend's 400 with its own message shows under the field", async () =>
 });
 
 describe('with the backend away, a save ends with a plain line and the typed address stays for another try', () => {
-  const cases: { name: string; scenario: Scenario; line: string }[] = [
-    {
-      name: 'connection refused',
-      scenario: { refused: true },
-      line: `Not saved. ${NO_CONNECTION}`,
-    },
-    {
-      name: 'no answer within the limit',
-      scenario: { hang: true },
-      line: `Not saved. ${NO_ANSWER}`,
-    },
-    {
-      name: 'a 502 of a proxy',
-      scenario: { status: 502, text: 'Bad gateway' },
-      line: `Not saved. ${SERVER_FAILED}`,
-    },
-  ];
-  for (const c of cases) {
+  for (const c of backendAwayOnSave) {
     test(c.name, async () => {
       backend.arrange(UPDATE, c.scenario);
       const { store } = await openAccount(stored);

@@ -7,9 +7,14 @@ import { GET_CONFIG_SUCCESS, GET_ERROR } from '../../store/actionTypes';
 import type { GlobalState } from '../../store/globalReducer';
 import type { UserRecord } from '../../store/types';
 import { overrideEndpoints } from '../../api/endpoints';
-import { NO_ANSWER, NO_CONNECTION, SERVER_FAILED } from '../../api/reply';
-import { scriptedBackend, type Scenario } from '../../test/apiHarness';
-import { configured, isDisabled, openSetting, until } from '../../test/settingHarness';
+import { scriptedBackend } from '../../test/apiHarness';
+import {
+  backendAwayOnSave,
+  configured,
+  isDisabled,
+  openSetting,
+  until,
+} from '../../test/settingHarness';
 import { Fonts, MainTextColor, SecondaryTextColor } from '../../ui/theme';
 
 const backend = scriptedBackend();
@@ -220,24 +225,7 @@ test('while a write runs both buttons are disabled and Save reads "Saving..."', 
 });
 
 describe('with the backend away, a save ends with a plain line and the typed code stays for another try', () => {
-  const cases: { name: string; scenario: Scenario; line: string }[] = [
-    {
-      name: 'connection refused',
-      scenario: { refused: true },
-      line: `Not saved. ${NO_CONNECTION}`,
-    },
-    {
-      name: 'no answer within the limit',
-      scenario: { hang: true },
-      line: `Not saved. ${NO_ANSWER}`,
-    },
-    {
-      name: 'a 502 of a proxy',
-      scenario: { status: 502, text: 'Bad gateway' },
-      line: `Not saved. ${SERVER_FAILED}`,
-    },
-  ];
-  for (const c of cases) {
+  for (const c of backendAwayOnSave) {
     test(c.name, async () => {
       backend.arrange(UPDATE, c.scenario);
       const { store } = await openReferrals({ ...fromBackend, referral_code: 'JANE7' });
