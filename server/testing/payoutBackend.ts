@@ -12,6 +12,10 @@ import { scaled } from './timeScale';
 
 export type LogEntry = Record<string, unknown>;
 
+// Far above an answer's time on a loaded machine: a slower answer was taken for none, and the
+// payment read Pending. A test that PayPal never answers waits it out.
+export const PAYPAL_TIME_LIMIT_MS = scaled(5000);
+
 export interface PayoutBackend {
   test: TestBackend;
   paypal: PaypalStandIn;
@@ -48,7 +52,7 @@ export async function startPayoutBackend(
     { ...paypal.settings, payoutCurrency: 'EUR', logLevel: 'debug', ...settings },
     {
       now: () => Date.now() + shift,
-      paypalTimeoutMs: scaled(5000),
+      paypalTimeoutMs: PAYPAL_TIME_LIMIT_MS,
       logStream,
       ...options.parts,
     },

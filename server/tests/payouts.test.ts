@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { describe, it, type TestContext } from 'node:test';
 import type { Message, TokenMessage } from 'firebase-admin/messaging';
 import { io as connect } from 'socket.io-client';
@@ -8,6 +7,8 @@ import { CLAIM_STALE_MS } from '../payouts/payoutPass';
 import { refundText, senderBatchIdOf } from '../payouts/payoutStore';
 import type { BackendSettings } from '../plugins/settings';
 import { startTestBackend, type TestBackend } from '../testing/backend';
+import { scaled } from '../testing/timeScale';
+import { PAYPAL_TIME_LIMIT_MS, startPayoutBackend } from '../testing/payoutBackend';
 import { balanceOf, payeeWithPending, paymentsOf, type Payee } from '../testing/payees';
 import { devLocation, newTestLocation } from '../testing/testDatabase';
 import {
@@ -15,21 +16,6 @@ import {
   startPaypalStandIn,
   type PaypalStandIn,
 } from '../testing/paypalStandIn';
-import { scaled } from '../testing/timeScale';
-
-// Far above an answer's time on a loaded machine: a slower answer was taken for none, and the
-// payment read Pending. The test that PayPal never answers waits it out.
-const PAYPAL_TIME_LIMIT_MS = scaled(5000);
-
-interface Setup {
-  test: TestBackend;
-  paypal: PaypalStandIn;
-  /** Moves the backend's clock on. */
-  later(ms: number): void;
-  log(): string;
-  /** The log entry whose line begins with `line`. */
-  logged(line: string): Record<string, unknown> | undefined;
-}
 
 const pushes: { token: string; data: Record<string, string> }[] = [];
 const firebaseMessaging = {
@@ -40,48 +26,8 @@ const firebaseMessaging = {
   },
 };
 
-async function setup(
-  t: TestContext,
-  settings: Partial<BackendSettings> = {},
-  paypal?: PaypalStandIn,
-): Promise<Setup> {
-  const standIn = paypal ?? (await startPaypalStandIn());
-  let shift = 0;
-  let log = '';
-  const logStream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      log += chunk.toString('utf8');
-      done();
-    },
-  });
-  const test = await startTestBackend(
-    { ...standIn.settings, payoutCurrency: 'EUR', logLevel: 'debug', ...settings },
-    {
-      now: () => Date.now() + shift,
-      paypalTimeoutMs: PAYPAL_TIME_LIMIT_MS,
-      logStream,
-      firebaseMessaging,
-    },
-  );
-  t.after(async () => {
-    await test.close();
-    if (!paypal) await standIn.close();
-  });
-  return {
-    test,
-    paypal: standIn,
-    later: (ms) => {
-      shift += ms;
-    },
-    log: () => log,
-    logged: (line) =>
-      log
-        .split('\n')
-        .filter(Boolean)
-        .map((entry) => JSON.parse(entry) as Record<string, unknown>)
-        .find((entry) => String(entry.msg).startsWith(line)),
-  };
-}
+const setup = (t: TestContext, settings: Partial<BackendSettings> = {}, paypal?: PaypalStandIn) =>
+  startPayoutBackend(t, settings, { paypal, parts: { firebaseMessaging } });
 
 const runPass = (test: TestBackend) => {
   assert.ok(test.backend.payouts, 'payouts are on');
@@ -182,7 +128,7 @@ describe('payouts through the Payouts API', () => {
     paypal.fault('answer-500');
     assert.deepEqual(await runPass(test), { sent: 0, payed: 0, failed: 0, waiting: 0 });
     assert.equal(await statusOf(test, payee), 'Pending');
-    assert.match(String(logged('payout batch may have reached PayPal')?.reason), /HTTP 500/);
+    assert.match(String(logged('payout batch may have reached PayPal')[0]?.reason), /HTTP 500/);
 
     // The run that claimed it may still be sending: nobody else does meanwhile.
     await runPass(test);
@@ -204,13 +150,13 @@ describe('payouts through the Payouts API', () => {
     paypal.fault('take-and-hang');
     assert.deepEqual(await runPass(test), { sent: 0, payed: 0, failed: 0, waiting: 0 });
     assert.equal(
-      logged('payout batch may have reached PayPal')?.reason,
+      logged('payout batch may have reached PayPal')[0]?.reason,
       `no answer within ${PAYPAL_TIME_LIMIT_MS} ms`,
     );
 
     later(CLAIM_STALE_MS + 1);
     assert.deepEqual(await runPass(test), { sent: 2, payed: 2, failed: 0, waiting: 0 });
-    assert.ok(logged('PayPal already held this payout batch'));
+    assert.equal(logged('PayPal already held this payout batch').length, 1);
     assert.equal(paypal.batches().length, 1);
     for (const payee of payees) {
       assert.equal(paypal.itemsFor(payee.payment._id).length, 1);
@@ -231,7 +177,7 @@ describe('payouts through the Payouts API', () => {
     assert.deepEqual(await runPass(refused.test), { sent: 0, payed: 0, failed: 0, waiting: 0 });
     assert.equal(paypal.createRequests(), 0);
     assert.equal(
-      refused.logged('payout batch not sent: its payments wait for the next run')?.reason,
+      refused.logged('payout batch not sent: its payments wait for the next run')[0]?.reason,
       'token refused: HTTP 401, invalid_client',
     );
     await refused.test.close();
@@ -250,7 +196,7 @@ describe('payouts through the Payouts API', () => {
     await runPass(test);
     await payeeWithPending(test, 6000);
     await runPass(test);
-    assert.ok(logged('payout batch sent'));
+    assert.equal(logged('payout batch sent').length, 1);
     for (const secret of [STAND_IN_CREDENTIALS.paypalClientSecret, 'stand-in-access-token']) {
       assert.ok(!log().includes(secret), secret);
     }
