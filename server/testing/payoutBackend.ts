@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import type { TestContext } from 'node:test';
 
 import type { BackendParts } from '../app';
@@ -9,6 +8,7 @@ import { startTestBackend, type TestBackend } from './backend';
 import { paymentsOf, type Payee } from './payees';
 import { startPaypalStandIn, type PaypalStandIn } from './paypalStandIn';
 import { scaled } from './timeScale';
+import { capturedLog } from './capturedLog';
 
 export type LogEntry = Record<string, unknown>;
 
@@ -41,13 +41,7 @@ export async function startPayoutBackend(
 ): Promise<PayoutBackend> {
   const paypal = options.paypal ?? (await startPaypalStandIn());
   let shift = 0;
-  let log = '';
-  const logStream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      log += chunk.toString('utf8');
-      done();
-    },
-  });
+  const { logStream, log } = capturedLog();
   const test = await startTestBackend(
     { ...paypal.settings, payoutCurrency: 'EUR', logLevel: 'debug', ...settings },
     {
@@ -67,9 +61,9 @@ export async function startPayoutBackend(
     later: (ms) => {
       shift += ms;
     },
-    log: () => log,
+    log,
     logged: (line) =>
-      log
+      log()
         .split('\n')
         .filter(Boolean)
         .map((entry) => JSON.parse(entry) as LogEntry)

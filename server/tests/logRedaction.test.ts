@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Writable } from 'node:stream';
 
 import { PRODUCTION_SETTINGS } from '../testing/backend';
 import { startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
+import { capturedLog } from '../testing/capturedLog';
 
 describe('the request log', () => {
-  let log = '';
+  const { logStream, log } = capturedLog();
   let test: ProductionBackend;
   before(async () => {
-    const logStream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        log += chunk.toString('utf8');
-        done();
-      },
-    });
     test = await startProductionBackend({ logLevel: 'info' }, { logStream });
   });
   after(() => test.close());
@@ -24,13 +18,13 @@ describe('the request log', () => {
     it(`hides the value of a query parameter written ${name}`, async () => {
       const value = `${PRODUCTION_SETTINGS.postbackSecret}-${names.indexOf(name)}`;
       await test.request('GET', `/postback?click_id=${'a'.repeat(24)}&${name}=${value}`);
-      assert.ok(log.includes(`${name}=[redacted]`), 'the request is logged, its value hidden');
-      assert.ok(!log.includes(value), `${name}'s value is in the log`);
+      assert.ok(log().includes(`${name}=[redacted]`), 'the request is logged, its value hidden');
+      assert.ok(!log().includes(value), `${name}'s value is in the log`);
     });
   }
 
   it('keeps the other parameters as they came', async () => {
     await test.request('GET', '/postback?click_id=kept-7&secretive=shown&secret=x');
-    assert.ok(log.includes('/postback?click_id=kept-7&secretive=shown&secret=[redacted]'));
+    assert.ok(log().includes('/postback?click_id=kept-7&secretive=shown&secret=[redacted]'));
   });
 });

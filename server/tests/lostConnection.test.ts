@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { it } from 'node:test';
 import { sql } from 'kysely';
 
 import { signUpConfirmed, startTestBackend } from '../testing/backend';
 import { testEngine } from '../testing/testDatabase';
 import { waitUntil } from '../testing/waitUntil';
+import { capturedLog } from '../testing/capturedLog';
 
 const skip = testEngine() !== 'postgres' && 'only PostgreSQL ends a connection from its side';
 
@@ -13,13 +13,7 @@ it(
   'a connection PostgreSQL ends between two queries fails its transaction, not the backend',
   { skip },
   async () => {
-    let log = '';
-    const logStream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        log += chunk.toString('utf8');
-        done();
-      },
-    });
+    const { logStream, log } = capturedLog();
     const test = await startTestBackend({ logLevel: 'error' }, { logStream });
     try {
       const { db } = test.backend;
@@ -28,7 +22,7 @@ it(
         // As a server restart or an operator does; the connection is idle, held by the transaction.
         await sql`SELECT pg_terminate_backend(${rows[0].pid})`.execute(db);
         await waitUntil('the lost connection in the log', async () =>
-          log.includes('a database connection was lost'),
+          log().includes('a database connection was lost'),
         );
         await sql`SELECT 1`.execute(trx);
       });

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 
 import { refundText } from '../payouts/payoutStore';
@@ -14,6 +13,7 @@ import {
 import { balanceOf, payeeWithPending, paymentsOf, type Payee } from '../testing/payees';
 import { scaled } from '../testing/timeScale';
 import { waitUntil } from '../testing/waitUntil';
+import { capturedLog } from '../testing/capturedLog';
 
 const settingsOf = (env: Record<string, string>) =>
   resolveSettings(settingsFromEnv({ NODE_ENV: 'development', ...env }));
@@ -121,20 +121,17 @@ describe('payout settings', () => {
 
 describe('payouts by mode', () => {
   it('are off in production without PayPal settings, and the start-up log says so', async (t) => {
-    let log = '';
-    const logStream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        log += chunk.toString('utf8');
-        done();
-      },
-    });
+    const { logStream, log } = capturedLog();
     const test = await startTestBackend(
       { ...PRODUCTION_SETTINGS, logLevel: 'warn' },
       { logStream },
     );
     t.after(() => test.close());
     assert.equal(test.backend.payouts, null);
-    assert.match(log, /Payouts are off: PAYPAL_API_URL, PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET/);
+    assert.match(
+      log(),
+      /Payouts are off: PAYPAL_API_URL, PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET/,
+    );
     assert.equal((await test.request('POST', '/dev/paypal/fail-next')).status, 404);
   });
 

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
 
@@ -38,18 +37,7 @@ import {
 } from '../testing/testDatabase';
 import { scaled } from '../testing/timeScale';
 import { waitUntil } from '../testing/waitUntil';
-
-/** A log stream for a backend, and what it wrote so far. */
-function capturedLog() {
-  let written = '';
-  const logStream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      written += chunk.toString('utf8');
-      done();
-    },
-  });
-  return { logStream, log: () => written };
-}
+import { capturedLog } from '../testing/capturedLog';
 
 const skip =
   testEngine() !== 'postgres' && 'two instances share PostgreSQL and Redis: npm run test:server:pg';
