@@ -1,9 +1,8 @@
 // axe on every state the journeys visit: no critical or serious finding, but for the contrast of
 // the product's palette. One test per state, so one screen's finding hides no other's.
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { OFFERS } from '../server/testing/backend';
 import {
@@ -15,9 +14,9 @@ import {
 import {
   apiUrl,
   appSettles,
+  browserForThisFile,
   fadedIn,
   fadesEnded,
-  launchBrowser,
   openApp,
   passIntro,
 } from './browser';
@@ -33,11 +32,7 @@ import {
   type Session,
 } from './session';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForThisFile();
 
 const paris = { country: 'France', country_code: 'FR', latitude: 48.8566, longitude: 2.3522 };
 

@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DOUBLE_PRESS_MS } from '../ui/doublePress';
-import { apiUrl, appUrl, launchBrowser, openApp, passIntro, screenshot } from './browser';
+import { apiUrl, appUrl, browserForThisFile, openApp, passIntro, screenshot } from './browser';
 import { test } from './journey';
 import { uniqueEmail } from './session';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForThisFile();
 
 const email = uniqueEmail('jane');
 const password = 'secret123';

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { after, before } from 'node:test';
 
 import {
   chromium,
@@ -53,6 +54,25 @@ export async function launchBrowser(): Promise<Browser> {
     return page;
   };
   return browser;
+}
+
+/**
+ * The Chromium of this journey file: launched before its journeys and closed after them. It is
+ * there from the first journey on; read before that, it says so.
+ */
+export function browserForThisFile(): Browser {
+  let launched: Browser | undefined;
+  before(async () => {
+    launched = await launchBrowser();
+  });
+  after(() => launched?.close());
+  return new Proxy({} as Browser, {
+    get(_, key) {
+      if (!launched) throw new Error('the browser is launched before the first journey');
+      const value: unknown = Reflect.get(launched, key);
+      return typeof value === 'function' ? value.bind(launched) : value;
+    },
+  });
 }
 
 export const appUrl = () => requiredEnv('E2E_APP_URL');

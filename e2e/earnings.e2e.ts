@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
-
-import type { Browser } from 'playwright-core';
 
 import { DOUBLE_PRESS_MS } from '../ui/doublePress';
 import { formatPoints } from '../ui/formatPoints';
-import { animationsDone, apiUrl, launchBrowser, openApp, screenshot } from './browser';
+import { animationsDone, apiUrl, browserForThisFile, openApp, screenshot } from './browser';
 import { test } from './journey';
 import { pollUntil } from './poll';
 import { backToSetting, openSetting } from './setting';
@@ -19,11 +16,7 @@ import {
   type Session,
 } from './session';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForThisFile();
 
 const paris = { country: 'France', country_code: 'FR', latitude: 48.8566, longitude: 2.3522 };
 const PAYPAL_MISSING = 'Please enter your paypal acoount';

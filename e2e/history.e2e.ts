@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { OFFERS } from '../server/testing/backend';
-import { apiUrl, launchBrowser, openApp, screenshot } from './browser';
+import { apiUrl, browserForThisFile, openApp, screenshot } from './browser';
 import { test } from './journey';
 import { pollUntil } from './poll';
 import { completeOffer, signUpThroughApi, storeSession, type Session } from './session';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForThisFile();
 
 const paris = { country: 'France', country_code: 'FR', latitude: 48.8566, longitude: 2.3522 };
 

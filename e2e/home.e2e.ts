@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { formatPoints } from '../ui/formatPoints';
 import {
   animationsDone,
   apiUrl,
-  launchBrowser,
+  browserForThisFile,
   leaveAndComeBack,
   openApp,
   screenshot,
@@ -15,11 +14,7 @@ import {
 import { test } from './journey';
 import { currentUser, signUpThroughApi, storeSession, type Session } from './session';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForThisFile();
 
 const paris = { country: 'France', country_code: 'FR', latitude: 48.8566, longitude: 2.3522 };
 

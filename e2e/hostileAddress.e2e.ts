@@ -1,18 +1,11 @@
 // The hostile backend (e2e/hostile.ts) answering the public address lookup with each fault.
-import { after, before } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, passIntro } from './browser';
+import { browserForThisFile, passIntro } from './browser';
 import { assertSettled, faults, hostileAppUrl, open, timeoutMs } from './hostile';
 import { test } from './journey';
 import { uniqueEmail } from './session';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForThisFile();
 
 for (const { name, reply } of faults) {
   test(`the address lookup answered with ${name}: sign-up goes on`, async () => {

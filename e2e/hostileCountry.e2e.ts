@@ -1,9 +1,6 @@
 // The hostile backend (e2e/hostile.ts) answering the country's lookup with each fault.
-import { after, before } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser } from './browser';
+import { browserForThisFile } from './browser';
 import {
   assertPlainWords,
   assertSettled,
@@ -16,11 +13,7 @@ import {
 import { test } from './journey';
 import { signUpThroughApi, storeSession } from './session';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForThisFile();
 
 for (const { name, reply } of faults) {
   test(`the country's lookup answered with ${name}: the request screen, and Get Location works after`, async () => {

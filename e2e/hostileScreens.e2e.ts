@@ -1,11 +1,8 @@
 // The hostile backend (e2e/hostile.ts) behind the signed-in screens: each fault, then a
 // backend that does not speak the push stand-in's channel.
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser } from './browser';
+import { browserForThisFile } from './browser';
 import {
   assertPlainWords,
   assertSettled,
@@ -22,11 +19,7 @@ import { signUpThroughApi, storeSession } from './session';
 // Faults the client does not yet withstand, still run and reported (as TODO) until mended.
 const openFindings: Record<string, string | undefined> = {};
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForThisFile();
 
 for (const { name, reply } of faults) {
   test(

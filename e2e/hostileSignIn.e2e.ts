@@ -1,10 +1,7 @@
 // The hostile backend (e2e/hostile.ts) at sign-in: each fault, then a refused connection.
-import { after, before } from 'node:test';
-
-import type { Browser } from 'playwright-core';
 
 import { DOUBLE_PRESS_MS } from '../ui/doublePress';
-import { launchBrowser } from './browser';
+import { browserForThisFile } from './browser';
 import {
   assertPlainMessage,
   assertSettled,
@@ -21,11 +18,7 @@ import {
 import { test } from './journey';
 import { signUpThroughApi, storeSession } from './session';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForThisFile();
 
 for (const { name, reply } of faults) {
   test(`sign-in answered with ${name}: a plain message, and the next press signs in`, async () => {

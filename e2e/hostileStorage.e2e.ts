@@ -1,18 +1,11 @@
 // Hostile stored state (the pieces of e2e/hostile.ts, on the app's own build): a corrupt
 // `root` in local storage.
-import { after, before } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { appUrl, launchBrowser } from './browser';
+import { appUrl, browserForThisFile } from './browser';
 import { assertSettled, open, settle } from './hostile';
 import { test } from './journey';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForThisFile();
 
 const corruptRoots: { name: string; root: string }[] = [
   { name: 'not JSON', root: '{"loginReducer":' },

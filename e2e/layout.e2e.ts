@@ -3,15 +3,14 @@
 // line up; History's entries and Account's values read as what they are. One test per case and
 // size.
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
 import antDesignGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/AntDesign.json';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { OFFERS } from '../server/testing/backend';
 import { formatPoints } from '../ui/formatPoints';
 import { markdownText } from '../ui/markdownText';
-import { apiUrl, launchBrowser, openApp, pushChannelJoined, screenshot } from './browser';
+import { apiUrl, browserForThisFile, openApp, pushChannelJoined, screenshot } from './browser';
 import { test } from './journey';
 import {
   completeOffer,
@@ -23,11 +22,7 @@ import {
   type Session,
 } from './session';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForThisFile();
 
 const lille = { country: 'France', country_code: 'FR', latitude: 50.6292, longitude: 3.0573 };
 

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { randomInt } from 'node:crypto';
-import { after, before } from 'node:test';
 
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { apiUrl, launchBrowser, leaveAndComeBack, openApp, screenshot } from './browser';
+import { apiUrl, browserForThisFile, leaveAndComeBack, openApp, screenshot } from './browser';
 import { test } from './journey';
 import { pollUntil } from './poll';
 import {
@@ -19,11 +18,7 @@ import {
 } from './session';
 import { backToSetting, openSetting } from './setting';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForThisFile();
 
 const paris = { country: 'France', country_code: 'FR', latitude: 48.8566, longitude: 2.3522 };
 // As the user reads them.

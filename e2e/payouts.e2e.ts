@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
-
-import type { Browser } from 'playwright-core';
 
 import { scaled } from '../server/testing/timeScale';
 import { formatPoints } from '../ui/formatPoints';
-import { appSettles, apiUrl, launchBrowser, openApp, screenshot } from './browser';
+import { apiUrl, appSettles, browserForThisFile, openApp, screenshot } from './browser';
 import { test } from './journey';
 import {
   configuredMinimum,
@@ -18,11 +15,7 @@ import {
 } from './session';
 import { backToSetting, openSetting } from './setting';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForThisFile();
 
 const lyon = { country: 'France', country_code: 'FR', latitude: 45.764, longitude: 4.8357 };
 // The development backend runs its payouts every 10 seconds and settles a payment at the pass

@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { OFFERS } from '../server/testing/backend';
 import { DOUBLE_PRESS_MS } from '../ui/doublePress';
 import { formatPoints } from '../ui/formatPoints';
-import { launchBrowser, openApp, pushChannelJoined, screenshot } from './browser';
+import { browserForThisFile, openApp, pushChannelJoined, screenshot } from './browser';
 import { test } from './journey';
 import { completeOffer, currentUser, signUpThroughApi, storeSession } from './session';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForThisFile();
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 const tabs = ['Home', 'History', 'Setting'];

@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { appUrl, launchBrowser, openApp, screenshot } from './browser';
+import { appUrl, browserForThisFile, openApp, screenshot } from './browser';
 import { test } from './journey';
 import { signUpThroughApi, storeSession } from './session';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForThisFile();
 
 test('a first start shows the intro before it fetches what the intro does not show', async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });

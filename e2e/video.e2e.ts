@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { AD_STAND_IN_SETTING, type StandInBehaviour } from '../platform/adStandIn';
 import { formatPoints } from '../ui/formatPoints';
-import { apiUrl, launchBrowser, leaveAndComeBack, openApp, screenshot } from './browser';
+import { apiUrl, browserForThisFile, leaveAndComeBack, openApp, screenshot } from './browser';
 import { test } from './journey';
 import { currentUser, signUpThroughApi, storeSession } from './session';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForThisFile();
 
 const france = { country: 'France', country_code: 'FR', latitude: 48.8566, longitude: 2.3522 };
 const NO_VIDEO = 'No video available, try again later.';
