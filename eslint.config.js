@@ -24,20 +24,21 @@ const nativeLibraries = [
 // The rooms of the app and the direction their imports run: each room names the rooms of ours
 // it must not reach. Tests may reach anywhere, as they assemble what they exercise.
 const appRooms = ['app', 'navigation', 'screens', 'ui', 'api', 'store', 'platform', 'config'];
+const inApp = (room) => `./kelvaroon/${room}`;
 // Every folder under screens/ but the shared one is a family, so a new family is fenced at once.
 const families = fs
-  .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
+  .readdirSync(path.join(__dirname, 'kelvaroon', 'screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && entry.name !== 'offers')
   .map((entry) => entry.name);
 const below = (room, allowed) => ({
-  target: `./${room}`,
-  from: appRooms.filter((other) => !allowed.includes(other)).map((other) => `./${other}`),
+  target: inApp(room),
+  from: appRooms.filter((other) => !allowed.includes(other)).map(inApp),
   message: `${room}/ imports only ${allowed.join(', ')}.`,
 });
 const fences = [
   {
-    target: appRooms.map((room) => `./${room}`),
-    from: ['./server', './test', './e2e', './web', './bench'],
+    target: appRooms.map(inApp),
+    from: ['./server', './kelvaroon/testkit', './kelvaroon/tools', './e2e', './web', './bench'],
     message: 'The app ships alone: it imports no backend, test, build or benchmark code.',
   },
   below('config', ['config']),
@@ -47,35 +48,65 @@ const fences = [
   below('ui', ['ui', 'api', 'store', 'platform', 'config']),
   below('navigation', ['navigation', 'ui', 'api', 'store', 'platform', 'config']),
   ...families.map((family) => ({
-    target: `./screens/${family}`,
+    target: inApp(`screens/${family}`),
     from: [
-      './app',
-      ...families.filter((other) => other !== family).map((other) => `./screens/${other}`),
+      inApp('app'),
+      ...families.filter((other) => other !== family).map((other) => inApp(`screens/${other}`)),
     ],
     message:
       'A screen family imports no other family: what two share moves to screens/offers/ or lower.',
   })),
   {
-    target: './screens/offers',
-    from: ['./app', ...families.map((family) => `./screens/${family}`)],
+    target: inApp('screens/offers'),
+    from: [inApp('app'), ...families.map((family) => inApp(`screens/${family}`))],
     message: 'screens/offers/ is shared by the families and imports none of them.',
   },
   {
     target: './server',
-    from: appRooms.map((room) => `./${room}`),
-    message: 'server/ imports no app room: a backend deploy carries none of the app.',
+    from: './kelvaroon',
+    message: 'server/ imports nothing of the app: a backend deploy carries none of it.',
   },
   {
     // Everything in server/ but its test kit: the stand-ins and fixtures must not reach production.
-    target: ['./server/*', './server/!(testing)/**'],
-    from: './server/testing',
-    message: 'Only tests and server/testing/ itself import server/testing/.',
+    target: ['./server/*', './server/!(testkit)/**'],
+    from: './server/testkit',
+    message: 'Only tests and server/testkit/ itself import server/testkit/.',
   },
-  { target: './web', from: ['./e2e', './test', './bench'], message: 'npm start imports no tests.' },
+  {
+    target: './rules',
+    from: ['./kelvaroon', './server', './web', './e2e', './bench', './testrun'],
+    message: 'rules/ is shared by the app and the backend and imports neither.',
+  },
+  {
+    target: './web',
+    from: ['./e2e', './kelvaroon/testkit', './server/testkit', './bench'],
+    message: 'npm start imports no tests.',
+  },
 ];
 
+// The same fences for imports by package name, which the path fences above do not resolve.
+const packageFence = (names, message) =>
+  names.map((name) => ({ group: [name, `${name}/*`], message }));
+const appPackageFences = packageFence(
+  ['@brivora/server', '@brivora/console'],
+  'The app ships alone: it imports no backend or console code.',
+);
+const serverPackageFences = packageFence(
+  ['kelvaroon', '@brivora/console'],
+  'server/ imports nothing of the app or the console: a backend deploy carries none of them.',
+);
+
 module.exports = tseslint.config(
-  { ignores: ['node_modules/', '**/dist/', '**/dist-app/', '.expo/', 'e2e/screenshots/'] },
+  {
+    ignores: [
+      '**/node_modules/',
+      '**/dist/',
+      '**/dist-app/',
+      '**/.expo/',
+      'e2e/screenshots/',
+      'server/build/',
+    ],
+  },
   ...expoConfig,
   ...tseslint.configs.recommended,
   prettier,
@@ -90,14 +121,14 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['**/*.{ts,tsx}'],
-    ignores: ['platform/**'],
+    files: ['kelvaroon/**/*.{ts,tsx,js}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             { group: nativeLibraries, message: 'Use the platform/ module for this facility.' },
+            ...appPackageFences,
           ],
           paths: [
             {
@@ -111,7 +142,57 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['server/**', 'e2e/**', 'bench/**', 'test/**', '*.config.{js,ts}', '.ci/**'],
+    files: ['kelvaroon/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: appPackageFences }] },
+  },
+  {
+    files: ['server/**/*.{ts,js}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: serverPackageFences }] },
+  },
+  {
+    // Plain TypeScript that every side runs: nothing but its own files.
+    files: ['rules/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '^[^.]', message: 'rules/ imports no package: it runs everywhere.' }],
+        },
+      ],
+    },
+  },
+  {
+    // Tests assemble what they exercise, from any package.
+    files: ['kelvaroon/**/*.test.{ts,tsx}', 'kelvaroon/testkit/**', 'kelvaroon/tools/**'],
+    ignores: ['kelvaroon/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: nativeLibraries, message: 'Use the platform/ module for this facility.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['kelvaroon/platform/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: [
+      'server/**',
+      'rules/tests/**',
+      'e2e/**',
+      'bench/**',
+      'web/**',
+      'testrun/**',
+      'kelvaroon/testkit/**',
+      'kelvaroon/tools/**',
+      '**/*.config.{js,ts}',
+      '.ci/**',
+    ],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
@@ -139,7 +220,7 @@ module.exports = tseslint.config(
   },
   {
     // Jest's module factories and asset requires are CommonJS by nature.
-    files: ['**/*.js', 'test/**', '**/*.test.{ts,tsx}', 'ui/fonts.ts'],
+    files: ['**/*.js', 'kelvaroon/testkit/**', '**/*.test.{ts,tsx}', 'kelvaroon/ui/fonts.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

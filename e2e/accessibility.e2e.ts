@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { OFFERS } from '../server/testing/backend';
+import { OFFERS } from '@brivora/server/testkit/backend';
 import {
   accessibilityFindings,
   backControlNames,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DOUBLE_PRESS_MS } from '../ui/doublePress';
+import { DOUBLE_PRESS_MS } from 'kelvaroon/ui/doublePress';
 import { apiUrl, appUrl, browserForThisFile, openApp, passIntro, screenshot } from './browser';
 import { test } from './journey';
 import { uniqueEmail } from './session';

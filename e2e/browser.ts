@@ -9,7 +9,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { scaled } from '../server/testing/timeScale';
+import { scaled } from '@brivora/server/testkit/timeScale';
 import { pollUntil } from './poll';
 import { recordForSecretCheck } from './record';
 

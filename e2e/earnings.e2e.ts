@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { DOUBLE_PRESS_MS } from '../ui/doublePress';
-import { formatPoints } from '../ui/formatPoints';
+import { DOUBLE_PRESS_MS } from 'kelvaroon/ui/doublePress';
+import { formatPoints } from 'kelvaroon/ui/formatPoints';
 import { animationsDone, apiUrl, browserForThisFile, openApp, screenshot } from './browser';
 import { test } from './journey';
 import { pollUntil } from './poll';

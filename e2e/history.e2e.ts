@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { OFFERS } from '../server/testing/backend';
+import { OFFERS } from '@brivora/server/testkit/backend';
 import { apiUrl, browserForThisFile, openApp, screenshot } from './browser';
 import { test } from './journey';
 import { pollUntil } from './poll';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { formatPoints } from '../ui/formatPoints';
+import { formatPoints } from 'kelvaroon/ui/formatPoints';
 import {
   animationsDone,
   apiUrl,

@@ -18,7 +18,7 @@ import type {
 
 import { appSettled, passIntro } from './browser';
 import { FAULT_KEY_HEADER, faultsOf, type Reply } from './hostileServer';
-import { scaled } from '../server/testing/timeScale';
+import { scaled } from '@brivora/server/testkit/timeScale';
 import { pollUntil } from './poll';
 
 export const hostileAppUrl = () => process.env.E2E_HOSTILE_APP_URL ?? '';

@@ -7,7 +7,7 @@ import {
 } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { listenOnLoopback } from '../server/testing/loopbackServer';
+import { listenOnLoopback } from '@brivora/server/testkit/loopbackServer';
 
 /** A scripted answer: a JSON value or a raw body with a status, or none at all. */
 export type Reply =

@@ -1,6 +1,6 @@
 // The hostile backend (e2e/hostile.ts) at sign-in: each fault, then a refused connection.
 
-import { DOUBLE_PRESS_MS } from '../ui/doublePress';
+import { DOUBLE_PRESS_MS } from 'kelvaroon/ui/doublePress';
 import { browserForThisFile } from './browser';
 import {
   assertPlainMessage,

@@ -1,6 +1,6 @@
 import { test as nodeTest, type TestOptions } from 'node:test';
 
-import { scaled } from '../server/testing/timeScale';
+import { scaled } from '@brivora/server/testkit/timeScale';
 
 // No journey can hang the run: one that takes longer fails, and its file goes on.
 const JOURNEY_LIMIT_MS = scaled(90_000);

@@ -7,9 +7,9 @@ import assert from 'node:assert/strict';
 import antDesignGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/AntDesign.json';
 import type { Locator, Page } from 'playwright-core';
 
-import { OFFERS } from '../server/testing/backend';
-import { formatPoints } from '../ui/formatPoints';
-import { markdownText } from '../ui/markdownText';
+import { OFFERS } from '@brivora/server/testkit/backend';
+import { formatPoints } from 'kelvaroon/ui/formatPoints';
+import { markdownText } from 'kelvaroon/ui/markdownText';
 import { apiUrl, browserForThisFile, openApp, pushChannelJoined, screenshot } from './browser';
 import { test } from './journey';
 import {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { scaled } from '../server/testing/timeScale';
-import { formatPoints } from '../ui/formatPoints';
+import { scaled } from '@brivora/server/testkit/timeScale';
+import { formatPoints } from 'kelvaroon/ui/formatPoints';
 import { apiUrl, appSettles, browserForThisFile, openApp, screenshot } from './browser';
 import { test } from './journey';
 import {

@@ -1,4 +1,4 @@
-import { scaled } from '../server/testing/timeScale';
+import { scaled } from '@brivora/server/testkit/timeScale';
 
 /**
  * Looks again every `everyMs` until `look` answers something other than undefined, and fails

@@ -3,10 +3,10 @@ import { createWriteStream, mkdirSync, mkdtempSync, readdirSync, rmSync } from '
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createBackend } from '../server/app';
-import { TEST_SCRYPT_COST } from '../server/testing/backend';
-import { scaled } from '../server/testing/timeScale';
-import { exportWeb } from '../web/exportWeb';
+import { createBackend } from '@brivora/server/app';
+import { TEST_SCRYPT_COST } from '@brivora/server/testkit/backend';
+import { scaled } from '@brivora/server/testkit/timeScale';
+import { exportWeb } from 'kelvaroon/tools/exportWeb';
 import { serveStatic } from '../web/staticServer';
 import { startHostileServer } from './hostileServer';
 

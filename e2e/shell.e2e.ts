@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { OFFERS } from '../server/testing/backend';
-import { DOUBLE_PRESS_MS } from '../ui/doublePress';
-import { formatPoints } from '../ui/formatPoints';
+import { OFFERS } from '@brivora/server/testkit/backend';
+import { DOUBLE_PRESS_MS } from 'kelvaroon/ui/doublePress';
+import { formatPoints } from 'kelvaroon/ui/formatPoints';
 import { browserForThisFile, openApp, pushChannelJoined, screenshot } from './browser';
 import { test } from './journey';
 import { completeOffer, currentUser, signUpThroughApi, storeSession } from './session';

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { AD_STAND_IN_SETTING, type StandInBehaviour } from '../platform/adStandIn';
-import { formatPoints } from '../ui/formatPoints';
+import { AD_STAND_IN_SETTING, type StandInBehaviour } from 'kelvaroon/platform/adStandIn';
+import { formatPoints } from 'kelvaroon/ui/formatPoints';
 import { apiUrl, browserForThisFile, leaveAndComeBack, openApp, screenshot } from './browser';
 import { test } from './journey';
 import { currentUser, signUpThroughApi, storeSession } from './session';

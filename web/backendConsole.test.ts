@@ -2,8 +2,12 @@ import assert from 'node:assert/strict';
 import { PassThrough, Writable } from 'node:stream';
 import { after, before, describe, it, test } from 'node:test';
 
-import { signUpConfirmed, startTestBackend, type TestBackend } from '../server/testing/backend';
-import { waitUntil } from '../server/testing/waitUntil';
+import {
+  signUpConfirmed,
+  startTestBackend,
+  type TestBackend,
+} from '@brivora/server/testkit/backend';
+import { waitUntil } from '@brivora/server/testkit/waitUntil';
 import { consoleLine, splitBackendOutput } from './backendConsole';
 
 const record = (fields: Record<string, unknown>) =>

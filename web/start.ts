@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { splitBackendOutput } from './backendConsole';
-import { exportWeb } from './exportWeb';
+import { exportWeb } from 'kelvaroon/tools/exportWeb';
 import { serveStatic } from './staticServer';
 
 const backendPort = Number(process.env.PORT || 4000);

@@ -5,9 +5,13 @@
 //   limits, against the same login alone.
 import { performance } from 'node:perf_hooks';
 
-import { HASHING_PLACES, SCRYPT_COST } from '../../server/lib/passwords';
-import { signUpConfirmed, startTestBackend, type TestBackend } from '../../server/testing/backend';
-import { from, startProductionBackend } from '../../server/testing/productionBackend';
+import { HASHING_PLACES, SCRYPT_COST } from '@brivora/server/lib/passwords';
+import {
+  signUpConfirmed,
+  startTestBackend,
+  type TestBackend,
+} from '@brivora/server/testkit/backend';
+import { from, startProductionBackend } from '@brivora/server/testkit/productionBackend';
 
 const CHEAP_PATH = '/static/offers/teal.png';
 const CHEAP_SAMPLES = 200;

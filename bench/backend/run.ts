@@ -6,9 +6,9 @@ import {
   signUpConfirmed,
   startTestBackend,
   type TestBackend,
-} from '../../server/testing/backend';
-import { redisUrl, startTestServices } from '../../server/testing/services';
-import { newTestLocation, prepareTemplate } from '../../server/testing/testDatabase';
+} from '@brivora/server/testkit/backend';
+import { redisUrl, startTestServices } from '@brivora/server/testkit/services';
+import { newTestLocation, prepareTemplate } from '@brivora/server/testkit/testDatabase';
 import { bareJson, barePostgres } from './bare';
 import { pairedRatio, type Target } from './load';
 import { scaleRatio } from './scale';

@@ -1,6 +1,6 @@
 // Two backend instances against one on the write path, on one PostgreSQL and one Redis: each
 // instance is a process of its own, loaded by the same two load processes in both cases.
-import { startBackendProcess } from '../../server/testing/startBackendProcess';
+import { startBackendProcess } from '@brivora/server/testkit/startBackendProcess';
 import { middleValue } from '../stats';
 import { requestsPerSecondApart, type Target } from './load';
 

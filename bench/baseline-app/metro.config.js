@@ -2,7 +2,7 @@
 // bundle-size baseline.
 const path = require('node:path');
 
-const { metroSettings } = require('../../config/metroSettings');
+const { metroSettings } = require('../../kelvaroon/config/metroSettings');
 
 const root = path.resolve(__dirname, '../..');
 const config = metroSettings(__dirname);

@@ -6,11 +6,11 @@ import type { ComponentProps, FunctionComponent, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import * as T from '../../store/actionTypes';
-import { makeTestStore } from '../../test/makeStore';
-import { HomeScreen } from '../../screens/tasks/HomeScreen';
-import { OfferCard, type OfferCardProps } from '../../screens/offers/OfferCard';
-import { offer, offersLoaded, taskState } from '../../test/taskFixtures';
+import * as T from 'kelvaroon/store/actionTypes';
+import { makeTestStore } from 'kelvaroon/testkit/makeStore';
+import { HomeScreen } from 'kelvaroon/screens/tasks/HomeScreen';
+import { OfferCard, type OfferCardProps } from 'kelvaroon/screens/offers/OfferCard';
+import { offer, offersLoaded, taskState } from 'kelvaroon/testkit/taskFixtures';
 import { middleValue } from '../stats';
 
 // The test renderer lays nothing out, so either list would draw all 500 rows. Both measure a

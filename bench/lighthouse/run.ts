@@ -3,7 +3,7 @@
 // returning user whose session is stored, with the offers of a seeded country listed.
 import path from 'node:path';
 
-import { signUpConfirmed, startTestBackend } from '../../server/testing/backend';
+import { signUpConfirmed, startTestBackend } from '@brivora/server/testkit/backend';
 import { serveStatic } from '../../web/staticServer';
 import { middleValue } from '../stats';
 import { appExportFor } from '../webBuilds';

@@ -1,9 +1,9 @@
 import type { Page } from 'puppeteer-core';
 
-import type { SignedInUser } from '../../server/testing/backend';
-import * as T from '../../store/actionTypes';
-import { makeStore } from '../../store/makeStore';
-import { memoryStorage } from '../../test/memoryStorage';
+import type { SignedInUser } from '@brivora/server/testkit/backend';
+import * as T from 'kelvaroon/store/actionTypes';
+import { makeStore } from 'kelvaroon/store/makeStore';
+import { memoryStorage } from 'kelvaroon/testkit/memoryStorage';
 
 /** The browser's two stores as the app leaves them: localStorage, and sessionStorage for secrets. */
 export type StoredSession = { local: Map<string, string>; session: Map<string, string> };

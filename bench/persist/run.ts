@@ -1,6 +1,6 @@
-import * as T from '../../store/actionTypes';
-import { makeStore } from '../../store/makeStore';
-import { memoryStorage } from '../../test/memoryStorage';
+import * as T from 'kelvaroon/store/actionTypes';
+import { makeStore } from 'kelvaroon/store/makeStore';
+import { memoryStorage } from 'kelvaroon/testkit/memoryStorage';
 
 const BURST = 50;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));

@@ -7,8 +7,8 @@ import {
   startTestBackend,
   type ApiEnvelope,
   type TestBackend,
-} from '../testing/backend';
-import { refuseInserts } from '../testing/faults';
+} from '../testkit/backend';
+import { refuseInserts } from '../testkit/faults';
 
 type AccountReply = ApiEnvelope<PublicUser | null>;
 

@@ -8,7 +8,7 @@ import {
   type ApiEnvelope,
   type SignedInUser,
   type TestBackend,
-} from '../testing/backend';
+} from '../testkit/backend';
 
 /** Every table a request may write, by the key that orders its rows. */
 const TABLES = {

@@ -5,17 +5,17 @@ import path from 'node:path';
 import { after, before, it } from 'node:test';
 import { promisify } from 'node:util';
 
-import { startListeningProcess } from '../testing/startBackendProcess';
+import { startListeningProcess } from '../testkit/startBackendProcess';
 import {
   locationEnv,
   newTestLocation,
   testRedisUrl,
   type TestLocation,
-} from '../testing/testDatabase';
+} from '../testkit/testDatabase';
 
 const BUILD_TOOL = path.join(__dirname, '..', 'tools', 'buildServer.ts');
 // Inside the repository, where the compiled files find node_modules.
-const BUILDS_DIR = path.join(__dirname, '..', '..', 'build');
+const BUILDS_DIR = path.join(__dirname, '..', 'build');
 
 let outDir: string;
 let database: TestLocation;

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { PaymentRecord } from '../services/payments';
-import { editConfig, setPoints, type ApiEnvelope } from '../testing/backend';
-import { startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
+import { editConfig, setPoints, type ApiEnvelope } from '../testkit/backend';
+import { startProductionBackend, type ProductionBackend } from '../testkit/productionBackend';
 
 // Whole cents of points × 100 / rate, half a cent and more rounded up.
 const cases = [

@@ -10,7 +10,7 @@ import {
   type ApiEnvelope,
   type SignedInUser,
   type TestBackend,
-} from '../testing/backend';
+} from '../testkit/backend';
 
 interface OfferEntry {
   _id: string;

@@ -5,8 +5,8 @@ import type pg from 'pg';
 
 import { bumpCatalogueVersion, followCatalogueVersion } from '../db/catalogueVersion';
 import type { Database } from '../db/database';
-import { openTestDatabase, testEngine } from '../testing/testDatabase';
-import { waitUntil } from '../testing/waitUntil';
+import { openTestDatabase, testEngine } from '../testkit/testDatabase';
+import { waitUntil } from '../testkit/waitUntil';
 
 // Only PostgreSQL listens for imports; SQLite's instances read the version row on a timer.
 const skip = testEngine() !== 'postgres';

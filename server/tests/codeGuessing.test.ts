@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { PublicUser } from '../services/users';
-import type { ApiEnvelope } from '../testing/backend';
-import { codeOf } from '../testing/mailServer';
+import type { ApiEnvelope } from '../testkit/backend';
+import { codeOf } from '../testkit/mailServer';
 import {
   from,
   startProductionBackend,
   type MailedSignUp,
   type ProductionBackend,
-} from '../testing/productionBackend';
+} from '../testkit/productionBackend';
 
 type AccountReply = ApiEnvelope<PublicUser | null>;
 

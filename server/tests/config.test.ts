@@ -6,7 +6,7 @@ import {
   startTestBackend,
   type ApiEnvelope,
   type TestBackend,
-} from '../testing/backend';
+} from '../testkit/backend';
 
 type ConfigRecord = Record<string, unknown>;
 

@@ -8,11 +8,11 @@ import { seedDatabase } from '../seed';
 import { firstConfigRecord, secondConfigRecord } from '../seed/config';
 import { importOffers } from '../services/offerImport';
 import type { PaymentRecord } from '../services/payments';
-import type { ApiEnvelope } from '../testing/backend';
-import { editConfig, PRODUCTION_SETTINGS, setPoints } from '../testing/backend';
-import { importedOffer } from '../testing/importedOffer';
-import { startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
-import { newTestLocation, openTestDatabase } from '../testing/testDatabase';
+import type { ApiEnvelope } from '../testkit/backend';
+import { editConfig, PRODUCTION_SETTINGS, setPoints } from '../testkit/backend';
+import { importedOffer } from '../testkit/importedOffer';
+import { startProductionBackend, type ProductionBackend } from '../testkit/productionBackend';
+import { newTestLocation, openTestDatabase } from '../testkit/testDatabase';
 
 const offer = importedOffer('6a0000000000000000000007');
 

@@ -14,7 +14,7 @@ import {
   type ApiEnvelope,
   type SignedInUser,
   type TestBackend,
-} from '../testing/backend';
+} from '../testkit/backend';
 
 interface VideoReply extends ApiEnvelope<number | null> {
   rewardDisabledEndDate: string;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { ApiEnvelope } from '../testing/backend';
-import { from, startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
+import type { ApiEnvelope } from '../testkit/backend';
+import { from, startProductionBackend, type ProductionBackend } from '../testkit/productionBackend';
 
 describe('confirmation replies', () => {
   let test: ProductionBackend;

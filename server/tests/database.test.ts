@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { openDatabase, type Database } from '../db/database';
 import { migrate, migrationNames } from '../db/migrate';
 import { isUniqueViolation } from '../db/uniqueViolation';
-import { newTestLocation, openTestDatabase, testEngine } from '../testing/testDatabase';
+import { newTestLocation, openTestDatabase, testEngine } from '../testkit/testDatabase';
 
 describe('migrations', () => {
   it('are the same files, by name, for both engines', () => {

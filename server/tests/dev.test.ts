@@ -4,7 +4,7 @@ import { io as connect } from 'socket.io-client';
 
 import { escapeHtml } from '../lib/html';
 import { withoutSecrets } from '../plugins/logging';
-import { PRODUCTION_SETTINGS, startTestBackend, type ApiEnvelope } from '../testing/backend';
+import { PRODUCTION_SETTINGS, startTestBackend, type ApiEnvelope } from '../testkit/backend';
 
 interface GeocodeReply {
   status: string;

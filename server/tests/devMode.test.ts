@@ -11,8 +11,8 @@ import {
   TEST_SCRYPT_COST,
   type ApiEnvelope,
   type TestBackend,
-} from '../testing/backend';
-import { locationEnv, newTestLocation, testEngine } from '../testing/testDatabase';
+} from '../testkit/backend';
+import { locationEnv, newTestLocation, testEngine } from '../testkit/testDatabase';
 
 const startDevelopment = (setting: Partial<BackendSettings>) =>
   createBackend({ dev: true, dbPath: ':memory:', logLevel: 'silent', ...setting });

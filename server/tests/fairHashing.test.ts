@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { ApiEnvelope, Reply } from '../testing/backend';
-import { heldHashes } from '../testing/heldHashes';
-import { from, startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
-import { scaled } from '../testing/timeScale';
-import { waitUntil } from '../testing/waitUntil';
+import type { ApiEnvelope, Reply } from '../testkit/backend';
+import { heldHashes } from '../testkit/heldHashes';
+import { from, startProductionBackend, type ProductionBackend } from '../testkit/productionBackend';
+import { scaled } from '../testkit/timeScale';
+import { waitUntil } from '../testkit/waitUntil';
 
 /** What the queue promises each client address: this many hashes, running or waiting. */
 const PLACES_PER_CLIENT = 4;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startTestBackend, type ApiEnvelope, type TestBackend } from '../testing/backend';
+import { startTestBackend, type ApiEnvelope, type TestBackend } from '../testkit/backend';
 
 describe('errors raised before any route runs', () => {
   let test: TestBackend;

@@ -3,11 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { AccountOutcome } from '../services/accounts';
 import type { PublicUser } from '../services/users';
-import { accountsOn, placeOf } from '../testing/accountServices';
-import type { ApiEnvelope } from '../testing/backend';
-import { afterRead, otherWriter } from '../testing/faults';
-import { heldHashes } from '../testing/heldHashes';
-import { startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
+import { accountsOn, placeOf } from '../testkit/accountServices';
+import type { ApiEnvelope } from '../testkit/backend';
+import { afterRead, otherWriter } from '../testkit/faults';
+import { heldHashes } from '../testkit/heldHashes';
+import { startProductionBackend, type ProductionBackend } from '../testkit/productionBackend';
 
 type AccountReply = ApiEnvelope<PublicUser | null>;
 

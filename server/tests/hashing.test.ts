@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
 import { HASHING_CONCURRENCY, scryptKey, type DeriveKey } from '../lib/passwords';
-import { signUpConfirmed, startTestBackend, type ApiEnvelope } from '../testing/backend';
-import { waitUntil } from '../testing/waitUntil';
+import { signUpConfirmed, startTestBackend, type ApiEnvelope } from '../testkit/backend';
+import { waitUntil } from '../testkit/waitUntil';
 
 /** scrypt, counting the hashes that run at once; while held, each waits for the release. */
 function countedHashes() {

@@ -12,7 +12,7 @@ import {
   type ApiEnvelope,
   type SignedInUser,
   type TestBackend,
-} from '../testing/backend';
+} from '../testkit/backend';
 
 describe('profile input rules', () => {
   let test: TestBackend;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { PRODUCTION_SETTINGS } from '../testing/backend';
-import { startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
-import { capturedLog } from '../testing/capturedLog';
+import { PRODUCTION_SETTINGS } from '../testkit/backend';
+import { startProductionBackend, type ProductionBackend } from '../testkit/productionBackend';
+import { capturedLog } from '../testkit/capturedLog';
 
 describe('the request log', () => {
   const { logStream, log } = capturedLog();

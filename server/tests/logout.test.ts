@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { PublicUser } from '../services/users';
-import type { ApiEnvelope } from '../testing/backend';
+import type { ApiEnvelope } from '../testkit/backend';
 import {
   startProductionBackend,
   type MailedSignUp,
   type ProductionBackend,
-} from '../testing/productionBackend';
+} from '../testkit/productionBackend';
 
 describe('logout', () => {
   let test: ProductionBackend;

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { sql } from 'kysely';
 
-import { signUpConfirmed, startTestBackend } from '../testing/backend';
-import { testEngine } from '../testing/testDatabase';
-import { waitUntil } from '../testing/waitUntil';
-import { capturedLog } from '../testing/capturedLog';
+import { signUpConfirmed, startTestBackend } from '../testkit/backend';
+import { testEngine } from '../testkit/testDatabase';
+import { waitUntil } from '../testkit/waitUntil';
+import { capturedLog } from '../testkit/capturedLog';
 
 const skip = testEngine() !== 'postgres' && 'only PostgreSQL ends a connection from its side';
 

@@ -3,13 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { PublicUser } from '../services/users';
 import { createVerificationCodes } from '../services/verification';
-import type { ApiEnvelope } from '../testing/backend';
-import { codeOf } from '../testing/mailServer';
+import type { ApiEnvelope } from '../testkit/backend';
+import { codeOf } from '../testkit/mailServer';
 import {
   startProductionBackend,
   type MailedSignUp,
   type ProductionBackend,
-} from '../testing/productionBackend';
+} from '../testkit/productionBackend';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

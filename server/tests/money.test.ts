@@ -10,7 +10,7 @@ import {
   type ApiEnvelope,
   type SignedInUser,
   type TestBackend,
-} from '../testing/backend';
+} from '../testkit/backend';
 
 describe('payouts and video credits', () => {
   let test: TestBackend;

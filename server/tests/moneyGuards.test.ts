@@ -11,8 +11,8 @@ import {
   type ApiEnvelope,
   type SignedInUser,
   type TestBackend,
-} from '../testing/backend';
-import { afterFirstRead, otherWriter, refuseInserts } from '../testing/faults';
+} from '../testkit/backend';
+import { afterFirstRead, otherWriter, refuseInserts } from '../testkit/faults';
 
 const MINUTE = 60_000;
 

@@ -14,16 +14,16 @@ import {
   type ApiEnvelope,
   type SignedInUser,
   type TestBackend,
-} from '../testing/backend';
+} from '../testkit/backend';
 import {
   devLocation,
   locationEnv,
   newTestLocation,
   openTestDatabase,
   type TestLocation,
-} from '../testing/testDatabase';
-import { importedOffer } from '../testing/importedOffer';
-import { waitUntil } from '../testing/waitUntil';
+} from '../testkit/testDatabase';
+import { importedOffer } from '../testkit/importedOffer';
+import { waitUntil } from '../testkit/waitUntil';
 
 const run = promisify(execFile);
 const TOOL = path.join(__dirname, '..', 'tools', 'importOffers.ts');

@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { createBackend, SettingsError } from '../app';
 import type { PublicUser } from '../services/users';
-import { PRODUCTION_SETTINGS, type ApiEnvelope } from '../testing/backend';
-import { startProductionBackend, type ProductionBackend } from '../testing/productionBackend';
+import { PRODUCTION_SETTINGS, type ApiEnvelope } from '../testkit/backend';
+import { startProductionBackend, type ProductionBackend } from '../testkit/productionBackend';
 
 describe('sign-up passwords', () => {
   let test: ProductionBackend;

@@ -9,14 +9,14 @@ import {
   storedPoints,
   type ApiEnvelope,
   type TestBackend,
-} from '../testing/backend';
-import { startBackendProcess, type BackendProcess } from '../testing/startBackendProcess';
+} from '../testkit/backend';
+import { startBackendProcess, type BackendProcess } from '../testkit/startBackendProcess';
 import {
   devLocation,
   locationEnv,
   newTestLocation,
   type TestLocation,
-} from '../testing/testDatabase';
+} from '../testkit/testDatabase';
 
 let database: TestLocation;
 let local: TestBackend;

@@ -8,13 +8,13 @@ import type { PayoutsApi } from '../payouts/paypal';
 import { createPaypalClient } from '../payouts/paypalClient';
 import type { PayoutRules } from '../payouts/settings';
 import { createActivities } from '../services/activities';
-import type { TestBackend } from '../testing/backend';
-import { afterFirstRead } from '../testing/faults';
-import { balanceOf, payeeWithPending } from '../testing/payees';
-import { startPayoutBackend } from '../testing/payoutBackend';
-import { testEngine } from '../testing/testDatabase';
-import { waitUntil } from '../testing/waitUntil';
-import { scaled } from '../testing/timeScale';
+import type { TestBackend } from '../testkit/backend';
+import { afterFirstRead } from '../testkit/faults';
+import { balanceOf, payeeWithPending } from '../testkit/payees';
+import { startPayoutBackend } from '../testkit/payoutBackend';
+import { testEngine } from '../testkit/testDatabase';
+import { waitUntil } from '../testkit/waitUntil';
+import { scaled } from '../testkit/timeScale';
 
 const rules = (maxPerDayCents: number | null): PayoutRules => ({
   currency: 'EUR',

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { balanceOf, payeeWithPending } from '../testing/payees';
-import { startPayoutBackend } from '../testing/payoutBackend';
+import { balanceOf, payeeWithPending } from '../testkit/payees';
+import { startPayoutBackend } from '../testkit/payoutBackend';
 
 interface ReadItem {
   transaction_status: string;

@@ -6,16 +6,16 @@ import { io as connect } from 'socket.io-client';
 import { CLAIM_STALE_MS } from '../payouts/payoutPass';
 import { refundText, senderBatchIdOf } from '../payouts/payoutStore';
 import type { BackendSettings } from '../plugins/settings';
-import { startTestBackend, type TestBackend } from '../testing/backend';
-import { scaled } from '../testing/timeScale';
-import { PAYPAL_TIME_LIMIT_MS, startPayoutBackend } from '../testing/payoutBackend';
-import { balanceOf, payeeWithPending, paymentsOf, type Payee } from '../testing/payees';
-import { devLocation, newTestLocation } from '../testing/testDatabase';
+import { startTestBackend, type TestBackend } from '../testkit/backend';
+import { scaled } from '../testkit/timeScale';
+import { PAYPAL_TIME_LIMIT_MS, startPayoutBackend } from '../testkit/payoutBackend';
+import { balanceOf, payeeWithPending, paymentsOf, type Payee } from '../testkit/payees';
+import { devLocation, newTestLocation } from '../testkit/testDatabase';
 import {
   STAND_IN_CREDENTIALS,
   startPaypalStandIn,
   type PaypalStandIn,
-} from '../testing/paypalStandIn';
+} from '../testkit/paypalStandIn';
 
 const pushes: { token: string; data: Record<string, string> }[] = [];
 const firebaseMessaging = {

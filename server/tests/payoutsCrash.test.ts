@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
 import { CLAIM_STALE_MS } from '../payouts/payoutPass';
-import { startTestBackend } from '../testing/backend';
-import { payeeWithPending, paymentsOf } from '../testing/payees';
-import { startPaypalStandIn } from '../testing/paypalStandIn';
-import { startPayoutTool } from '../testing/payoutTool';
-import { devLocation, locationEnv, newTestLocation } from '../testing/testDatabase';
+import { startTestBackend } from '../testkit/backend';
+import { payeeWithPending, paymentsOf } from '../testkit/payees';
+import { startPaypalStandIn } from '../testkit/paypalStandIn';
+import { startPayoutTool } from '../testkit/payoutTool';
+import { devLocation, locationEnv, newTestLocation } from '../testkit/testDatabase';
 
 it('after a run dies between sending and recording, later runs send nothing new', async (t) => {
   const database = await newTestLocation();

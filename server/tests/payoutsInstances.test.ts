@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import { startTestBackend, type TestBackend } from '../testing/backend';
-import { payeeWithPending, type Payee } from '../testing/payees';
-import { startPaypalStandIn } from '../testing/paypalStandIn';
-import { startPayoutTool } from '../testing/payoutTool';
-import { devLocation, locationEnv, newTestLocation } from '../testing/testDatabase';
-import { scaled } from '../testing/timeScale';
-import { waitUntil } from '../testing/waitUntil';
+import { startTestBackend, type TestBackend } from '../testkit/backend';
+import { payeeWithPending, type Payee } from '../testkit/payees';
+import { startPaypalStandIn } from '../testkit/paypalStandIn';
+import { startPayoutTool } from '../testkit/payoutTool';
+import { devLocation, locationEnv, newTestLocation } from '../testkit/testDatabase';
+import { scaled } from '../testkit/timeScale';
+import { waitUntil } from '../testkit/waitUntil';
 
 // Generous: four processes share the machine with the rest of the test run.
 const PATIENCE_MS = scaled(30_000);

@@ -3,9 +3,9 @@ import { Writable } from 'node:stream';
 import { describe, it, type TestContext } from 'node:test';
 
 import type { BackendSettings } from '../plugins/settings';
-import { startTestBackend } from '../testing/backend';
-import { payeeWithPending } from '../testing/payees';
-import { startPaypalStandIn } from '../testing/paypalStandIn';
+import { startTestBackend } from '../testkit/backend';
+import { payeeWithPending } from '../testkit/payees';
+import { startPaypalStandIn } from '../testkit/paypalStandIn';
 
 const HOUR_MS = 3_600_000;
 

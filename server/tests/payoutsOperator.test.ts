@@ -3,11 +3,11 @@ import { describe, it, type TestContext } from 'node:test';
 
 import { CLAIM_STALE_MS, SENDS_BEFORE_OPERATOR } from '../payouts/payoutPass';
 import { senderBatchIdOf } from '../payouts/payoutStore';
-import { payeeWithPending } from '../testing/payees';
-import { startPayoutBackend } from '../testing/payoutBackend';
-import type { CreateFault } from '../testing/paypalStandIn';
-import { startPayoutTool } from '../testing/payoutTool';
-import { devLocation, locationEnv, newTestLocation } from '../testing/testDatabase';
+import { payeeWithPending } from '../testkit/payees';
+import { startPayoutBackend } from '../testkit/payoutBackend';
+import type { CreateFault } from '../testkit/paypalStandIn';
+import { startPayoutTool } from '../testkit/payoutTool';
+import { devLocation, locationEnv, newTestLocation } from '../testkit/testDatabase';
 
 /**
  * A backend whose one payment's batch PayPal took while answering 500, then refused to repeat

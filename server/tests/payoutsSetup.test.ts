@@ -9,11 +9,11 @@ import {
   startTestBackend,
   type ApiEnvelope,
   type TestBackend,
-} from '../testing/backend';
-import { balanceOf, payeeWithPending, paymentsOf, type Payee } from '../testing/payees';
-import { scaled } from '../testing/timeScale';
-import { waitUntil } from '../testing/waitUntil';
-import { capturedLog } from '../testing/capturedLog';
+} from '../testkit/backend';
+import { balanceOf, payeeWithPending, paymentsOf, type Payee } from '../testkit/payees';
+import { scaled } from '../testkit/timeScale';
+import { waitUntil } from '../testkit/waitUntil';
+import { capturedLog } from '../testkit/capturedLog';
 
 const settingsOf = (env: Record<string, string>) =>
   resolveSettings(settingsFromEnv({ NODE_ENV: 'development', ...env }));

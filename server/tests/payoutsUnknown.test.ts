@@ -4,10 +4,10 @@ import { describe, it } from 'node:test';
 import { textToCents } from '../payouts/amounts';
 import { CLAIM_STALE_MS } from '../payouts/payoutPass';
 import { senderBatchIdOf } from '../payouts/payoutStore';
-import type { TestBackend } from '../testing/backend';
-import { payeeWithPending, type Payee } from '../testing/payees';
-import { startPayoutBackend } from '../testing/payoutBackend';
-import { startPaypalStandIn, type CreateFault } from '../testing/paypalStandIn';
+import type { TestBackend } from '../testkit/backend';
+import { payeeWithPending, type Payee } from '../testkit/payees';
+import { startPayoutBackend } from '../testkit/payoutBackend';
+import { startPaypalStandIn, type CreateFault } from '../testkit/paypalStandIn';
 
 const claimOf = (test: TestBackend, payee: Payee) =>
   test.backend.db

@@ -4,9 +4,9 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 
 import { createPaypalClient } from '../payouts/paypalClient';
-import { startPaypalStandIn } from '../testing/paypalStandIn';
-import { scaled } from '../testing/timeScale';
-import { within } from '../testing/within';
+import { startPaypalStandIn } from '../testkit/paypalStandIn';
+import { scaled } from '../testkit/timeScale';
+import { within } from '../testkit/within';
 
 v8.setFlagsFromString('--expose-gc');
 const collectGarbage = vm.runInNewContext('gc') as () => void;

@@ -14,9 +14,9 @@ import {
   startTestBackend,
   type ApiEnvelope,
   type TestBackend,
-} from '../testing/backend';
-import { startMailServer, type MailServer } from '../testing/mailServer';
-import { waitUntil } from '../testing/waitUntil';
+} from '../testkit/backend';
+import { startMailServer, type MailServer } from '../testkit/mailServer';
+import { waitUntil } from '../testkit/waitUntil';
 
 describe('production start-up', () => {
   const required = [

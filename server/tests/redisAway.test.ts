@@ -5,15 +5,15 @@ import path from 'node:path';
 import { after, before, it } from 'node:test';
 
 import type { PublicUser } from '../services/users';
-import { redisServer, startPrivateRedis } from '../testing/services';
+import { redisServer, startPrivateRedis } from '../testkit/services';
 import {
   signUpConfirmed,
   startTestBackend,
   type ApiEnvelope,
   type SignedInUser,
   type TestBackend,
-} from '../testing/backend';
-import { scaled } from '../testing/timeScale';
+} from '../testkit/backend';
+import { scaled } from '../testkit/timeScale';
 
 const skip = redisServer() === null && 'needs redis-server, which the PostgreSQL pass always has';
 

@@ -5,19 +5,19 @@ import { after, before, describe, it } from 'node:test';
 import { createActivities } from '../services/activities';
 import { createReferrals } from '../services/referrals';
 import type { PublicUser } from '../services/users';
-import { editConfig, storedPoints, type ApiEnvelope } from '../testing/backend';
+import { editConfig, storedPoints, type ApiEnvelope } from '../testkit/backend';
 import {
   from,
   startProductionBackend,
   type MailedSignUp,
   type ProductionBackend,
-} from '../testing/productionBackend';
+} from '../testkit/productionBackend';
 import {
   newTestLocation,
   testEngine,
   testRedisUrl,
   type TestLocation,
-} from '../testing/testDatabase';
+} from '../testkit/testDatabase';
 
 type AccountReply = ApiEnvelope<PublicUser | null>;
 

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
 import { createBackend, SettingsError, type BackendSettings } from '../app';
-import { PRODUCTION_SETTINGS } from '../testing/backend';
-import { newTestLocation } from '../testing/testDatabase';
+import { PRODUCTION_SETTINGS } from '../testkit/backend';
+import { newTestLocation } from '../testkit/testDatabase';
 
 /** Refusals met after the database and its catalogue follower are open, the latest last. */
 const refusals: { reason: string; settings: Partial<BackendSettings>; named: string }[] = [

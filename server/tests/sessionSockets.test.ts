@@ -3,20 +3,20 @@ import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import type { PublicUser } from '../services/users';
-import type { ApiEnvelope } from '../testing/backend';
+import type { ApiEnvelope } from '../testkit/backend';
 import {
   startProductionBackend,
   type MailedSignUp,
   type ProductionBackend,
-} from '../testing/productionBackend';
+} from '../testkit/productionBackend';
 import {
   newTestLocation,
   testEngine,
   testRedisUrl,
   type TestLocation,
-} from '../testing/testDatabase';
-import { scaled } from '../testing/timeScale';
-import { openUserSocket, type UserSocket } from '../testing/userSocket';
+} from '../testkit/testDatabase';
+import { scaled } from '../testkit/timeScale';
+import { openUserSocket, type UserSocket } from '../testkit/userSocket';
 
 type AccountReply = ApiEnvelope<PublicUser | null>;
 

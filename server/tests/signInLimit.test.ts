@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { PublicUser } from '../services/users';
-import type { ApiEnvelope } from '../testing/backend';
-import { startProductionBackend, TEST_PROXY } from '../testing/productionBackend';
+import type { ApiEnvelope } from '../testkit/backend';
+import { startProductionBackend, TEST_PROXY } from '../testkit/productionBackend';
 
 type Who = 'owner' | 'neighbour';
 /** One login: which account, from which client address, with the right password or not. */

@@ -4,9 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
 
 import { resolveSettings, SettingsError, settingsFromEnv } from '../plugins/settings';
-import { realtimeOf, startTestBackend, type TestBackend } from '../testing/backend';
-import { scaled } from '../testing/timeScale';
-import { within } from '../testing/within';
+import { realtimeOf, startTestBackend, type TestBackend } from '../testkit/backend';
+import { scaled } from '../testkit/timeScale';
+import { within } from '../testkit/within';
 
 const REQUEST_TIMEOUT_SECONDS = 1;
 const DRIP_EVERY_MS = 100;

@@ -13,8 +13,8 @@ import {
   storedPoints,
   type ApiEnvelope,
   type TestBackend,
-} from '../testing/backend';
-import { importedOffer } from '../testing/importedOffer';
+} from '../testkit/backend';
+import { importedOffer } from '../testkit/importedOffer';
 
 interface OfferEntry {
   _id: string;

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { OFFERS } from '../testing/backend';
+import { OFFERS } from '../testkit/backend';
 import {
   startProductionBackend,
   type MailedSignUp,
   type ProductionBackend,
-} from '../testing/productionBackend';
+} from '../testkit/productionBackend';
 
 describe('tracking links', () => {
   let test: ProductionBackend;

@@ -4,13 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import { createBackend, SettingsError } from '../app';
 import { MAX_FAILURES } from '../plugins/rateLimit';
 import type { PublicUser } from '../services/users';
-import { PRODUCTION_SETTINGS, type ApiEnvelope } from '../testing/backend';
+import { PRODUCTION_SETTINGS, type ApiEnvelope } from '../testkit/backend';
 import {
   from,
   startProductionBackend,
   type MailedSignUp,
   type ProductionBackend,
-} from '../testing/productionBackend';
+} from '../testkit/productionBackend';
 
 const start = (trustProxy: string) =>
   createBackend({ ...PRODUCTION_SETTINGS, dbPath: ':memory:', logLevel: 'silent', trustProxy });

@@ -25,19 +25,19 @@ import {
   type Requester,
   type SignedInUser,
   type TestBackend,
-} from '../testing/backend';
-import { importedOffer } from '../testing/importedOffer';
-import { startRoundRobinProxy, type RoundRobinProxy } from '../testing/roundRobinProxy';
+} from '../testkit/backend';
+import { importedOffer } from '../testkit/importedOffer';
+import { startRoundRobinProxy, type RoundRobinProxy } from '../testkit/roundRobinProxy';
 import {
   devLocation,
   newTestLocation,
   testEngine,
   testRedisUrl,
   type TestLocation,
-} from '../testing/testDatabase';
-import { scaled } from '../testing/timeScale';
-import { waitUntil } from '../testing/waitUntil';
-import { capturedLog } from '../testing/capturedLog';
+} from '../testkit/testDatabase';
+import { scaled } from '../testkit/timeScale';
+import { waitUntil } from '../testkit/waitUntil';
+import { capturedLog } from '../testkit/capturedLog';
 
 const skip =
   testEngine() !== 'postgres' && 'two instances share PostgreSQL and Redis: npm run test:server:pg';

@@ -1,0 +1,91 @@
+import type { Persistor } from 'redux-persist';
+
+import * as T from '../store/actionTypes';
+import { makeStore } from '../store/makeStore';
+import { SECRET_KEYS } from '../store/rootStorage';
+import { memoryStorage } from '../testkit/memoryStorage';
+import { loadEarly } from './earlyLoads';
+import { quietRealtime } from '../testkit/quietRealtime';
+
+const TOKEN = 'session-7f3e';
+
+const restoredStore = (persistor: Persistor) =>
+  new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) resolve();
+    persistor.subscribe(() => persistor.getState().bootstrapped && resolve());
+  });
+
+type Stored = 'nothing' | 'signed out' | 'signed in' | 'signed in, token gone';
+
+/** Storage as the app leaves it, written by the app's own store. */
+async function storage(stored: Stored) {
+  const plain = memoryStorage();
+  const secure = memoryStorage();
+  if (stored !== 'nothing') {
+    const { store, persistor } = makeStore({
+      storage: plain.storage,
+      secureStorage: secure.storage,
+      toast: { show: () => undefined },
+    });
+    await restoredStore(persistor);
+    store.dispatch({ type: T.FIRST_OPEN, payload: true });
+    if (stored !== 'signed out') {
+      store.dispatch({
+        type: T.LOGIN_SUCCESS,
+        token: TOKEN,
+        userData: { _id: 'u-41', email: 'ada@brivora.test', verified: true },
+      });
+    }
+    await persistor.flush();
+    if (stored === 'signed in, token gone') secure.entries.delete(SECRET_KEYS.token);
+  }
+  return { plain, secure };
+}
+
+/** The app's start on that storage, with its restore held until `restore` is called. */
+async function start(stored: Stored) {
+  const { plain, secure } = await storage(stored);
+  const read = plain.storage.getItem;
+  let restore: () => void = () => undefined;
+  plain.storage.getItem = (key) => new Promise((resolve) => (restore = () => resolve(read(key))));
+  const { store, persistor } = makeStore({
+    storage: plain.storage,
+    secureStorage: secure.storage,
+    toast: { show: () => undefined },
+  });
+  const tokens: string[] = [];
+  const realtime = quietRealtime({ setToken: (token) => void tokens.push(token) });
+  loadEarly(store, persistor, realtime);
+  const restored = restoredStore(persistor);
+  return { tokens, restore: () => (restore(), restored) };
+}
+
+const cases: { stored: Stored; tokens: string[] }[] = [
+  { stored: 'signed in', tokens: [TOKEN] },
+  // Without its token the session comes back signed out.
+  { stored: 'signed in, token gone', tokens: [] },
+  { stored: 'signed out', tokens: [] },
+  { stored: 'nothing', tokens: [] },
+];
+
+for (const c of cases) {
+  test(`stored ${c.stored}: once restored, the realtime client ${c.tokens.length ? 'gets the session' : 'stays idle'}`, async () => {
+    const app = await start(c.stored);
+    expect(app.tokens).toEqual([]);
+    await app.restore();
+    expect(app.tokens).toEqual(c.tokens);
+  });
+}
+
+test('a store restored already starts at once', async () => {
+  const { plain, secure } = await storage('signed in');
+  const { store, persistor } = makeStore({
+    storage: plain.storage,
+    secureStorage: secure.storage,
+    toast: { show: () => undefined },
+  });
+  await restoredStore(persistor);
+  const tokens: string[] = [];
+  loadEarly(store, persistor, quietRealtime({ setToken: (token) => void tokens.push(token) }));
+  expect(tokens).toEqual([TOKEN]);
+});
