@@ -19,6 +19,8 @@ import { SettingStack } from '../app/navigation/SettingStack';
 
 type Opening = {
   user?: UserRecord | null;
+  /** The session's token: a real backend's, or any for a scripted one. */
+  token?: string;
   global?: Partial<GlobalState>;
   /** The stack's routes at the start; the earnings screen alone when left out. */
   routes?: InitialState['routes'];
@@ -31,9 +33,14 @@ export const configured = (fields: Partial<GlobalState> = {}): Partial<GlobalSta
 });
 
 /** The Setting stack over a real store with a signed-in user, and a handle on its routes. */
-export async function openSetting({ user = null, global = {}, routes }: Opening = {}) {
+export async function openSetting({
+  user = null,
+  token = 'tok',
+  global = {},
+  routes,
+}: Opening = {}) {
   const test = await makeTestStore({
-    loginReducer: { ...initialLoginState, token: 'tok', loggedIn: true, userData: user },
+    loginReducer: { ...initialLoginState, token, loggedIn: true, userData: user },
     globalReducer: { ...initialGlobalState, ...global },
   });
   const navigation = createNavigationContainerRef<SettingStackParamList>();

@@ -1,8 +1,6 @@
-export interface Envelope<T> {
-  success: boolean;
-  message: string;
-  data: T;
-}
+import type { Envelope } from '@brivora/rules';
+
+export type { Envelope };
 
 export function ok<T>(data: T, message = ''): Envelope<T> {
   return { success: true, message, data };

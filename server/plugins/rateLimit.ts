@@ -2,7 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { clientKey } from '../lib/clientAddress';
-import { normaliseEmail } from '../lib/emailAddress';
+import { normaliseEmail } from '@brivora/rules';
 import { refused } from '../lib/envelope';
 import { sha256 } from '../lib/secrets';
 import { memoryFailureCounts, redisFailureCounts } from './failureCounts';

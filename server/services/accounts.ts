@@ -1,5 +1,13 @@
+import {
+  checkEmail,
+  checkNewPassword,
+  emailMessages,
+  isEmail,
+  normaliseEmail,
+  passwordMessages,
+} from '@brivora/rules';
+
 import { clientKey } from '../lib/clientAddress';
-import { checkEmail, emailMessages, isEmail, normaliseEmail } from '../lib/emailAddress';
 import { waitInWords } from '../lib/format';
 import type { Passwords } from '../lib/passwords';
 import { rowLockOf } from '../db/rowLock';
@@ -39,12 +47,9 @@ export interface FormSignUp {
   referral: string;
 }
 
-/** The app's rule too: at least this many characters, not all blank. */
-const MIN_PASSWORD_LENGTH = 8;
-
 export const messages = {
   invalidEmail: emailMessages.invalid,
-  shortPassword: `Your password needs at least ${MIN_PASSWORD_LENGTH} characters, not all blanks.`,
+  shortPassword: passwordMessages.short,
   acceptTerms: 'Please accept the terms and conditions.',
   unknownReferral: 'This referral code does not exist.',
   emailTaken: 'An account with this email already exists. Please log in.',
@@ -156,8 +161,8 @@ export function createAccounts(deps: {
       const referral = form.referral.trim();
       if (!address.ok) return address;
       const { email } = address;
-      if (form.password.length < MIN_PASSWORD_LENGTH || form.password.trim() === '')
-        return { ok: false, message: messages.shortPassword };
+      const password = checkNewPassword(form.password);
+      if (!password.ok) return password;
       if (!form.acceptTerms) return { ok: false, message: messages.acceptTerms };
       if (referral && !(await referrals.codeExists(referral)))
         return { ok: false, message: messages.unknownReferral };

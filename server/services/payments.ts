@@ -1,9 +1,8 @@
 import type { Selectable } from 'kysely';
+import { cashCents, isEmail } from '@brivora/rules';
 
 import type { Db } from '../db/database';
 import type { PaymentsTable } from '../db/tables';
-import { cashCents } from '../lib/cash';
-import { isEmail } from '../lib/emailAddress';
 import { formatPoints } from '../lib/format';
 import { newId, nowIso } from '../lib/ids';
 import type { ConfigStore } from './config';

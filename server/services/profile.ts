@@ -1,9 +1,9 @@
 import type { Updateable } from 'kysely';
+import { checkEmail, checkReferralCode, referralCodeMessages } from '@brivora/rules';
 
 import type { Db } from '../db/database';
 import type { UsersTable } from '../db/tables';
 import { isUniqueViolation } from '../db/uniqueViolation';
-import { checkEmail } from '../lib/emailAddress';
 
 export interface ProfileChanges {
   paypal_id?: string;
@@ -24,7 +24,6 @@ const FIELDS = [
   'longitude',
   'latitude',
 ] as const;
-const REFERRAL_CODE = /^[A-Za-z0-9]{3,20}$/;
 
 // What the app reports by itself once it knows the device's position, not a save the user made.
 const LOCATION_FIELDS = new Set<string>([
@@ -44,7 +43,7 @@ export function isLocationReport(changes: ProfileChanges): boolean {
 export type ProfileOutcome = { ok: true; changed: ProfileChanges } | { ok: false; message: string };
 
 export const profileMessages = {
-  referralFormat: 'A referral code has 3 to 20 letters or digits.',
+  referralFormat: referralCodeMessages.format,
   referralTaken: 'This referral code is already taken.',
 } as const;
 
@@ -59,10 +58,9 @@ export function createProfiles(db: Db) {
       changed.paypal_id = address.email;
     }
     if (changed.referral_code !== undefined) {
-      changed.referral_code = changed.referral_code.trim();
-      if (changed.referral_code !== '' && !REFERRAL_CODE.test(changed.referral_code)) {
-        return { ok: false, message: profileMessages.referralFormat };
-      }
+      const referral = checkReferralCode(changed.referral_code);
+      if (!referral.ok) return referral;
+      changed.referral_code = referral.code;
     }
     if (changed.country_code !== undefined)
       changed.country_code = changed.country_code.toUpperCase();

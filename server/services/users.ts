@@ -1,29 +1,14 @@
+import { normaliseEmail, type PublicUser } from '@brivora/rules';
+
 import type { Db } from '../db/database';
 import type { RowLock } from '../db/rowLock';
 import type { UserRow } from '../db/tables';
 import { clientKey } from '../lib/clientAddress';
-import { normaliseEmail } from '../lib/emailAddress';
 import { newId, nowIso } from '../lib/ids';
 
 export type { UserRow };
 
-/** The user record as clients see it: never any password or hash. */
-export interface PublicUser {
-  _id: string;
-  email: string;
-  verified: boolean;
-  from_google: boolean;
-  current_points: number;
-  paypal_id: string;
-  referral_code: string;
-  country: string;
-  country_code: string;
-  city: string;
-  ip_country: string;
-  ip_country_code: string;
-  ip: string;
-  created_at: string;
-}
+export type { PublicUser };
 
 export function toPublicUser(row: UserRow): PublicUser {
   return {

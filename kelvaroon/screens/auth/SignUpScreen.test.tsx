@@ -138,12 +138,16 @@ test.each([
   fireEvent.changeText(screen.getByLabelText('Password'), typed);
   fireEvent.press(terms());
   press('Sign Up');
-  expect(screen.getByText('Your password needs at least 8 characters.')).toBeTruthy();
+  expect(
+    screen.getByText('Your password needs at least 8 characters, not all blanks.'),
+  ).toBeTruthy();
   // A sign-up would be under way from the press that sent it.
   expect(test.work.busy()).toBe(false);
   expect(backend.server.requestsTo(SIGN_UP)).toHaveLength(0);
   fireEvent.changeText(screen.getByLabelText('Password'), 'secret12');
-  expect(screen.queryByText('Your password needs at least 8 characters.')).toBeNull();
+  expect(
+    screen.queryByText('Your password needs at least 8 characters, not all blanks.'),
+  ).toBeNull();
 });
 
 test('a password of blanks only is no password', async () => {

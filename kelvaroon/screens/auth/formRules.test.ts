@@ -1,11 +1,11 @@
-import { INVALID_EMAIL_MESSAGE as INVALID } from '../../ui/emailPattern';
+import { emailMessages, passwordMessages } from '@brivora/rules';
+
 import { pasteCode, typeCode, type ConfirmData } from './confirmRules';
 import {
   changeField,
   checkSignUpSubmit,
   checkSubmit,
   REQUIRED_MESSAGE as REQUIRED,
-  SHORT_PASSWORD_MESSAGE as SHORT,
   type FormState,
 } from './formRules';
 
@@ -22,7 +22,7 @@ describe('a field change', () => {
       form(),
       'email',
       ' j',
-      form({ email: 'j' }, { email: INVALID }),
+      form({ email: 'j' }, { email: emailMessages.invalid }),
     ],
     [
       'a valid address clears the e-mail message',
@@ -33,10 +33,10 @@ describe('a field change', () => {
     ],
     [
       'emptying a field keeps its message',
-      form({ email: 'j' }, { email: INVALID }),
+      form({ email: 'j' }, { email: emailMessages.invalid }),
       'email',
       '   ',
-      form({}, { email: INVALID }),
+      form({}, { email: emailMessages.invalid }),
     ],
     [
       'emptying a field without a message sets none',
@@ -68,10 +68,10 @@ describe('a field change', () => {
     ],
     [
       'other fields keep their messages',
-      form({}, { email: INVALID, password: REQUIRED }),
+      form({}, { email: emailMessages.invalid, password: REQUIRED }),
       'referral',
       ' CODE7 ',
-      form({ referral: 'CODE7' }, { email: INVALID, password: REQUIRED }),
+      form({ referral: 'CODE7' }, { email: emailMessages.invalid, password: REQUIRED }),
     ],
   ])('%s', (_name, before, field, value, after) => {
     expect(changeField(before, field, value as never)).toEqual(after);
@@ -95,13 +95,16 @@ describe('a submit', () => {
     ],
     [
       'an invalid-e-mail message on a filled field stays beside new gaps',
-      form({ email: 'j' }, { email: INVALID }),
+      form({ email: 'j' }, { email: emailMessages.invalid }),
       false,
-      { email: INVALID, password: REQUIRED, acceptTerms: REQUIRED },
+      { email: emailMessages.invalid, password: REQUIRED, acceptTerms: REQUIRED },
     ],
     [
       'a complete form is sent with a malformed address and every message cleared',
-      form({ email: 'j', password: 'secret1', acceptTerms: true }, { email: INVALID }),
+      form(
+        { email: 'j', password: 'secret1', acceptTerms: true },
+        { email: emailMessages.invalid },
+      ),
       true,
       {},
     ],
@@ -117,13 +120,13 @@ describe('a sign-up submit', () => {
       'a password of seven characters is refused',
       form({ email: 'jane@brivora.com', password: 'secret1', acceptTerms: true }),
       false,
-      { password: SHORT },
+      { password: passwordMessages.short },
     ],
     [
       'a short password beside a gap: both are told',
-      form({ email: 'j', password: 'abc' }, { email: INVALID }),
+      form({ email: 'j', password: 'abc' }, { email: emailMessages.invalid }),
       false,
-      { email: INVALID, password: SHORT, acceptTerms: REQUIRED },
+      { email: emailMessages.invalid, password: passwordMessages.short, acceptTerms: REQUIRED },
     ],
     [
       'eight characters with a blank inside are enough',

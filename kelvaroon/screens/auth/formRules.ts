@@ -1,9 +1,6 @@
-import { INVALID_EMAIL_MESSAGE, isValidEmail } from '../../ui/emailPattern';
+import { checkNewPassword, emailMessages, isEmail } from '@brivora/rules';
 
 export const REQUIRED_MESSAGE = 'This field is required.';
-
-export const MIN_PASSWORD_LENGTH = 8;
-export const SHORT_PASSWORD_MESSAGE = `Your password needs at least ${MIN_PASSWORD_LENGTH} characters.`;
 
 export type FieldValue = string | boolean;
 export type FormData = Record<string, FieldValue>;
@@ -33,8 +30,8 @@ export function changeField<F extends FormData, K extends keyof F & string>(
   const data = { ...form.data, [field]: nextValue };
   if (!isFilled(nextValue)) return { data, errors: form.errors };
   const errors = withoutError(form.errors, field);
-  if (field === 'email' && typeof nextValue === 'string' && !isValidEmail(nextValue)) {
-    errors[field] = INVALID_EMAIL_MESSAGE;
+  if (field === 'email' && typeof nextValue === 'string' && !isEmail(nextValue)) {
+    errors[field] = emailMessages.invalid;
   }
   return { data, errors };
 }
@@ -58,8 +55,7 @@ export function checkSubmit<F extends FormData>(
 }
 
 /**
- * The sign-up submit: the required fields, and a new password of at least 8 characters, the
- * backend's rule. The form trims the password's ends, so a filled one is never all blank.
+ * The sign-up submit: the required fields, and a new password by the backend's own rule.
  */
 export function checkSignUpSubmit<F extends FormData & { password: string }>(
   form: FormState<F>,
@@ -67,6 +63,7 @@ export function checkSignUpSubmit<F extends FormData & { password: string }>(
 ): SubmitCheck<F> {
   const check = checkSubmit(form, required);
   const { password } = form.data;
-  if (password === '' || password.length >= MIN_PASSWORD_LENGTH) return check;
-  return { send: false, errors: { ...check.errors, password: SHORT_PASSWORD_MESSAGE } };
+  const verdict = checkNewPassword(password);
+  if (password === '' || verdict.ok) return check;
+  return { send: false, errors: { ...check.errors, password: verdict.message } };
 }

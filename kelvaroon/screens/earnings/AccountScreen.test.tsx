@@ -113,17 +113,24 @@ test('an address in capitals passes and is sent as typed; the toast and record f
   expect(paypalField().props.value).toBe('JANE@PAY.EXAMPLE');
 });
 
-test.each([' jane@pay.example', 'jane@pay.example ', 'jane @pay.example'])(
-  'a blank in %j fails the rule and Save sends nothing',
+// The backend's own rule: blanks around an address are dropped there, a blank inside refused.
+test.each([' jane@pay.example', 'jane@pay.example '])(
+  'blanks around %j pass the rule',
   async (typed) => {
-    const opened = await openAccount(stored);
+    await openAccount(stored);
     fireEvent.changeText(paypalField(), typed);
-    expect(errorLine()).toBe(INVALID);
-    fireEvent.press(saveButton());
-    await act(() => untilIdle(opened));
-    expect(sentBodies()).toEqual([]);
+    expect(errorLine()).toBe('');
   },
 );
+
+test('a blank inside an address fails the rule and Save sends nothing', async () => {
+  const opened = await openAccount(stored);
+  fireEvent.changeText(paypalField(), 'jane @pay.example');
+  expect(errorLine()).toBe(INVALID);
+  fireEvent.press(saveButton());
+  await act(() => untilIdle(opened));
+  expect(sentBodies()).toEqual([]);
+});
 
 test.each<[string, UserRecord, string]>([
   ['the stored country', { country: 'Portugal', ip_country: 'Spain' }, 'Portugal'],

@@ -1,5 +1,6 @@
 import { AntDesign } from '../../ui/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { emailMessages, isEmail } from '@brivora/rules';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -7,7 +8,6 @@ import { asText } from '../../store/json';
 import { useAppSelector } from '../../store/hooks';
 import type { SettingStackParamList } from '../../navigation/routes';
 import { Button } from '../../ui/Button';
-import { INVALID_EMAIL_MESSAGE, isValidEmail } from '../../ui/emailPattern';
 import { FormField } from '../../ui/FormField';
 import { backgroundColor, Fonts, MainTextColor, SecondaryTextColor } from '../../ui/theme';
 import { PAYPAL_MISSING, paypalErrorLine, shownLocation, storedPaypal } from './accountRules';
@@ -26,7 +26,7 @@ export function AccountScreen({ route }: Props) {
 
   const changePaypal = (text: string) => {
     setPaypal(text);
-    setPaypalError(isValidEmail(text) ? '' : INVALID_EMAIL_MESSAGE);
+    setPaypalError(isEmail(text) ? '' : emailMessages.invalid);
     setSaveError('');
   };
   const save = () => {

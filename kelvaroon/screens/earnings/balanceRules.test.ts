@@ -52,6 +52,8 @@ for (const c of buttons) {
 test.each<[string, Json | undefined, Json | undefined, string]>([
   ['with the rate', 6200, 1000, 'Redeem all 6,200 points for 6.2 $ to a@pay.example?'],
   ['cash to the cent', 1234, 1000, 'Redeem all 1,234 points for 1.23 $ to a@pay.example?'],
+  ['half a cent rounded up', 1005, 1000, 'Redeem all 1,005 points for 1.01 $ to a@pay.example?'],
+  ['a balance in fractions', 1005.5, 1000, 'Redeem all 1,006 points to a@pay.example?'],
   ['a rate as numeric text', 5000, '500', 'Redeem all 5,000 points for 10 $ to a@pay.example?'],
   ['no rate known', 6200, undefined, 'Redeem all 6,200 points to a@pay.example?'],
   ['a rate of zero', 6200, 0, 'Redeem all 6,200 points to a@pay.example?'],

@@ -1,3 +1,5 @@
+import { cashCents } from '@brivora/rules';
+
 import { readNumber } from '../../store/json';
 import type { Json } from '../../store/types';
 import { formatPoints } from '../../ui/formatPoints';
@@ -44,14 +46,12 @@ export function redeemLabel(facts: RedeemFacts): string {
   return 'Redeem Points';
 }
 
-/** The dollars a balance pays out at the configured points per dollar, to the cent as the backend rounds. */
-function cashFor(
-  points: number | undefined,
-  pointsPerDollar: Json | undefined,
-): number | undefined {
+/** The dollars a balance pays out at the configured points per dollar: the backend's own sum. */
+function cashFor(points: number, pointsPerDollar: Json | undefined): number | undefined {
   const rate = readNumber(pointsPerDollar);
-  if (points === undefined || rate === undefined || rate <= 0) return undefined;
-  return Math.round((points / rate) * 100) / 100;
+  const payable = Number.isSafeInteger(points) && points >= 0;
+  if (!payable || rate === undefined || rate <= 0) return undefined;
+  return cashCents(points, rate) / 100;
 }
 
 /** The question before a redemption: the whole balance leaves at once, so it names what and where. */

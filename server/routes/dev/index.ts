@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { isEmail, normaliseEmail } from '@brivora/rules';
 
 import type { AppContext } from '../../context';
 import { refused } from '../../lib/envelope';
 import { page } from '../../lib/html';
 import { sha256 } from '../../lib/secrets';
-import { isEmail, normaliseEmail } from '../../lib/emailAddress';
 import { reverseGeocode } from '../../services/geography';
 import { issueDevGoogleToken } from '../../services/googleIdentity';
 import type { DevOutbox } from '../../services/mail';

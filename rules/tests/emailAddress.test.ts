@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { checkEmail, emailMessages } from './emailAddress';
+import { checkEmail, emailMessages } from '../emailAddress';
 
 const local64 = 'l'.repeat(64);
 // Four labels of 60 and a last one of the given length, after `a@`.
@@ -95,6 +95,50 @@ describe('the e-mail address rule', () => {
       const result = checkEmail(c.input);
       if (typeof c.expect === 'string') assert.deepEqual(result, { ok: true, email: c.expect });
       else assert.deepEqual(result, { ok: false, message: c.expect.refused });
+    });
+  }
+});
+
+const host60 = 'h'.repeat(60);
+// Addresses the app's sign-in and account screens have met; the app and the backend judge alike.
+const screenCases: [string, boolean][] = [
+  ['jane@brivora.com', true],
+  ['JANE.DOE@BRIVORA.COM', true],
+  ['jane.doe+tasks@mail.brivora.co', true],
+  ['a-b_c@sub-1.example.org', true],
+  ["o'brien{x}@example.org", true],
+  ['jane@example.xn--p1ai', true],
+  [`${'l'.repeat(64)}@brivora.com`, true],
+  [`a@${`${host60}.`.repeat(4)}${'h'.repeat(4)}.com`, true],
+  ['jöhn@example.com', false],
+  ['"john doe"@example.com', false],
+  ['"jane"@brivora.com', false],
+  ['jane@[192.168.0.1]', false],
+  ['jane@-brivora.com', false],
+  ['jane@brivora-.com', false],
+  [`jane@${'h'.repeat(64)}.com`, false],
+  [`${'l'.repeat(65)}@brivora.com`, false],
+  [`a@${`${host60}.`.repeat(4)}${'h'.repeat(5)}.com`, false],
+  ['jane@brivora.c', false],
+  ['jane@brivora.c0m', false],
+  ['jane@brivora', false],
+  ['.jane@brivora.com', false],
+  ['jane.@brivora.com', false],
+  ['ja..ne@brivora.com', false],
+  ['ja ne@brivora.com', false],
+  [' jane@brivora.com', true],
+  ['jane@@brivora.com', false],
+  ['@brivora.com', false],
+  ['jane(x)@brivora.com', false],
+  ['jane@bri_vora.com', false],
+  ['j', false],
+  ['', false],
+];
+
+describe('the e-mail address rule on what the screens met', () => {
+  for (const [text, valid] of screenCases) {
+    it(`${JSON.stringify(text)} is ${valid ? 'accepted' : 'refused'}`, () => {
+      assert.equal(checkEmail(text).ok, valid);
     });
   }
 });

@@ -1,4 +1,4 @@
-/** The one rule by which the server reads an e-mail address: sign-up, login, confirmation, PayPal. */
+/** The one rule for an e-mail address, in the app and the backend: sign-up, login, confirmation, PayPal. */
 
 const MAX_EMAIL_LENGTH = 254;
 const MAX_LOCAL_PART_LENGTH = 64;
