@@ -16,20 +16,16 @@ import { openDatabase, type Database, type Db } from './db/database';
 import { migrate } from './db/migrate';
 import { seedDatabase } from './seed';
 import { frameworkErrorOptions, registerErrorReplies } from './plugins/errors';
-import { loggerOptions } from './plugins/logging';
+import { loggerOptions } from './lib/logging';
 import { startPayoutJob, type PayoutJob } from './payouts/payoutJob';
 import { createPayouts, PAYOUTS_OFF, type Payouts } from './payouts/setup';
 import { createSignInLimiter, registerLimitStore } from './plugins/rateLimit';
-import { connectRedis } from './plugins/redis';
-import {
-  checkBindAddress,
-  dataPlace,
-  resolveSettings,
-  settingsFromEnv,
-  trustProxyOption,
-  type BackendSettings,
-  type DataPlace,
-} from './plugins/settings';
+import { connectRedis } from './redis/connection';
+import type { BackendSettings } from './settings/backendSettings';
+import { dataPlace, type DataPlace } from './settings/dataPlace';
+import { settingsFromEnv } from './settings/fromEnv';
+import { checkBindAddress, resolveSettings } from './settings/resolve';
+import { trustProxyOption } from './settings/trustProxy';
 import { attachRealtime } from './realtime';
 import { clientRoutes } from './routes/clients';
 import { configRoutes } from './routes/config';
@@ -55,7 +51,7 @@ import { createUserStore } from './services/users';
 import { createVerificationCodes } from './services/verification';
 import { createVideoRewards } from './services/videoRewards';
 
-export { SettingsError, type BackendSettings } from './plugins/settings';
+export { SettingsError, type BackendSettings } from './settings/backendSettings';
 
 export interface Backend {
   fastify: FastifyInstance;

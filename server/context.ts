@@ -1,7 +1,7 @@
 import type { Authenticate } from './plugins/auth';
 import type { Db } from './db/database';
 import type { SignInLimiter } from './plugins/rateLimit';
-import type { BackendSettings } from './plugins/settings';
+import type { BackendSettings } from './settings/backendSettings';
 import type { Accounts } from './services/accounts';
 import type { Completions } from './services/completions';
 import type { ConfigStore } from './services/config';

@@ -5,7 +5,7 @@ import { Server, type Socket } from 'socket.io';
 import { sha256 } from './lib/secrets';
 import { devOnlyMessage, isDirectFromThisMachine } from './plugins/devOnly';
 import type { PayoutEvent } from './payouts/payoutStore';
-import type { SharedRedis } from './plugins/redis';
+import type { SharedRedis } from './redis/connection';
 import type { CompletionEvent } from './services/completions';
 import { completionMessage, payoutMessage, type PushMessage } from './services/push';
 import type { SessionStore } from './services/sessions';

@@ -1,7 +1,7 @@
 import { createInterface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
 
-import { FOR_THE_DEVELOPER } from '@brivora/server/plugins/logging';
+import { FOR_THE_DEVELOPER } from '@brivora/server/lib/logging';
 
 // pino's levels: warn, error and fatal are told on the console.
 const LEVEL_NAMES: Record<number, string> = { 40: 'warning', 50: 'error', 60: 'fatal' };

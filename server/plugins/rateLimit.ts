@@ -1,12 +1,12 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { normaliseEmail } from '@brivora/rules';
 
 import { clientKey } from '../lib/clientAddress';
-import { normaliseEmail } from '@brivora/rules';
 import { refused } from '../lib/envelope';
 import { sha256 } from '../lib/secrets';
-import { memoryFailureCounts, redisFailureCounts } from './failureCounts';
-import type { SharedRedis } from './redis';
+import { memoryFailureCounts, redisFailureCounts } from '../lib/failureCounts';
+import type { SharedRedis } from '../redis/connection';
 
 const WINDOW_MS = 60_000;
 const FAILURE_WINDOW_MS = 15 * 60_000;

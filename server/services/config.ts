@@ -1,6 +1,6 @@
 import type { CatalogueVersion } from '../db/catalogueVersion';
 import type { Db } from '../db/database';
-import { SettingsError } from '../plugins/settings';
+import { SettingsError } from '../settings/backendSettings';
 
 type ConfigRecord = Record<string, unknown>;
 

@@ -2,7 +2,7 @@ import nodemailer from 'nodemailer';
 
 import type { Db } from '../db/database';
 import { nowIso } from '../lib/ids';
-import { FOR_THE_DEVELOPER } from '../plugins/logging';
+import { FOR_THE_DEVELOPER } from '../lib/logging';
 
 interface Log {
   info(details: object, line: string): void;

@@ -4,7 +4,7 @@ import { formatPoints } from '../lib/format';
 import { newId } from '../lib/ids';
 import { centsToText } from '../payouts/amounts';
 import type { PayoutEvent } from '../payouts/payoutStore';
-import { SettingsError } from '../plugins/settings';
+import { SettingsError } from '../settings/backendSettings';
 import type { CompletionEvent } from './completions';
 import type { UserStore } from './users';
 

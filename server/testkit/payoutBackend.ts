@@ -3,7 +3,7 @@ import type { TestContext } from 'node:test';
 
 import type { BackendParts } from '../app';
 import type { PassSummary } from '../payouts/payoutPass';
-import type { BackendSettings } from '../plugins/settings';
+import type { BackendSettings } from '../settings/backendSettings';
 import { startTestBackend, type TestBackend } from './backend';
 import { paymentsOf, type Payee } from './payees';
 import { startPaypalStandIn, type PaypalStandIn } from './paypalStandIn';

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { io as connect } from 'socket.io-client';
 
 import { escapeHtml } from '../lib/html';
-import { withoutSecrets } from '../plugins/logging';
+import { withoutSecrets } from '../lib/logging';
 import { PRODUCTION_SETTINGS, startTestBackend, type ApiEnvelope } from '../testkit/backend';
 
 interface GeocodeReply {

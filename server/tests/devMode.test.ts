@@ -4,7 +4,7 @@ import { io as connect } from 'socket.io-client';
 
 import { createBackend, SettingsError, type BackendSettings } from '../app';
 import { openDatabase } from '../db/database';
-import { settingsFromEnv } from '../plugins/settings';
+import { settingsFromEnv } from '../settings/fromEnv';
 import { issueDevGoogleToken } from '../services/googleIdentity';
 import {
   startTestBackend,

@@ -5,7 +5,7 @@ import { io as connect } from 'socket.io-client';
 
 import { CLAIM_STALE_MS } from '../payouts/payoutPass';
 import { refundText, senderBatchIdOf } from '../payouts/payoutStore';
-import type { BackendSettings } from '../plugins/settings';
+import type { BackendSettings } from '../settings/backendSettings';
 import { startTestBackend, type TestBackend } from '../testkit/backend';
 import { scaled } from '../testkit/timeScale';
 import { PAYPAL_TIME_LIMIT_MS, startPayoutBackend } from '../testkit/payoutBackend';

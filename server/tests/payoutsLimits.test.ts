@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { describe, it, type TestContext } from 'node:test';
 
-import type { BackendSettings } from '../plugins/settings';
+import type { BackendSettings } from '../settings/backendSettings';
 import { startTestBackend } from '../testkit/backend';
 import { payeeWithPending } from '../testkit/payees';
 import { startPaypalStandIn } from '../testkit/paypalStandIn';

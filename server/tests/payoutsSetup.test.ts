@@ -3,7 +3,9 @@ import { describe, it } from 'node:test';
 
 import { refundText } from '../payouts/payoutStore';
 import { payoutIntervalSeconds, payoutRules } from '../payouts/settings';
-import { resolveSettings, SettingsError, settingsFromEnv } from '../plugins/settings';
+import { SettingsError } from '../settings/backendSettings';
+import { settingsFromEnv } from '../settings/fromEnv';
+import { resolveSettings } from '../settings/resolve';
 import {
   PRODUCTION_SETTINGS,
   startTestBackend,

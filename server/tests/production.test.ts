@@ -6,7 +6,7 @@ import { Writable } from 'node:stream';
 import type { Message, TokenMessage } from 'firebase-admin/messaging';
 
 import { createBackend, SettingsError } from '../app';
-import { settingsFromEnv } from '../plugins/settings';
+import { settingsFromEnv } from '../settings/fromEnv';
 import type { PublicUser } from '../services/users';
 import {
   OFFERS,

@@ -3,7 +3,9 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
 
-import { resolveSettings, SettingsError, settingsFromEnv } from '../plugins/settings';
+import { SettingsError } from '../settings/backendSettings';
+import { settingsFromEnv } from '../settings/fromEnv';
+import { resolveSettings } from '../settings/resolve';
 import { realtimeOf, startTestBackend, type TestBackend } from '../testkit/backend';
 import { scaled } from '../testkit/timeScale';
 import { within } from '../testkit/within';

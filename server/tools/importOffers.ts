@@ -4,7 +4,8 @@ import fs from 'node:fs';
 
 import { locationName, openDatabase } from '../db/database';
 import { migrate } from '../db/migrate';
-import { dataPlace, settingsFromEnv } from '../plugins/settings';
+import { dataPlace } from '../settings/dataPlace';
+import { settingsFromEnv } from '../settings/fromEnv';
 import { importOffers } from '../services/offerImport';
 
 function readJson(file: string): unknown {

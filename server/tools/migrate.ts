@@ -3,7 +3,8 @@
 // run the same migrations at start, under the same lock, so running both is harmless.
 import { locationName, openDatabase } from '../db/database';
 import { migrate } from '../db/migrate';
-import { dataPlace, settingsFromEnv } from '../plugins/settings';
+import { dataPlace } from '../settings/dataPlace';
+import { settingsFromEnv } from '../settings/fromEnv';
 
 async function main(): Promise<void> {
   const place = dataPlace(settingsFromEnv());

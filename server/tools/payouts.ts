@@ -7,13 +7,10 @@
 //   npm run payouts -- resend <sender_batch_id>
 import { locationName, openDatabase, type Database } from '../db/database';
 import { migrate } from '../db/migrate';
-import {
-  dataPlace,
-  resolveSettings,
-  SettingsError,
-  settingsFromEnv,
-  type BackendSettings,
-} from '../plugins/settings';
+import { SettingsError, type BackendSettings } from '../settings/backendSettings';
+import { dataPlace } from '../settings/dataPlace';
+import { settingsFromEnv } from '../settings/fromEnv';
+import { resolveSettings } from '../settings/resolve';
 import { centsToText } from '../payouts/amounts';
 import { createHeldBatches, type OperatorAnswer } from '../payouts/heldBatches';
 import type { PayoutLog } from '../payouts/payoutPass';

@@ -1,6 +1,6 @@
 import { Redis } from 'ioredis';
 
-import { SettingsError } from './settings';
+import { SettingsError } from '../settings/backendSettings';
 
 /** What several instances share through Redis: limits, failure counts and Socket.IO's rooms. */
 export interface SharedRedis {
