@@ -62,6 +62,11 @@ const fences = [
     message: 'screens/offers/ is shared by the families and imports none of them.',
   },
   {
+    target: ['./server/routes', './server/plugins'],
+    from: './server/db',
+    message: 'Routes and plugins reach the data through services, never db/.',
+  },
+  {
     target: './server',
     from: './kelvaroon',
     message: 'server/ imports nothing of the app: a backend deploy carries none of it.',

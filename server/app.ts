@@ -247,7 +247,6 @@ async function assembleBackend(
   await registerLimitStore(fastify, redis);
   const ctx: AppContext = {
     settings,
-    db,
     now,
     publicUrl,
     authenticate: registerAuth(fastify, sessions),

@@ -1,5 +1,4 @@
 import type { Authenticate } from './plugins/auth';
-import type { Db } from './db/database';
 import type { SignInLimiter } from './plugins/rateLimit';
 import type { BackendSettings } from './settings/backendSettings';
 import type { Accounts } from './services/accounts';
@@ -12,10 +11,12 @@ import type { UserStore } from './services/users';
 import type { VerificationCodes } from './services/verification';
 import type { VideoRewards } from './services/videoRewards';
 
-/** What the route modules need, built once by createBackend. */
+/**
+ * What the route modules need, built once by createBackend: services, never the database, which
+ * only the services reach.
+ */
 export interface AppContext {
   settings: BackendSettings;
-  db: Db;
   /** The clock that waiting periods are decided by, in milliseconds since the epoch. */
   now: () => number;
   /** The origin clients reach the backend at, for links and images. */
