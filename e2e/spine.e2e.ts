@@ -41,7 +41,7 @@ test('a first start shows the intro before it fetches what the intro does not sh
   );
 
   // The next screens' code comes once the visitor moves on.
-  const nextScreens = /screenFamilies-/;
+  const nextScreens = /navigatingFamilies-/;
   assert.ok(!requested.some((path) => nextScreens.test(path)));
   await screenshot(page, 'spine-intro');
   await page.getByRole('button', { name: 'Next' }).click();
@@ -86,7 +86,7 @@ test('a returning signed-in start fetches its screens beside the entry script, n
       ),
   );
   const named = (pattern: RegExp) => fetched.filter(([name]) => pattern.test(name));
-  const screens = named(/screenFamilies-/).map(([, start]) => start);
+  const screens = named(/navigatingFamilies-/).map(([, start]) => start);
   const [[, , entryArrived]] = named(/\/js\/web\/index-/);
   const pictures = named(/intro-1\./).length;
   assert.equal(screens.length, 1, 'the screens file is fetched once');

@@ -10,7 +10,7 @@ jest.mock('./useAppEffects', () => ({ useAppEffects: () => undefined }));
 
 // The families' file, unreachable until the network comes back.
 let mockOffline = true;
-jest.mock('./screenFamilies', () => {
+jest.mock('./navigatingFamilies', () => {
   if (mockOffline) throw new Error('Failed to fetch the file');
   const { Text: Shown } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

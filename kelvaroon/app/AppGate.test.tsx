@@ -49,7 +49,7 @@ test('a session the backend ends takes any signed-in screen back to the sign-in 
   });
   // The signed-in screens' code loads when first shown: have it here, so that Home is up
   // before the backend's answer ends the session.
-  await import('./screenFamilies');
+  await import('./navigatingFamilies');
   render(<AppRoot store={store} persistor={persistor} />);
   expect(await screen.findByRole('button', { name: '0 Pts' })).toBeTruthy();
 

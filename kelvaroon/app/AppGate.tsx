@@ -6,7 +6,8 @@ import { IntroSlides } from '../screens/onboarding/IntroSlides';
 import { useAppSelector } from '../store/hooks';
 import { afterFirstInput } from '../ui/deferredLoading';
 import { Fonts, MainColor, SecondaryTextColor, backgroundColor } from '../ui/theme';
-import { loadFamily, screenFamily, type ScreenFamily } from './screenFamily';
+import { screenFamily, type ScreenFamily } from './familyChoice';
+import { loadFamily } from './familyLoader';
 import { useAppEffects } from './useAppEffects';
 
 // The intro is the first screen of a new installation and ships with the entry; the two other

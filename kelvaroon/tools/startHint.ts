@@ -5,7 +5,7 @@ import path from 'node:path';
 // after it: the intro's first picture for a new visitor, the screens after the intro (one file
 // for signing in and for the signed-in screens) for one who comes back.
 const firstPicture = /^intro-1\.[0-9a-f]+\.webp$/;
-const nextScreens = /^screenFamilies-[0-9a-f]+\.js$/;
+const nextScreens = /^navigatingFamilies-[0-9a-f]+\.js$/;
 
 function find(folder: string, pattern: RegExp): string | undefined {
   try {

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { AppGate } from '../../app/AppGate';
 // The app loads the next screens lazily; loaded here, so that a cold transform of them does not
 // eat into the wait for the sign-up screen.
-import '../../app/screenFamilies';
+import '../../app/navigatingFamilies';
 import { makeTestStore } from '../../testkit/makeStore';
 
 test('three slides with Next, then Done marks the intro as seen and opens the sign-up', async () => {

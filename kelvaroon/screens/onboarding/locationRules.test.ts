@@ -1,4 +1,4 @@
-import { screenFamily } from '../../app/screenFamily';
+import { screenFamily } from '../../app/familyChoice';
 import { initialGlobalState } from '../../store/globalReducer';
 import { initialLocationState } from '../../store/locationReducer';
 import { initialLoginState } from '../../store/loginReducer';

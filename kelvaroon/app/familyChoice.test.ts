@@ -1,4 +1,4 @@
-import { screenFamily } from './screenFamily';
+import { screenFamily } from './familyChoice';
 
 test.each([
   [{ loggedIn: false, firstOpen: true }, 'intro'],

@@ -1,20 +1,10 @@
 import type { ComponentType } from 'react';
 
-import type { LoginState } from '../store/loginReducer';
-
-export type ScreenFamily = 'intro' | 'signIn' | 'signedIn';
-
-/** Which family of screens the session calls for. */
-export function screenFamily(login: Pick<LoginState, 'loggedIn' | 'firstOpen'>): ScreenFamily {
-  if (login.loggedIn) return 'signedIn';
-  return login.firstOpen ? 'intro' : 'signIn';
-}
-
-export type NavigatingFamily = Exclude<ScreenFamily, 'intro'>;
+import type { NavigatingFamily } from './familyChoice';
 
 // The intro ships with the entry; the two families that navigate are one file of the web build,
 // fetched once however often it is asked for (a failed fetch is tried anew at the next ask).
-const loadFamilies = () => import('./screenFamilies');
+const loadFamilies = () => import('./navigatingFamilies');
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

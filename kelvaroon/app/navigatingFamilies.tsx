@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each family's code runs when first drawn */
 import { NavigationContainer } from '@react-navigation/native';
 
-import type { NavigatingFamily } from './screenFamily';
+import type { NavigatingFamily } from './familyChoice';
 
 // The two families that navigate, in one module: the web build loads them as one file when
 // first needed, and the intro, which does not navigate, ships without the navigation code.
