@@ -2,7 +2,7 @@ import { GET_ERROR } from '../store/actionTypes';
 import { isRecord } from '../store/json';
 import type { LoadName } from '../store/loads';
 import type { AppDispatch } from '../store/makeStore';
-import type { Json, JsonRecord } from '../store/types';
+import type { Json, ReplyBody } from '../store/types';
 import { SESSION_ENDED, type ApiResult } from './apiRequest';
 import { serverText } from '../platform/serverText';
 
@@ -12,7 +12,7 @@ export const UNREADABLE_REPLY = "The server's answer could not be read. Please t
 export const SERVER_FAILED = 'Something went wrong on the server. Please try again.';
 
 /** The reply's body when it is a record; a failure record or a body that is no record (a list) gives null. */
-export function replyBody(result: ApiResult): JsonRecord | null {
+export function replyBody(result: ApiResult): ReplyBody | null {
   return 'data' in result && isRecord(result.data) ? result.data : null;
 }
 
@@ -84,7 +84,7 @@ export function unusableLine(result: ApiResult, options: { exactStatus: boolean 
 }
 
 /** `data` of a successful list reply: missing is the documented empty list, anything but a list is malformed. */
-export function listData(body: JsonRecord): Json[] | null {
+export function listData(body: ReplyBody): Json[] | null {
   if (body.data === undefined || body.data === null) return [];
   return Array.isArray(body.data) ? body.data : null;
 }

@@ -1,3 +1,5 @@
+import type { Envelope, PublicUser } from '@brivora/rules';
+
 import type * as T from './actionTypes';
 import type { FailedLoad } from './loads';
 
@@ -6,13 +8,19 @@ export type Json = null | boolean | number | string | Json[] | JsonRecord;
 // Optional members of the record types below read as undefined, hence the union.
 export type JsonRecord = { [key: string]: Json | undefined };
 
+/** A record of the backend's contract as it arrives: its fields by name, none of them trusted. */
+type AsReceived<Shape> = JsonRecord & { [Field in keyof Shape]?: Json };
+
+/** A reply's body: `success`, `message` and `data`, each still to be read with care. */
+export type ReplyBody = AsReceived<Envelope<Json>>;
+
 /**
  * The account record as the backend sends it, taken as received: any field may be null, of
  * another type or unknown, so every reading goes through a reader that copes (store/json,
  * userId). Only `_id` is checked on arrival: a record whose `_id` is neither text nor number
  * is malformed.
  */
-export type UserRecord = JsonRecord & { _id?: string | number };
+export type UserRecord = AsReceived<PublicUser> & { _id?: string | number };
 
 export type OfferRecord = JsonRecord & {
   _id?: string | number;
