@@ -25,8 +25,18 @@ function* manifests(folder: string): Generator<Manifest> {
   }
 }
 
+const ROOT = path.resolve(__dirname, '..');
+const { workspaces } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+  workspaces: string[];
+};
+// npm keeps a workspace's own copy of a package beside it when the root holds another version.
+const installFolders = ['.', ...workspaces]
+  .map((folder) => path.join(ROOT, folder, 'node_modules'))
+  .filter((folder) => existsSync(folder));
+
 test('every installed package runs on this Node', () => {
-  const refusing = [...manifests(path.resolve(__dirname, '../node_modules'))]
+  const refusing = installFolders
+    .flatMap((folder) => [...manifests(folder)])
     .filter(({ engines }) => typeof engines?.node === 'string')
     .filter(({ engines }) => !satisfies(process.version, String(engines?.node)))
     .map(({ name, version, engines }) => `${name}@${version} wants node ${String(engines?.node)}`);
