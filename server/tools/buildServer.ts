@@ -38,5 +38,5 @@ fs.writeFileSync(
 for (const folder of RUNTIME_FILES)
   fs.cpSync(path.join(SERVER_DIR, folder), path.join(outDir, folder), { recursive: true });
 console.log(
-  `Built the backend: node ${path.relative(process.cwd(), path.join(outDir, 'index.js'))}`,
+  `Built the backend: node ${path.relative(process.env.INIT_CWD ?? process.cwd(), path.join(outDir, 'index.js'))}`,
 );
