@@ -1,21 +1,25 @@
 /** Pieces shared by the route schemas. */
+import { Type, type Static, type TSchema } from 'typebox';
+
 import { ID_PATTERN } from '../lib/ids';
 
-export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+export const text = (maxLength: number) => Type.String({ maxLength });
+
+/**
+ * The schema or null as one `type` list (`['string', 'null']`) rather than a union's `anyOf`, so
+ * that a refusal names the types as it always has.
+ */
+export const orNull = <T extends TSchema & { type: string }>(schema: T) =>
+  Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 
 // Far above the address rule's own limit, so a long address gets the rule's message, not a 400.
 export const EMAIL_FIELD_LIMIT = 1024;
 
-export const idParam = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: ID_PATTERN } },
-} as const;
+export const idParam = Type.Object({ id: Type.String({ pattern: ID_PATTERN }) });
 
-export const countryCodeParam = {
-  type: 'object',
-  properties: { cc: { type: 'string', pattern: '^[A-Za-z]{0,2}$' } },
-} as const;
+export const countryCodeField = Type.String({ pattern: '^[A-Za-z]{0,2}$' });
+
+export const countryCodeParam = Type.Object({ cc: Type.Optional(countryCodeField) });
 
 export const publicUserSchema = {
   type: 'object',
@@ -36,6 +40,13 @@ export const publicUserSchema = {
     created_at: { type: 'string' },
   },
 } as const;
+
+/**
+ * A route's reply schemas by status code. They shape what is sent; typed loosely so that the
+ * type provider neither types replies from them nor holds a route to the codes they list, as
+ * refusals (401, 403, 429) go out without a schema.
+ */
+export type ReplySchemas = Record<number, unknown>;
 
 /** Reply envelope; `data` null on refusals. */
 export function envelopeSchema(data: object, extra: Record<string, object> = {}) {

@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../context';
@@ -16,8 +17,6 @@ import {
   signUpSchema,
   singleUserSchema,
   videoRewardSchema,
-  type ConfirmBody,
-  type LoginBody,
   type SignUpBody,
 } from './schemas';
 
@@ -30,10 +29,10 @@ function reply(outcome: AccountOutcome) {
 }
 
 function placeOf(
-  request: FastifyRequest<{ Body: SignUpBody }>,
+  request: FastifyRequest,
+  device: SignUpBody['deviceInfo'],
   ipCountryHeader: string,
 ): ClientPlace {
-  const device = request.body.deviceInfo;
   const header = ipCountryHeader ? request.headers[ipCountryHeader] : undefined;
   const country = typeof header === 'string' ? countryByCode(header) : null;
   return {
@@ -46,7 +45,8 @@ function placeOf(
   };
 }
 
-export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
+export async function clientRoutes(instance: FastifyInstance, ctx: AppContext) {
+  const fastify = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { accounts, authenticate, limitSignIn, users, videoRewards } = ctx;
 
   // Wrong passwords count against this account from this address; codes count on their own.
@@ -58,12 +58,12 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
     return outcome;
   }
 
-  fastify.post<{ Body: SignUpBody }>(
+  fastify.post(
     '/myapi/clients/signup',
     { schema: signUpSchema, preHandler: limitSignIn.check },
     async (request, replyTo) => {
       const body = request.body;
-      const place = placeOf(request, ctx.settings.ipCountryHeader);
+      const place = placeOf(request, body.deviceInfo, ctx.settings.ipCountryHeader);
       // Development's Google stand-in signs its tokens with a well-known key.
       if (body.googleAuth && ctx.settings.dev && !isDirectFromThisMachine(request.raw))
         return replyTo.code(403).send(refused(devOnlyMessage));
@@ -82,7 +82,7 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  fastify.post<{ Body: LoginBody }>(
+  fastify.post(
     '/myapi/clients/login',
     { schema: loginSchema, preHandler: limitSignIn.check },
     async (request) =>
@@ -94,7 +94,7 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
       ),
   );
 
-  fastify.post<{ Body: ConfirmBody }>(
+  fastify.post(
     '/myapi/clients/confirmEmail',
     { schema: confirmSchema, preHandler: limitSignIn.check },
     async (request, replyTo) => {
@@ -126,7 +126,7 @@ export async function clientRoutes(fastify: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  fastify.get<{ Params: { id: string } }>(
+  fastify.get(
     '/myapi/clients/single/:id',
     { schema: singleUserSchema, onRequest: authenticate },
     async (request, replyTo) => {

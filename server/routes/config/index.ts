@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context';
@@ -6,13 +7,14 @@ import { requireConfirmedAccount } from '../../plugins/confirmedAccount';
 import { isLocationReport, type ProfileChanges } from '../../services/profile';
 import { pushTokenSchema, userDataSchema } from './schemas';
 
-export async function configRoutes(fastify: FastifyInstance, ctx: AppContext) {
+export async function configRoutes(instance: FastifyInstance, ctx: AppContext) {
+  const fastify = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { authenticate, config, profiles, users } = ctx;
 
   // Public: the sign-in screens read it before anyone has a session.
   fastify.get('/myapi/config', async () => ok(config.forClients(ctx.publicUrl())));
 
-  fastify.post<{ Body: { fcmToken: string } }>(
+  fastify.post(
     '/myapi/config/update/firebase/notif',
     { schema: pushTokenSchema, onRequest: authenticate },
     async (request) => {
@@ -21,7 +23,7 @@ export async function configRoutes(fastify: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  fastify.put<{ Body: ProfileChanges }>(
+  fastify.put(
     '/myapi/config/userData',
     {
       schema: userDataSchema,

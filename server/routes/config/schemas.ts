@@ -1,26 +1,23 @@
-import { EMAIL_FIELD_LIMIT, text } from '../schemas';
+import { Type } from 'typebox';
+
+import { countryCodeField, EMAIL_FIELD_LIMIT, text } from '../schemas';
 
 export const pushTokenSchema = {
-  body: {
-    type: 'object',
-    required: ['fcmToken'],
-    properties: { fcmToken: { type: 'string', minLength: 1, maxLength: 4096 } },
-  },
-} as const;
+  body: Type.Object({ fcmToken: Type.String({ minLength: 1, maxLength: 4096 }) }),
+};
 
 export const userDataSchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    properties: {
+  body: Type.Object(
+    {
       // Far above the rules' own limits, so an over-long entry gets the rule's message, not a 400.
-      paypal_id: text(EMAIL_FIELD_LIMIT),
-      referral_code: text(256),
-      country: text(100),
-      country_code: { type: 'string', pattern: '^[A-Za-z]{0,2}$' },
-      city: text(100),
-      longitude: { type: 'number', minimum: -180, maximum: 180 },
-      latitude: { type: 'number', minimum: -90, maximum: 90 },
+      paypal_id: Type.Optional(text(EMAIL_FIELD_LIMIT)),
+      referral_code: Type.Optional(text(256)),
+      country: Type.Optional(text(100)),
+      country_code: Type.Optional(countryCodeField),
+      city: Type.Optional(text(100)),
+      longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+      latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
     },
-  },
-} as const;
+    { additionalProperties: false },
+  ),
+};

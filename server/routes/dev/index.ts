@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { isEmail, normaliseEmail } from '@brivora/rules';
 
@@ -29,49 +30,45 @@ country.</p>`,
 );
 
 /** Stand-ins for outside services, served in development mode only. */
-export async function devRoutes(fastify: FastifyInstance, ctx: AppContext & { outbox: DevOutbox }) {
+export async function devRoutes(
+  instance: FastifyInstance,
+  ctx: AppContext & { outbox: DevOutbox },
+) {
+  const fastify = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { outbox, settings } = ctx;
 
-  fastify.post<{ Body: { email: string; name?: string } }>(
-    '/dev/google/signin',
-    { schema: googleSignInSchema },
-    async (request, reply) => {
-      const email = normaliseEmail(request.body.email);
-      if (!isEmail(email)) return reply.code(400).send(refused('Please enter a valid email.'));
-      const name = request.body.name?.trim() || email.split('@')[0];
-      const [givenName, ...rest] = name.split(/\s+/);
-      const user = {
-        id: sha256(`google:${email}`).slice(0, 21),
-        email,
-        name,
-        givenName,
-        familyName: rest.join(' '),
-        photo: null,
-      };
-      const idToken = issueDevGoogleToken(
-        { id: user.id, email, name },
-        settings.devGoogleSecret,
-        settings.googleClientId,
-      );
-      return { idToken, user };
-    },
-  );
+  fastify.post('/dev/google/signin', { schema: googleSignInSchema }, async (request, reply) => {
+    const email = normaliseEmail(request.body.email);
+    if (!isEmail(email)) return reply.code(400).send(refused('Please enter a valid email.'));
+    const name = request.body.name?.trim() || email.split('@')[0];
+    const [givenName, ...rest] = name.split(/\s+/);
+    const user = {
+      id: sha256(`google:${email}`).slice(0, 21),
+      email,
+      name,
+      givenName,
+      familyName: rest.join(' '),
+      photo: null,
+    };
+    const idToken = issueDevGoogleToken(
+      { id: user.id, email, name },
+      settings.devGoogleSecret,
+      settings.googleClientId,
+    );
+    return { idToken, user };
+  });
 
-  fastify.get<{ Querystring: { latlng: string } }>(
-    '/dev/maps/api/geocode/json',
-    { schema: geocodeSchema },
-    async (request, reply) => {
-      const point = parseLatLng(request.query.latlng);
-      if (!point) {
-        return reply.code(400).send({
-          results: [],
-          status: 'INVALID_REQUEST',
-          error_message: 'latlng must be "latitude,longitude" in degrees.',
-        });
-      }
-      return reverseGeocode(point.latitude, point.longitude);
-    },
-  );
+  fastify.get('/dev/maps/api/geocode/json', { schema: geocodeSchema }, async (request, reply) => {
+    const point = parseLatLng(request.query.latlng);
+    if (!point) {
+      return reply.code(400).send({
+        results: [],
+        status: 'INVALID_REQUEST',
+        error_message: 'latlng must be "latitude,longitude" in degrees.',
+      });
+    }
+    return reverseGeocode(point.latitude, point.longitude);
+  });
 
   fastify.get('/dev/daily-tasks', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(DAILY_TASKS),
@@ -81,15 +78,9 @@ export async function devRoutes(fastify: FastifyInstance, ctx: AppContext & { ou
     reply.type('text/plain; charset=utf-8').send(request.ip),
   );
 
-  fastify.get<{ Params: { email: string } }>(
-    '/dev/outbox/:email',
-    { schema: outboxSchema },
-    async (request, reply) => {
-      const email = normaliseEmail(request.params.email);
-      const code = await outbox.latestCode(email);
-      return code
-        ? { email, code }
-        : reply.code(404).send(refused(`No code was sent to ${email}.`));
-    },
-  );
+  fastify.get('/dev/outbox/:email', { schema: outboxSchema }, async (request, reply) => {
+    const email = normaliseEmail(request.params.email);
+    const code = await outbox.latestCode(email);
+    return code ? { email, code } : reply.code(404).send(refused(`No code was sent to ${email}.`));
+  });
 }

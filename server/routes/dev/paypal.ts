@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { ok } from '../../lib/envelope';
@@ -9,21 +10,18 @@ import type { SimulatedPaypal } from '../../payouts/simulatedPaypal';
  * the receiver keeps journeys side by side on one backend from failing each other's payouts.
  */
 export async function devPaypalRoutes(
-  fastify: FastifyInstance,
+  instance: FastifyInstance,
   options: { paypal: SimulatedPaypal },
 ) {
-  fastify.post<{ Body: { receiver?: string } | null }>(
-    '/dev/paypal/fail-next',
-    { schema: failNextSchema },
-    async (request) => {
-      const receiver = request.body?.receiver;
-      options.paypal.failNext(receiver);
-      return ok(
-        null,
-        receiver
-          ? `The next payout to ${receiver} that the simulated PayPal receives fails.`
-          : 'The next payout that the simulated PayPal receives fails.',
-      );
-    },
-  );
+  const fastify = instance.withTypeProvider<TypeBoxTypeProvider>();
+  fastify.post('/dev/paypal/fail-next', { schema: failNextSchema }, async (request) => {
+    const receiver = request.body?.receiver;
+    options.paypal.failNext(receiver);
+    return ok(
+      null,
+      receiver
+        ? `The next payout to ${receiver} that the simulated PayPal receives fails.`
+        : 'The next payout that the simulated PayPal receives fails.',
+    );
+  });
 }

@@ -1,30 +1,20 @@
-import { text } from '../schemas';
+import { Type } from 'typebox';
+
+import { orNull, text } from '../schemas';
 
 export const googleSignInSchema = {
-  body: {
-    type: 'object',
-    required: ['email'],
-    properties: { email: text(254), name: text(100) },
-  },
-} as const;
+  body: Type.Object({ email: text(254), name: Type.Optional(text(100)) }),
+};
 
 export const geocodeSchema = {
-  querystring: {
-    type: 'object',
-    required: ['latlng'],
-    properties: { latlng: text(64), key: text(256) },
-  },
-} as const;
+  querystring: Type.Object({ latlng: text(64), key: Type.Optional(text(256)) }),
+};
 
-export const outboxSchema = {
-  params: { type: 'object', required: ['email'], properties: { email: text(254) } },
-} as const;
+export const outboxSchema = { params: Type.Object({ email: text(254) }) };
 
 /** Optional: the PayPal account whose next payout fails; without it, the next payout of all. */
 export const failNextSchema = {
-  body: {
-    type: ['object', 'null'],
-    properties: { receiver: text(254) },
-    additionalProperties: false,
-  },
-} as const;
+  body: orNull(
+    Type.Object({ receiver: Type.Optional(text(254)) }, { additionalProperties: false }),
+  ),
+};

@@ -1,15 +1,16 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
 
 import type { AppContext } from '../../context';
+import type { countryCodeParam } from '../schemas';
 import { countryListSchema, globalListSchema } from './schemas';
 
-interface CountryParams {
-  cc?: string;
-}
+const countryCode = (params: Static<typeof countryCodeParam>): string =>
+  (params.cc ?? '').toUpperCase();
 
-const countryCode = (params: CountryParams): string => (params.cc ?? '').toUpperCase();
-
-export async function offerRoutes(fastify: FastifyInstance, ctx: AppContext) {
+export async function offerRoutes(instance: FastifyInstance, ctx: AppContext) {
+  const fastify = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { authenticate, offers } = ctx;
 
   // Registered before the country routes so "global" is never read as a country code.
@@ -25,21 +26,17 @@ export async function offerRoutes(fastify: FastifyInstance, ctx: AppContext) {
   );
 
   for (const path of ['/myapi/offers/completed/:cc', '/myapi/offers/completed/']) {
-    fastify.get<{ Params: CountryParams }>(
-      path,
-      { schema: countryListSchema, onRequest: authenticate },
-      async (request) => {
-        const list = await offers.history(request.userId, countryCode(request.params));
-        return { success: true, message: '', finished: list.finished, data: list.offers };
-      },
-    );
+    fastify.get(path, { schema: countryListSchema, onRequest: authenticate }, async (request) => {
+      const list = await offers.history(request.userId, countryCode(request.params));
+      return { success: true, message: '', finished: list.finished, data: list.offers };
+    });
   }
 
   // A user who completed nothing gets the country's shared list, whose reply text is the same for
   // everyone: it is serialised (by the route's own schema) once per list, not once per request.
   const serialisedLists = new WeakMap<object, string>();
   for (const path of ['/myapi/offers/:cc', '/myapi/offers/']) {
-    fastify.get<{ Params: CountryParams }>(
+    fastify.get(
       path,
       { schema: countryListSchema, onRequest: authenticate },
       async (request, reply) => {

@@ -1,4 +1,4 @@
-import { countryCodeParam } from '../schemas';
+import { countryCodeParam, type ReplySchemas } from '../schemas';
 
 const offerRecord = {
   type: 'object',
@@ -20,7 +20,7 @@ const offerRecord = {
   },
 } as const;
 
-const offerListReply = {
+const offerListReply: ReplySchemas = {
   200: {
     type: 'object',
     properties: {
@@ -30,7 +30,7 @@ const offerListReply = {
       data: { type: 'array', items: offerRecord },
     },
   },
-} as const;
+};
 
-export const countryListSchema = { params: countryCodeParam, response: offerListReply } as const;
-export const globalListSchema = { response: offerListReply } as const;
+export const countryListSchema = { params: countryCodeParam, response: offerListReply };
+export const globalListSchema = { response: offerListReply };

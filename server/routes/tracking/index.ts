@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../context';
@@ -24,7 +25,8 @@ function isOfferedIn(offerCountry: string, userCountry: string): boolean {
 /** Tracking pages a client address may open per minute. */
 export const TRACKING_HITS_PER_MINUTE = 120;
 
-export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) {
+export async function trackingRoutes(instance: FastifyInstance, ctx: AppContext) {
+  const fastify = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { completions, config, offers, users, settings } = ctx;
   const countHit = fastify.createRateLimit({
     max: TRACKING_HITS_PER_MINUTE,
@@ -49,7 +51,7 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
     }
   };
 
-  fastify.get<{ Params: { userId: string; offerId: string } }>(
+  fastify.get(
     '/t/:userId/:offerId',
     { schema: startSchema, onRequest: limitHits },
     async (request, reply) => {
@@ -111,7 +113,7 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
     },
   );
 
-  fastify.get<{ Params: { userId: string } }>(
+  fastify.get(
     '/t/:userId',
     { schema: shareSchema, onRequest: limitHits },
     async (request, reply) => {
@@ -127,30 +129,26 @@ export async function trackingRoutes(fastify: FastifyInstance, ctx: AppContext) 
   );
 
   // The advertiser's server-to-server callback.
-  fastify.get<{ Querystring: { click_id: string; secret: string } }>(
-    '/postback',
-    { schema: postbackSchema },
-    async (request, reply) => {
-      const result = await completions.postback(request.query.click_id, request.query.secret);
-      switch (result.status) {
-        case 'credited':
-          return ok({ points: result.event.points }, 'Completion recorded.');
-        case 'already-completed':
-          return refused('This task was already completed.');
-        case 'offer-unavailable':
-          return reply.code(410).send(refused('This task is no longer available.'));
-        case 'unknown-click':
-          return reply.code(404).send(refused('Unknown click id.'));
-        case 'forbidden':
-          return reply.code(403).send(refused('Wrong postback secret.'));
-      }
-    },
-  );
+  fastify.get('/postback', { schema: postbackSchema }, async (request, reply) => {
+    const result = await completions.postback(request.query.click_id, request.query.secret);
+    switch (result.status) {
+      case 'credited':
+        return ok({ points: result.event.points }, 'Completion recorded.');
+      case 'already-completed':
+        return refused('This task was already completed.');
+      case 'offer-unavailable':
+        return reply.code(410).send(refused('This task is no longer available.'));
+      case 'unknown-click':
+        return reply.code(404).send(refused('Unknown click id.'));
+      case 'forbidden':
+        return reply.code(403).send(refused('Wrong postback secret.'));
+    }
+  });
 
   if (!settings.dev) return;
 
   // The simulated advertiser's button: reports the completion through the same guarded postback.
-  fastify.post<{ Body: { click_id: string } }>(
+  fastify.post(
     '/t/complete',
     { schema: simulatedCompletionSchema, onRequest: limitHits },
     async (request, reply) => {
