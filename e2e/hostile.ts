@@ -15,10 +15,10 @@ import type {
   Page,
   Request,
 } from 'playwright-core';
+import { scaled } from '@brivora/server/testkit/timeScale';
 
 import { appSettled, passIntro } from './browser';
 import { FAULT_KEY_HEADER, faultsOf, type Reply } from './hostileServer';
-import { scaled } from '@brivora/server/testkit/timeScale';
 import { pollUntil } from './poll';
 
 export const hostileAppUrl = () => process.env.E2E_HOSTILE_APP_URL ?? '';

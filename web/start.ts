@@ -4,9 +4,9 @@ import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { exportWeb } from 'kelvaroon/tools/exportWeb';
 
 import { splitBackendOutput } from './backendConsole';
-import { exportWeb } from 'kelvaroon/tools/exportWeb';
 import { serveStatic } from './staticServer';
 
 const backendPort = Number(process.env.PORT || 4000);

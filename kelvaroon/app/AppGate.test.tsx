@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-
-import { getUpdatedUserData } from '../api';
-import { overrideEndpoints } from '../api/endpoints';
 import {
   signUpConfirmed,
   startTestBackend,
   type TestBackend,
 } from '@brivora/server/testkit/backend';
+
+import { getUpdatedUserData } from '../api';
+import { overrideEndpoints } from '../api/endpoints';
 import { LOGIN_SUCCESS } from '../store/actionTypes';
 import { initialLocationState } from '../store/locationReducer';
 import { initialLoginState } from '../store/loginReducer';

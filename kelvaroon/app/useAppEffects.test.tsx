@@ -2,10 +2,6 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 // Loaded here, so that a cold transform of the library does not eat into the waits below.
 import 'socket.io-client';
-
-import { getPayments } from '../api';
-import { overrideEndpoints } from '../api/endpoints';
-import type { AppStateName } from '../platform/appState';
 import {
   OFFERS,
   postbackPath,
@@ -17,6 +13,11 @@ import {
   type SignedInUser,
   type TestBackend,
 } from '@brivora/server/testkit/backend';
+import { payeeWithPending } from '@brivora/server/testkit/payees';
+
+import { getPayments } from '../api';
+import { overrideEndpoints } from '../api/endpoints';
+import type { AppStateName } from '../platform/appState';
 import { LOG_OUT, LOGIN_SUCCESS } from '../store/actionTypes';
 import { initialGlobalState } from '../store/globalReducer';
 import { initialLocationState } from '../store/locationReducer';
@@ -28,7 +29,6 @@ import { quietRealtime } from '../testkit/quietRealtime';
 import { untilIdle } from '../testkit/apiHarness'; // and real HTTP through Node's own fetch
 import { showPushNotification } from './push';
 import { createRealtime, type Realtime } from './socket';
-import { payeeWithPending } from '@brivora/server/testkit/payees';
 import { USER_INIT_DELAY_MS, useAppEffects } from './useAppEffects';
 
 // The platform edge: app-state changes fired by the test, and cloud messaging that hands out a fixed token.

@@ -5,9 +5,9 @@ import {
 } from '@react-navigation/native';
 import { act, render, type screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { scaled } from '@brivora/server/testkit/timeScale';
 
 import { NO_ANSWER, NO_CONNECTION, SERVER_FAILED } from '../api/reply';
-import { scaled } from '@brivora/server/testkit/timeScale';
 import { initialGlobalState, type GlobalState } from '../store/globalReducer';
 import { initialLoads } from '../store/loads';
 import { initialLoginState } from '../store/loginReducer';

@@ -1,6 +1,7 @@
+import { emailMessages, isEmail } from '@brivora/rules';
+
 import { AntDesign } from '../../ui/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { emailMessages, isEmail } from '@brivora/rules';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 

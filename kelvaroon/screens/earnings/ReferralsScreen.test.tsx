@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { profileMessages } from '@brivora/server/services/profile';
 
 import { visibleToasts } from '../../platform/toast.web';
-import { profileMessages } from '@brivora/server/services/profile';
 import { GET_CONFIG_SUCCESS, GET_ERROR } from '../../store/actionTypes';
 import type { GlobalState } from '../../store/globalReducer';
 import type { UserRecord } from '../../store/types';
