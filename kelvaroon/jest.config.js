@@ -2,7 +2,7 @@
 const timeScale = Math.max(1, Number(process.env.TEST_TIME_SCALE) || 1);
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|immer|@reduxjs/toolkit|redux|redux-persist|socket.io-client|engine.io-client|engine.io-parser|socket.io-parser|zod|@shopify/flash-list|react-native-toast-message|@notifee/.*|@react-native-firebase/.*|marked))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|immer|@reduxjs/toolkit|redux|redux-persist|socket.io-client|engine.io-client|engine.io-parser|socket.io-parser|zod|@shopify/flash-list|react-native-toast-message|@notifee/.*|@react-native-firebase/.*|marked|typebox))',
 ];
 
 const shared = {
@@ -10,6 +10,9 @@ const shared = {
   setupFiles: ['<rootDir>/testkit/jestSetup.ts'],
   setupFilesAfterEnv: ['<rootDir>/testkit/jestAfterEnv.ts'],
   transformIgnorePatterns,
+  // The backend's schema library ships ES modules only: the app's tests that start a real
+  // backend load it through Babel too.
+  transform: { '\\.mjs$': 'babel-jest' },
 };
 
 /** @type {import('jest').Config} */
