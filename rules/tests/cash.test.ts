@@ -2,17 +2,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { cashCents } from '../cash';
+import { CASH_TABLE } from './cashTable';
 
 // points × 100 / rate in whole cents, half a cent and more rounded up; the rate as written.
 const cases = [
-  { points: 1005, rate: 1000, cents: 101 },
-  { points: 5015, rate: 1000, cents: 502 },
-  { points: 12345, rate: 1000, cents: 1235 },
-  { points: 999999, rate: 1000, cents: 100000 },
-  { points: 1005, rate: 3, cents: 33500 },
-  { points: 5015, rate: 3, cents: 167167 },
-  { points: 12345, rate: 3, cents: 411500 },
-  { points: 999999, rate: 3, cents: 33333300 },
+  ...CASH_TABLE,
   // 0.7 × 100 is 70.00000000000001 in binary fractions: the rate is taken as the decimal 7/10.
   { points: 7, rate: 0.1, cents: 7000 },
   { points: 1, rate: 2.5, cents: 40 },

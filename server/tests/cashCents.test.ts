@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { CASH_TABLE } from '@brivora/rules/tests/cashTable';
+
 import type { PaymentRecord } from '../services/payments';
 import { editConfig, setPoints, type ApiEnvelope } from '../testkit/backend';
 import { startProductionBackend, type ProductionBackend } from '../testkit/productionBackend';
-
-// Whole cents of points × 100 / rate, half a cent and more rounded up.
-const cases = [
-  { points: 1005, rate: 1000, cents: 101 },
-  { points: 5015, rate: 1000, cents: 502 },
-  { points: 12345, rate: 1000, cents: 1235 },
-  { points: 999999, rate: 1000, cents: 100000 },
-  { points: 1005, rate: 3, cents: 33500 },
-  { points: 5015, rate: 3, cents: 167167 },
-  { points: 12345, rate: 3, cents: 411500 },
-  { points: 999999, rate: 3, cents: 33333300 },
-];
 
 describe('cash of a payout', () => {
   let test: ProductionBackend;
@@ -25,7 +15,7 @@ describe('cash of a payout', () => {
   });
   after(() => test.close());
 
-  for (const c of cases) {
+  for (const c of CASH_TABLE) {
     it(`is ${c.cents} cents for ${c.points} points at ${c.rate} a dollar`, async () => {
       await editConfig(test, 0, (record) => ({ ...record, dollars_to_points: c.rate }));
       const user = await test.confirmedUser();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { CASH_TABLE } from '@brivora/rules/tests/cashTable';
 
 import {
   editConfig,
@@ -17,9 +18,6 @@ import { formatPoints } from '../../ui/formatPoints';
 
 // The app asks "for N $" before a redemption and lists the payment after it; both must be the
 // cash the backend records, for every row of the table in README.
-const rows = [1005, 5015, 12345, 999999].flatMap((points) =>
-  [1000, 3].map((rate) => ({ points, rate })),
-);
 const PAYPAL = 'cash-agreement@pay.example';
 
 let backend: TestBackend;
@@ -29,7 +27,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-for (const { points, rate } of rows) {
+for (const { points, rate, cents } of CASH_TABLE) {
   test(`${points} points at ${rate} a dollar: the question and Payments name the recorded cash`, async () => {
     await editConfig(backend, 0, (record) => ({
       ...record,
@@ -65,6 +63,7 @@ for (const { points, rate } of rows) {
       { token: account.token },
     );
     const cash = recorded.body.data[0]?.cash;
+    expect(cash).toBe(cents / 100);
     expect(question).toBe(`Redeem all ${formatPoints(points)} points for ${cash} $ to ${PAYPAL}?`);
     expect(screen.getByText(`${cash} $`)).toBeTruthy();
   });
