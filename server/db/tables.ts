@@ -34,6 +34,8 @@ export interface UsersTable {
   client_key: string | null;
   /** When the referrer of the code this account confirmed with was paid for it. */
   referrer_paid_at: number | null;
+  /** When the account was deleted; its row stays, emptied of its owner, for the figures. */
+  deleted_at: number | null;
 }
 
 export interface SessionsTable {
@@ -142,6 +144,16 @@ export interface PaymentsTable {
   held_at: number | null;
 }
 
+export type AccountTokenPurpose = 'data' | 'leave';
+
+/** A link or form token of one account, for one purpose, kept only as its SHA-256. */
+export interface AccountTokensTable {
+  token_hash: string;
+  user_id: string;
+  purpose: AccountTokenPurpose;
+  expires_at: number;
+}
+
 export interface ConfigRecordsTable {
   position: number;
   /** A JSON object. */
@@ -172,6 +184,7 @@ export interface Tables {
   completions: CompletionsTable;
   activities: ActivitiesTable;
   payments: PaymentsTable;
+  account_tokens: AccountTokensTable;
   config_records: ConfigRecordsTable;
   catalogue_version: CatalogueVersionTable;
   schema_migrations: SchemaMigrationsTable;
