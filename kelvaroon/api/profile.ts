@@ -21,10 +21,8 @@ import { readUserFields } from './userRecord';
 const HISTORY_STEP_MS = 500;
 
 export const getConfig = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const result = await apiRequest(
-    { method: 'get', path: '/myapi/config', authorized: true },
-    { dispatch, getState },
-  );
+  // Public on the backend: without the session header the browser asks no CORS preflight.
+  const result = await apiRequest({ method: 'get', path: '/myapi/config' }, { dispatch, getState });
   try {
     const reply = listOrReport(result, { exactStatus: true }, dispatch, 'config');
     if (!reply) return;
