@@ -243,6 +243,9 @@ async function assembleBackend(
     origin: settings.dev ? true : settings.allowedOrigins,
     allowedHeaders: ['Authorization', 'Content-Type', 'my-custom-header'],
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'OPTIONS'],
+    // Browsers keep a preflight's answer this long (Chromium at most 2 hours), so the app's
+    // authorised requests do not each wait for one.
+    maxAge: 7200,
   });
   await registerLimitStore(fastify, redis);
   const ctx: AppContext = {
