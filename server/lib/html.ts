@@ -20,3 +20,7 @@ button{font-size:1.1rem;padding:.7rem 1.4rem;border:0;border-radius:.4rem;backgr
 img{border-radius:.5rem}</style></head>
 <body>${body}</body></html>`;
 }
+
+/** A page that says one thing. */
+export const messagePage = (title: string, message: string): string =>
+  page(title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(message)}</p>`);

@@ -1,18 +1,15 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context';
 import { advertiserLink } from '../../lib/advertiserLink';
-import { clientKey } from '../../lib/clientAddress';
 import { ok, refused } from '../../lib/envelope';
+import { messagePage } from '../../lib/html';
 import { formatPoints } from '../../lib/format';
 import { isConfirmedAccount } from '../../plugins/confirmedAccount';
-import { limitKey, overLimitFor } from '../../plugins/rateLimit';
-import { messagePage, shareLandingPage, simulatedAdvertiserPage } from './pages';
+import { createPageLimit, htmlReply as html } from '../../plugins/pageLimit';
+import { shareLandingPage, simulatedAdvertiserPage } from './pages';
 import { postbackSchema, shareSchema, simulatedCompletionSchema, startSchema } from './schemas';
-
-const html = (reply: FastifyReply, status: number, body: string) =>
-  reply.code(status).type('text/html; charset=utf-8').send(body);
 
 /**
  * An offer of one country is listed for the users stored in it; one without a country for all.
@@ -28,28 +25,7 @@ export const TRACKING_HITS_PER_MINUTE = 120;
 export async function trackingRoutes(instance: FastifyInstance, ctx: AppContext) {
   const fastify = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { completions, config, offers, users, settings } = ctx;
-  const countHit = fastify.createRateLimit({
-    max: TRACKING_HITS_PER_MINUTE,
-    timeWindow: 60_000,
-    keyGenerator: (request) => limitKey('tracking', clientKey(request.ip)),
-  });
-  const limitHits = async (request: FastifyRequest, reply: FastifyReply) => {
-    let wait: number | null;
-    try {
-      wait = overLimitFor(await countHit(request));
-    } catch (error) {
-      request.log.error({ err: error }, 'the tracking limit could not be read; page refused');
-      await html(reply, 503, messagePage('Not available', 'Please try again in a minute.'));
-      return;
-    }
-    if (wait !== null) {
-      await html(
-        reply.header('retry-after', wait),
-        429,
-        messagePage('Too many requests', 'Please wait a minute and try again.'),
-      );
-    }
-  };
+  const limitHits = createPageLimit(fastify, 'tracking', TRACKING_HITS_PER_MINUTE);
 
   fastify.get(
     '/t/:userId/:offerId',

@@ -26,9 +26,6 @@ ${action}`,
   );
 }
 
-export const messagePage = (title: string, message: string): string =>
-  page(title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(message)}</p>`);
-
 export function shareLandingPage(referralCode: string): string {
   const code = referralCode
     ? `<p>Use the referral code <strong>${escapeHtml(referralCode)}</strong> when you sign up for a bonus.</p>`
