@@ -36,6 +36,11 @@ export interface UsersTable {
   referrer_paid_at: number | null;
   /** When the account was deleted; its row stays, emptied of its owner, for the figures. */
   deleted_at: number | null;
+  /** When an operator froze the account: it can neither sign in nor be paid. */
+  frozen_at: number | null;
+  frozen_reason: string | null;
+  /** When the address was confirmed, as created_at is written. */
+  confirmed_at: string | null;
 }
 
 export interface SessionsTable {
@@ -113,12 +118,16 @@ export interface CompletionsTable {
   created_at: string;
 }
 
+/** Where an activity's points came from, for the console's figures. */
+export type ActivityKind = 'video' | 'referral' | 'refund' | 'adjustment' | 'other';
+
 export interface ActivitiesTable {
   id: Generated<number>;
   user_id: string;
   action: string;
   value: number;
   created_at: string;
+  kind: Generated<ActivityKind>;
 }
 
 export type PaymentStatus = 'pending' | 'sending' | 'sent' | 'payed' | 'failed';
@@ -166,6 +175,47 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
+export type OperatorRole = 'viewer' | 'support' | 'finance' | 'owner';
+
+/** An operator of the console; times in milliseconds since the epoch. */
+export interface OperatorsTable {
+  id: string;
+  email: string;
+  role: OperatorRole;
+  /** Null until enrolment sets it. */
+  password_hash: string | null;
+  /** The TOTP secret, encrypted (console/secretBox.ts); null until enrolment. */
+  totp_secret: string | null;
+  /** The last TOTP time step that signed in, so that no code is taken twice. */
+  totp_last_step: number | null;
+  /** The SHA-256 of the open enrolment link's token. */
+  enrolment_hash: string | null;
+  enrolment_expires_at: number | null;
+  disabled_at: number | null;
+  created_at: number;
+}
+
+export interface OperatorSessionsTable {
+  token_hash: string;
+  operator_id: string;
+  expires_at: number;
+}
+
+/** Append-only: the engines refuse to change or remove an entry. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  /** Null for a sign-in tried with an address no operator has. */
+  operator_id: string | null;
+  operator_email: string;
+  act: string;
+  target: Generated<string>;
+  /** JSON text. */
+  before: string | null;
+  after: string | null;
+  client_ip: string;
+  at: number;
+}
+
 export interface SchemaMigrationsTable {
   name: string;
   applied_at: string;
@@ -187,6 +237,9 @@ export interface Tables {
   account_tokens: AccountTokensTable;
   config_records: ConfigRecordsTable;
   catalogue_version: CatalogueVersionTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  audit_log: AuditLogTable;
   schema_migrations: SchemaMigrationsTable;
 }
 

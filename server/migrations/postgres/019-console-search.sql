@@ -1,0 +1,6 @@
+-- The console finds users by a part of their e-mail or PayPal address: trigram indexes answer
+-- LIKE '%part%' from the index, where a B-tree answers only a prefix. pg_trgm is a trusted
+-- extension (PostgreSQL 13 and later): the database's owner may create it.
+CREATE EXTENSION IF NOT EXISTS pg_trgm;
+CREATE INDEX users_search_email ON users USING gin (email gin_trgm_ops);
+CREATE INDEX users_search_paypal ON users USING gin (lower(paypal_id) gin_trgm_ops);
