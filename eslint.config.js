@@ -38,8 +38,16 @@ const below = (room, allowed) => ({
 const fences = [
   {
     target: appRooms.map(inApp),
-    from: ['./server', './kelvaroon/testkit', './kelvaroon/tools', './e2e', './web', './bench'],
-    message: 'The app ships alone: it imports no backend, test, build or benchmark code.',
+    from: [
+      './server',
+      './console',
+      './kelvaroon/testkit',
+      './kelvaroon/tools',
+      './e2e',
+      './web',
+      './bench',
+    ],
+    message: 'The app ships alone: it imports no backend, console, test, build or benchmark code.',
   },
   below('config', ['config']),
   below('platform', ['platform', 'config']),
@@ -68,8 +76,15 @@ const fences = [
   },
   {
     target: './server',
-    from: './kelvaroon',
-    message: 'server/ imports nothing of the app: a backend deploy carries none of it.',
+    from: ['./kelvaroon', './console'],
+    message:
+      'server/ imports nothing of the app or the console: a backend deploy carries none of it.',
+  },
+  {
+    target: './console',
+    from: ['./server', './kelvaroon', './e2e', './web', './bench', './testrun'],
+    message:
+      'The console runs in the browser on the console API alone: it imports no backend or app code.',
   },
   {
     // Everything in server/ but its test kit: the stand-ins and fixtures must not reach production.
@@ -79,8 +94,8 @@ const fences = [
   },
   {
     target: './rules',
-    from: ['./kelvaroon', './server', './web', './e2e', './bench', './testrun'],
-    message: 'rules/ is shared by the app and the backend and imports neither.',
+    from: ['./kelvaroon', './server', './console', './web', './e2e', './bench', './testrun'],
+    message: 'rules/ is shared by the app, the backend and the console and imports none of them.',
   },
   {
     target: './web',
@@ -95,6 +110,10 @@ const packageFence = (names, message) =>
 const appPackageFences = packageFence(
   ['@brivora/server', '@brivora/console'],
   'The app ships alone: it imports no backend or console code.',
+);
+const consolePackageFences = packageFence(
+  ['@brivora/server', 'kelvaroon'],
+  'The console runs in the browser on the console API alone: it imports no backend or app code.',
 );
 const serverPackageFences = packageFence(
   ['kelvaroon', '@brivora/console'],
@@ -153,6 +172,10 @@ module.exports = tseslint.config(
   {
     files: ['server/**/*.{ts,js}'],
     rules: { 'no-restricted-imports': ['error', { patterns: serverPackageFences }] },
+  },
+  {
+    files: ['console/**/*.{ts,tsx,js}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: consolePackageFences }] },
   },
   {
     // Plain TypeScript that every side runs: nothing but its own files.

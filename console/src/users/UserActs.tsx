@@ -1,0 +1,136 @@
+import { Button, Stack, TextField } from '@mui/material';
+import { useState } from 'react';
+import { useNotify, usePermissions, useRecordContext, useRefresh } from 'react-admin';
+
+import { dataProvider, type UserRecord } from '../api/dataProvider';
+import type { Role } from '../api/types';
+import { may, type Act } from '../roles';
+import { ActDialog } from './ActDialog';
+
+type Open = Exclude<Act, 'operators'> | null;
+
+/** The acts on a user that the operator's role allows, each asked before it runs. */
+export function UserActs() {
+  const user = useRecordContext<UserRecord>();
+  const { permissions: role } = usePermissions<Role>();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const [open, setOpen] = useState<Open>(null);
+  const [reason, setReason] = useState('');
+  const [points, setPoints] = useState('');
+  if (!user) return null;
+
+  const start = (act: Open) => {
+    setReason('');
+    setPoints('');
+    setOpen(act);
+  };
+  const done = (message: string) => {
+    notify(message, { type: 'success' });
+    refresh();
+  };
+  const shown = (act: Exclude<Open, null>) => may(role, act);
+  const reasonField = (label: string) => (
+    <TextField
+      label={label}
+      name="reason"
+      value={reason}
+      onChange={(event) => setReason(event.target.value)}
+      required
+      fullWidth
+      margin="normal"
+      autoFocus
+    />
+  );
+
+  return (
+    <>
+      <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
+        {shown('freeze') && !user.frozen && (
+          <Button variant="outlined" color="warning" onClick={() => start('freeze')}>
+            Freeze
+          </Button>
+        )}
+        {shown('unfreeze') && user.frozen && (
+          <Button variant="outlined" onClick={() => start('unfreeze')}>
+            Unfreeze
+          </Button>
+        )}
+        {shown('endSessions') && (
+          <Button variant="outlined" onClick={() => start('endSessions')}>
+            End sessions
+          </Button>
+        )}
+        {shown('adjust') && (
+          <Button variant="outlined" onClick={() => start('adjust')}>
+            Adjust balance
+          </Button>
+        )}
+      </Stack>
+      <ActDialog
+        open={open === 'freeze'}
+        title="Freeze this user?"
+        question={`${user.email} is signed out everywhere and refused until unfrozen; their payouts wait.`}
+        confirmLabel="Freeze"
+        onClose={() => setOpen(null)}
+        onConfirm={async () => {
+          await dataProvider.freeze(user.id, reason);
+          done(`${user.email} is frozen.`);
+        }}
+      >
+        {reasonField('Why (kept in the audit log)')}
+      </ActDialog>
+      <ActDialog
+        open={open === 'unfreeze'}
+        title="Unfreeze this user?"
+        question={`${user.email} can sign in and be paid again.`}
+        confirmLabel="Unfreeze"
+        onClose={() => setOpen(null)}
+        onConfirm={async () => {
+          await dataProvider.unfreeze(user.id);
+          done(`${user.email} is no longer frozen.`);
+        }}
+      />
+      <ActDialog
+        open={open === 'endSessions'}
+        title="End this user's sessions?"
+        question={`${user.email} is signed out on every device and must sign in again.`}
+        confirmLabel="End sessions"
+        onClose={() => setOpen(null)}
+        onConfirm={async () => {
+          const { ended } = await dataProvider.endSessions(user.id);
+          done(ended === 1 ? 'Ended 1 session.' : `Ended ${ended} sessions.`);
+        }}
+      />
+      <ActDialog
+        open={open === 'adjust'}
+        title="Adjust this user's balance?"
+        question={`${user.email} has ${user.current_points} points. A negative number takes points away.`}
+        confirmLabel="Adjust"
+        onClose={() => setOpen(null)}
+        onConfirm={async () => {
+          if (!Number.isInteger(Number(points)) || Number(points) === 0)
+            throw new Error('Type a whole number of points other than 0.');
+          const { user: after } = await dataProvider.adjust(user.id, Number(points), reason);
+          done(`The balance of ${user.email} is now ${after.current_points} points.`);
+        }}
+      >
+        <TextField
+          label="Points to add (negative to take away)"
+          name="points"
+          type="number"
+          value={points}
+          onChange={(event) => setPoints(event.target.value)}
+          required
+          fullWidth
+          margin="normal"
+          autoFocus
+          slotProps={{ htmlInput: { step: 1, pattern: '-?[0-9]+' } }}
+          error={points !== '' && (!Number.isInteger(Number(points)) || Number(points) === 0)}
+          helperText="A whole number, not 0."
+        />
+        {reasonField('Why (kept in the audit log)')}
+      </ActDialog>
+    </>
+  );
+}
