@@ -10,6 +10,7 @@ import { refused } from './lib/envelope';
 import { closedOnFailure, type HeldResources } from './lib/heldResources';
 import { createPasswords, type DeriveKey, type Passwords } from './lib/passwords';
 import { registerAuth } from './plugins/auth';
+import { registerConsoleFiles } from './plugins/consoleFiles';
 import { guardDevelopmentRoutes } from './plugins/devOnly';
 import { followCatalogueVersion, type CatalogueVersion } from './db/catalogueVersion';
 import { openDatabase, type Database, type Db } from './db/database';
@@ -284,6 +285,11 @@ async function assembleBackend(
   };
 
   await fastify.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });
+  await registerConsoleFiles(fastify, {
+    consoleDir: settings.consoleDir,
+    dev: settings.dev,
+    https: settings.publicUrl.startsWith('https://'),
+  });
   for (const routes of [
     clientRoutes,
     offerRoutes,

@@ -52,6 +52,8 @@ export interface BackendSettings extends PayoutSettings {
   /** Header set by a trusted proxy with the caller's country code (e.g. cf-ipcountry); empty to ignore. */
   ipCountryHeader: string;
   logLevel: string;
+  /** The operators' console's web build, served at /console/. */
+  consoleDir: string;
 }
 
 /** A setting that keeps the backend from starting, told in words an operator can act on. */

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { SCRYPT_COST } from '../lib/passwords';
 import { payoutSettingsFromEnv } from '../payouts/settings';
 import type { BackendSettings } from './backendSettings';
+import { consoleDirFromEnv } from './consoleFiles';
 
 const DEFAULT_DB_PATH = path.join(__dirname, '..', 'data', 'brivora.db');
 
@@ -56,6 +57,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     trustProxy: (env.TRUST_PROXY ?? '').trim(),
     ipCountryHeader: (env.IP_COUNTRY_HEADER ?? '').toLowerCase(),
     logLevel: env.LOG_LEVEL || 'info',
+    consoleDir: consoleDirFromEnv(env),
     ...payoutSettingsFromEnv(env),
   };
 }
