@@ -64,16 +64,14 @@ export async function registerConsoleFiles(
       }
       return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
     });
-    // Its scripts and pictures, named by their content: kept for good.
+    // Its scripts, named by their content (the build has no other files): kept for good.
     await scope.register(fastifyStatic, {
       root: consoleDir,
       prefix: PREFIX,
       index: false,
       decorateReply: false,
-      setHeaders: (response, filePath) => {
-        if (filePath.includes(`${path.sep}assets${path.sep}`))
-          response.setHeader('cache-control', 'public, max-age=31536000, immutable');
-      },
+      maxAge: '365d',
+      immutable: true,
     });
   });
 }
