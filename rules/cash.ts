@@ -13,12 +13,29 @@ function asFraction(value: number): { numerator: bigint; denominator: bigint } {
 }
 
 /**
+ * The whole numbers of the cash rule at `pointsPerDollar`: the cents of `points` are
+ * (points × multiplier + addend) / divisor, the quotient's fraction dropped. A database that
+ * computes cents on whole numbers applies these and nothing else.
+ */
+export function cashCentsTerms(pointsPerDollar: number): {
+  multiplier: bigint;
+  addend: bigint;
+  divisor: bigint;
+} {
+  const rate = asFraction(pointsPerDollar);
+  return {
+    multiplier: 200n * rate.denominator,
+    addend: rate.numerator,
+    divisor: 2n * rate.numerator,
+  };
+}
+
+/**
  * The cash that `points` are worth at `pointsPerDollar`, in whole cents: points × 100 / rate,
  * half a cent and more rounded up (1005 points at 1000 a dollar are 101 cents), computed on
  * whole numbers, never on binary fractions.
  */
 export function cashCents(points: number, pointsPerDollar: number): number {
-  const rate = asFraction(pointsPerDollar);
-  const scaled = BigInt(points) * 100n * rate.denominator;
-  return Number((2n * scaled + rate.numerator) / (2n * rate.numerator));
+  const terms = cashCentsTerms(pointsPerDollar);
+  return Number((BigInt(points) * terms.multiplier + terms.addend) / terms.divisor);
 }

@@ -1,6 +1,6 @@
 // What the app and the backend decide alike, so that the app shows and refuses exactly what the
 // backend records and refuses.
-export { cashCents } from './cash';
+export { cashCents, cashCentsTerms } from './cash';
 export {
   checkEmail,
   emailMessages,

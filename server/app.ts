@@ -22,6 +22,7 @@ import { startPayoutJob, type PayoutJob } from './payouts/payoutJob';
 import { createPayouts, PAYOUTS_OFF, type Payouts } from './payouts/setup';
 import { createSignInLimiter, registerLimitStore } from './plugins/rateLimit';
 import { connectRedis } from './redis/connection';
+import { redisSessionEnds } from './redis/sessionEnds';
 import type { BackendSettings } from './settings/backendSettings';
 import { dataPlace, type DataPlace } from './settings/dataPlace';
 import { settingsFromEnv } from './settings/fromEnv';
@@ -180,7 +181,6 @@ async function assembleBackend(
   const publicUrl = () =>
     settings.publicUrl || listeningOrigin || `http://${settings.host}:${settings.port}`;
 
-  const sessions = createSessionStore(db);
   const users = createUserStore(db);
   const activities = createActivities(db);
   const config = await createConfigStore(db, catalogue, { useGps: settings.useGps });
@@ -211,6 +211,7 @@ async function assembleBackend(
         (connected) => connected.close(),
       )
     : null;
+  const sessions = createSessionStore(db, redis ? redisSessionEnds(redis) : undefined);
   const realtime = held.hold(
     attachRealtime(fastify.server, {
       sessions,
@@ -256,6 +257,7 @@ async function assembleBackend(
     authenticate: registerAuth(fastify, sessions),
     limitSignIn: createSignInLimiter(fastify, settings.authRateLimit, redis),
     users,
+    sessions,
     accounts: createAccounts({
       db,
       engine: database.engine,
@@ -272,6 +274,7 @@ async function assembleBackend(
     offers: createOfferCatalog(db, activities, catalogue, () => `${publicUrl()}/t`),
     completions: createCompletions({
       db,
+      engine: database.engine,
       config,
       postbackSecret: settings.postbackSecret,
       onCompleted: (event) => {
@@ -279,9 +282,9 @@ async function assembleBackend(
         void push?.completed(event);
       },
     }),
-    payments: createPayments(db, config),
+    payments: createPayments(db, database.engine, config),
     profiles: createProfiles(db),
-    videoRewards: createVideoRewards(db, config, activities, now),
+    videoRewards: createVideoRewards(db, database.engine, config, activities, now),
   };
 
   await fastify.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });

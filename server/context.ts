@@ -7,6 +7,7 @@ import type { ConfigStore } from './services/config';
 import type { OfferCatalog } from './services/offers';
 import type { Payments } from './services/payments';
 import type { Profiles } from './services/profile';
+import type { SessionStore } from './services/sessions';
 import type { UserStore } from './services/users';
 import type { VerificationCodes } from './services/verification';
 import type { VideoRewards } from './services/videoRewards';
@@ -24,6 +25,8 @@ export interface AppContext {
   authenticate: Authenticate;
   limitSignIn: SignInLimiter;
   users: UserStore;
+  /** Sessions; `endSessions` signs a user out on every device and instance. */
+  sessions: SessionStore;
   accounts: Accounts;
   codes: VerificationCodes;
   config: ConfigStore;

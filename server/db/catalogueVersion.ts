@@ -6,7 +6,7 @@ import type { Tables } from './tables';
 
 const CHANNEL = 'catalogue_version';
 
-/** How soon every instance sees an import without a notification (a lost LISTEN connection, SQLite). */
+/** How soon every instance sees an import without a notification (SQLite, a lost LISTEN connection). */
 export const CATALOGUE_CHECK_MS = 250;
 
 /**
@@ -40,8 +40,10 @@ interface Log {
 }
 
 /**
- * Follows the catalogue version row: read every `checkMs`, and at once when PostgreSQL notifies
- * an import. The offer lists and the configuration are cached until it moves.
+ * Follows the catalogue version row. On PostgreSQL a connection of its own, outside the pool,
+ * listens for imports and the row is read when one is notified; only while that connection is
+ * down is the row read every `checkMs`, and listening tried again. SQLite reads it every
+ * `checkMs`. The offer lists and the configuration are cached until it moves.
  */
 export async function followCatalogueVersion(
   database: Database,
@@ -66,20 +68,33 @@ export async function followCatalogueVersion(
     for (const listener of listeners) await listener();
   }
 
-  async function listen(pool: pg.Pool): Promise<void> {
-    const client = await pool.connect();
-    let released = false;
-    // Destroyed, not pooled: the connection still listens. Released once only: the server may
-    // still report an error on a connection that is already ending, and a second release throws.
+  let timer: NodeJS.Timeout | undefined;
+  let checking: Promise<void> = Promise.resolve();
+  const checkSoon = () => {
+    if (closed || timer) return;
+    timer = setTimeout(() => {
+      timer = undefined;
+      checking = check();
+    }, checkMs);
+    timer.unref();
+  };
+
+  async function listen(connect: () => pg.Client): Promise<void> {
+    const client = connect();
+    let ended = false;
+    // Ended once only: the server may still report an error on a connection that is already
+    // ending. A lost connection starts the checks again, which listen anew.
     const drop = () => {
-      if (released) return;
-      released = true;
+      if (ended) return;
+      ended = true;
       if (stopListening === drop) stopListening = null;
-      client.release(true);
+      void client.end().catch(() => undefined);
+      checkSoon();
     };
-    // A lost connection is dropped; the next check opens another.
     client.on('error', drop);
+    client.on('end', drop);
     try {
+      await client.connect();
       await client.query(`LISTEN ${CHANNEL}`);
     } catch (error) {
       drop();
@@ -89,11 +104,10 @@ export async function followCatalogueVersion(
     stopListening = drop;
   }
 
-  let timer: NodeJS.Timeout | undefined;
-  let checking: Promise<void> = Promise.resolve();
   const check = async () => {
     try {
-      if (database.pool && !stopListening) await listen(database.pool);
+      if (database.listenConnection && !stopListening) await listen(database.listenConnection);
+      // Also after listening anew: an import may have been notified while none listened.
       await refresh();
     } catch (error) {
       log.warn(
@@ -101,11 +115,7 @@ export async function followCatalogueVersion(
         'the catalogue version could not be read; the next check tries again',
       );
     }
-    if (closed) return;
-    timer = setTimeout(() => {
-      checking = check();
-    }, checkMs);
-    timer.unref();
+    if (!stopListening) checkSoon();
   };
   checking = check();
   await checking;

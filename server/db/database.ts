@@ -22,7 +22,16 @@ export type Db = Kysely<Tables>;
 export interface DatabaseLocation {
   databaseUrl: string;
   dbPath: string;
+  /** The most connections this process's pool opens to PostgreSQL; DEFAULT_POOL_SIZE when unset. */
+  poolSize?: number;
 }
+
+/**
+ * Connections per instance by default. One Node process keeps few statements in flight, and
+ * PostgreSQL serves best at about 2-4 connections per core in all: four instances of 5 fit a
+ * server of 8 cores.
+ */
+export const DEFAULT_POOL_SIZE = 5;
 
 /**
  * The location in words, for an operator: the setting that names PostgreSQL, never its address,
@@ -36,8 +45,10 @@ export interface Database {
   db: Db;
   /** The SQLite connection itself, for its migrations (several statements at once); null on PostgreSQL. */
   sqlite: SqliteHandle.Database | null;
-  /** The PostgreSQL pool, for connections held apart (migration lock, LISTEN); null on SQLite. */
+  /** The PostgreSQL pool, for connections held apart (migration lock); null on SQLite. */
   pool: pg.Pool | null;
+  /** A new connection outside the pool, to listen on; null on SQLite. */
+  listenConnection: (() => pg.Client) | null;
   close(): Promise<void>;
 }
 
@@ -96,14 +107,26 @@ function openSqlite(dbPath: string): Database {
   const db = new Kysely<Tables>({
     dialect: sqliteDialectWith(WriteSqliteDriver, { database: reusingStatements(handle) }),
   });
-  return { engine: 'sqlite', db, sqlite: handle, pool: null, close: () => db.destroy() };
+  return {
+    engine: 'sqlite',
+    db,
+    sqlite: handle,
+    pool: null,
+    listenConnection: null,
+    close: () => db.destroy(),
+  };
 }
 
 const INT8_OID = 20;
 
-function openPostgres(databaseUrl: string, onLostConnection: (error: Error) => void): Database {
+function openPostgres(
+  databaseUrl: string,
+  poolSize: number,
+  onLostConnection: (error: Error) => void,
+): Database {
   const pool = new pg.Pool({
     connectionString: databaseUrl,
+    max: poolSize,
     // Millisecond times and counts are bigint; every one of them fits a double.
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -120,7 +143,14 @@ function openPostgres(databaseUrl: string, onLostConnection: (error: Error) => v
   pool.on('error', () => undefined);
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   // Kysely's destroy ends the pool too.
-  return { engine: 'postgres', db, sqlite: null, pool, close: () => db.destroy() };
+  return {
+    engine: 'postgres',
+    db,
+    sqlite: null,
+    pool,
+    listenConnection: () => new pg.Client({ connectionString: databaseUrl }),
+    close: () => db.destroy(),
+  };
 }
 
 /**
@@ -132,6 +162,6 @@ export function openDatabase(
   onLostConnection: (error: Error) => void = () => undefined,
 ): Database {
   return location.databaseUrl
-    ? openPostgres(location.databaseUrl, onLostConnection)
+    ? openPostgres(location.databaseUrl, location.poolSize ?? DEFAULT_POOL_SIZE, onLostConnection)
     : openSqlite(location.dbPath);
 }

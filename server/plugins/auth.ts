@@ -6,12 +6,14 @@ import type {
 } from 'fastify';
 
 import { refused } from '../lib/envelope';
-import type { SessionStore } from '../services/sessions';
+import type { SessionStore, SignedIn } from '../services/sessions';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user; set by `authenticate`. */
     userId: string;
+    /** The signed-in account as the session's lookup found it; set by `authenticate`. */
+    signedIn: SignedIn | null;
   }
 }
 
@@ -30,17 +32,19 @@ export function bearerToken(header: string | undefined): string | undefined {
 /** An onRequest hook that answers 401 unless the bearer token belongs to a live session. */
 export function registerAuth(fastify: FastifyInstance, sessions: SessionStore): Authenticate {
   fastify.decorateRequest('userId', '');
+  fastify.decorateRequest('signedIn', null);
   const admit = (
     request: FastifyRequest,
     reply: FastifyReply,
     done: HookHandlerDoneFunction,
-    userId: string | undefined,
+    signedIn: SignedIn | undefined,
   ) => {
-    if (!userId) {
+    if (!signedIn) {
       void reply.code(401).send(refused('Session ended, please login.'));
       return;
     }
-    request.userId = userId;
+    request.userId = signedIn.userId;
+    request.signedIn = signedIn;
     done();
   };
   // A callback hook: it runs on every authorised request, and a session this process looked up
@@ -50,8 +54,8 @@ export function registerAuth(fastify: FastifyInstance, sessions: SessionStore): 
     if (!token) return admit(request, reply, done, undefined);
     const known = sessions.remembered(token);
     if (known) return admit(request, reply, done, known);
-    sessions.userIdFor(token).then(
-      (userId) => admit(request, reply, done, userId),
+    sessions.signedIn(token).then(
+      (signedIn) => admit(request, reply, done, signedIn),
       (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
     );
   };

@@ -19,8 +19,14 @@ export function requireConfirmedAccount(
   appliesTo: (request: FastifyRequest) => boolean = () => true,
 ) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    if (appliesTo(request) && !isConfirmedAccount(await users.byId(request.userId))) {
+    const { signedIn } = request;
+    // Remembered with the session: a confirmed account stays confirmed, so only an account not
+    // yet known to be is looked up again.
+    if (signedIn?.confirmed || !appliesTo(request)) return;
+    if (!isConfirmedAccount(await users.byId(request.userId))) {
       await reply.send(refused(unconfirmedMessage));
+      return;
     }
+    if (signedIn) signedIn.confirmed = true;
   };
 }

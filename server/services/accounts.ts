@@ -133,7 +133,7 @@ export function createAccounts(deps: {
   // (a squatter who signed up with the owner's address) holds nothing of it after. False when
   // another sign-in confirmed it meanwhile: then its sessions are that sign-in's.
   const claimForGoogle = (userId: string, sub: string): Promise<boolean> =>
-    sessions.endAllWith(userId, (trx) => users.claimForGoogle(trx, userId, sub));
+    sessions.endSessions(userId, (trx) => users.claimForGoogle(trx, userId, sub));
 
   /** A Google sign-in for an address that has an account, linked to no Google account yet. */
   async function joinGoogle(existing: UserRow, identity: GoogleIdentity): Promise<AccountOutcome> {

@@ -5,6 +5,7 @@ import type pg from 'pg';
 
 import { bumpCatalogueVersion, followCatalogueVersion } from '../db/catalogueVersion';
 import type { Database } from '../db/database';
+import { countRoundTrips } from '../testkit/roundTrips';
 import { openTestDatabase, testEngine } from '../testkit/testDatabase';
 import { waitUntil } from '../testkit/waitUntil';
 
@@ -12,29 +13,36 @@ import { waitUntil } from '../testkit/waitUntil';
 const skip = testEngine() !== 'postgres';
 
 let database: Database;
-/** Every connection the pool hands out, so that a test can find the listening one. */
-const handedOut: pg.PoolClient[] = [];
+/** Every connection opened to listen on, so that a test can find the listening one. */
+const handedOut: pg.Client[] = [];
+/** The statements that read the version row. */
+let versionReads: ReturnType<typeof countRoundTrips>;
 before(async () => {
   if (skip) return;
-  database = await openTestDatabase();
-  const pool = database.pool as pg.Pool;
-  const connect = pool.connect.bind(pool) as () => Promise<pg.PoolClient>;
-  pool.connect = (async () => {
-    const client = await connect();
-    handedOut.push(client);
-    return client;
-  }) as typeof pool.connect;
+  const opened = await openTestDatabase();
+  const open = opened.listenConnection as () => pg.Client;
+  database = {
+    ...opened,
+    listenConnection: () => {
+      const client = open();
+      handedOut.push(client);
+      return client;
+    },
+  };
+  versionReads = countRoundTrips(opened.pool as pg.Pool, (text) =>
+    /^select .*catalogue_version/i.test(text),
+  );
 });
 after(() => (skip ? undefined : database.close()));
 
 const quiet = { warn: () => undefined };
 
 /** The server process behind a pool connection (pg keeps it, its types do not say so). */
-const processOf = (client: pg.PoolClient): number =>
+const processOf = (client: pg.Client): number =>
   (client as unknown as { processID: number }).processID;
 
 /** The pool's connection that listens for imports now, once there is one. */
-function listeningConnection(): Promise<pg.PoolClient> {
+function listeningConnection(): Promise<pg.Client> {
   return waitUntil('a listening connection', async () => {
     const { rows } = await sql<{ pid: number }>`
       SELECT pid FROM pg_stat_activity WHERE query LIKE 'LISTEN %'`.execute(database.db);
@@ -49,14 +57,14 @@ const bump = () =>
 const cases = [
   {
     name: 'a connection that reports a second error after it was dropped listens anew',
-    cut: async (client: pg.PoolClient) => {
+    cut: async (client: pg.Client) => {
       client.emit('error', new Error('the server ended the connection'));
       client.emit('error', new Error('the connection ended'));
     },
   },
   {
     name: 'a connection that the server ends listens anew',
-    cut: async (client: pg.PoolClient) => {
+    cut: async (client: pg.Client) => {
       await sql`SELECT pg_terminate_backend(${processOf(client)})`.execute(database.db);
     },
   },
@@ -95,3 +103,23 @@ it(
     client.emit('error', new Error('terminating connection due to administrator command'));
   },
 );
+
+it('reads the version only when an import is notified while it listens', { skip }, async () => {
+  // Checks this frequent would read the row many times over while the imports go by.
+  const catalogue = await followCatalogueVersion(database, quiet, 1);
+  try {
+    let heard = 0;
+    catalogue.onChange(() => {
+      heard += 1;
+    });
+    await listeningConnection();
+    const readsBefore = versionReads.sent();
+    for (let n = 1; n <= 3; n++) {
+      await bump();
+      await waitUntil('the import heard', async () => heard >= n);
+    }
+    assert.equal(versionReads.sent() - readsBefore, 3);
+  } finally {
+    await catalogue.close();
+  }
+});

@@ -71,13 +71,14 @@ describe('payout guards', () => {
     const user = await payee(6180);
     const { database, catalogue } = test.backend;
     const config = await createConfigStore(database.db, catalogue, { useGps: true });
-    const other = createPayments(otherWriter(database), config);
+    const other = createPayments(otherWriter(database), database.engine, config);
     // The other payout runs right after this one read the balance and before it takes it, as
     // a second connection may (read committed) unless the update checks what was read.
     const payments = createPayments(
       afterFirstRead(database.db, 'users', async () => {
         assert.equal((await other.requestPayout(user.user._id)).ok, true);
       }),
+      database.engine,
       config,
     );
     const outcome = await payments.requestPayout(user.user._id);

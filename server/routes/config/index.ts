@@ -38,6 +38,9 @@ export async function configRoutes(instance: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const outcome = await profiles.update(request.userId, request.body);
       if (!outcome.ok) return refused(outcome.message);
+      // The session remembers the payout address its next payout request is conditional on.
+      const { paypal_id: paypalId } = outcome.changed;
+      if (paypalId !== undefined && request.signedIn) request.signedIn.paypalId = paypalId;
       return ok(outcome.changed, isLocationReport(request.body) ? '' : 'Profile updated.');
     },
   );

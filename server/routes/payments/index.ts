@@ -15,7 +15,7 @@ export async function paymentRoutes(fastify: FastifyInstance, ctx: AppContext) {
     '/myapi/payment_request',
     { onRequest: authenticate, preHandler: requireConfirmedAccount(users) },
     async (request) => {
-      const outcome = await payments.requestPayout(request.userId);
+      const outcome = await payments.requestPayout(request.userId, request.signedIn?.paypalId);
       return outcome.ok
         ? ok(outcome.payment, 'Your payout request was received.')
         : refused(outcome.message);
