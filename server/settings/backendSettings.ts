@@ -20,6 +20,8 @@ export interface BackendSettings extends PayoutSettings {
   devDatabaseUrl: string;
   /** Development's own Redis. */
   devRedisUrl: string;
+  /** The most connections this instance opens to PostgreSQL (DATABASE_POOL_SIZE). */
+  databasePoolSize: number;
   /** Development mode: stand-ins for outside services, open CORS and default secrets. */
   dev: boolean;
   /** Origin used in offer links and image URLs; empty means the listening origin. */

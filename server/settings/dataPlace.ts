@@ -11,21 +11,24 @@ export interface DataPlace {
   dbPath: string;
   databaseUrl: string;
   redisUrl: string;
+  poolSize: number;
   names: { database: string; redis: string };
 }
 
 /** Production's data, or in development the development database and Redis named apart. */
 export function dataPlace(settings: BackendSettings): DataPlace {
-  const { dbPath } = settings;
+  const { dbPath, databasePoolSize: poolSize } = settings;
   return settings.dev
     ? {
         dbPath,
+        poolSize,
         databaseUrl: settings.devDatabaseUrl,
         redisUrl: settings.devRedisUrl,
         names: DATA_SETTINGS.development,
       }
     : {
         dbPath,
+        poolSize,
         databaseUrl: settings.databaseUrl,
         redisUrl: settings.redisUrl,
         names: DATA_SETTINGS.production,

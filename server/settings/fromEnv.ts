@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { DEFAULT_POOL_SIZE } from '../db/database';
 import { SCRYPT_COST } from '../lib/passwords';
 import { payoutSettingsFromEnv } from '../payouts/settings';
 import type { BackendSettings } from './backendSettings';
@@ -40,6 +41,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     redisUrl: (env.REDIS_URL ?? '').trim(),
     devDatabaseUrl: (env.DEV_DATABASE_URL ?? '').trim(),
     devRedisUrl: (env.DEV_REDIS_URL ?? '').trim(),
+    databasePoolSize: wholeNumber(env.DATABASE_POOL_SIZE, DEFAULT_POOL_SIZE),
     dev: env.NODE_ENV === 'development',
     publicUrl: env.PUBLIC_URL ?? '',
     postbackSecret: env.POSTBACK_SECRET ?? '',

@@ -1,3 +1,4 @@
+import { DEFAULT_POOL_SIZE } from '../db/database';
 import { isLoopbackAddress } from '../lib/clientAddress';
 import { SCRYPT_COST } from '../lib/passwords';
 import { payoutSettingsProblem } from '../payouts/settings';
@@ -157,6 +158,10 @@ export function resolveSettings(settings: BackendSettings): BackendSettings {
   const payoutProblem = payoutSettingsProblem(resolved);
   if (payoutProblem) throw new SettingsError(payoutProblem);
   checkScryptCost(resolved.scryptCost);
+  if (!Number.isInteger(resolved.databasePoolSize) || resolved.databasePoolSize < 1)
+    throw new SettingsError(
+      `DATABASE_POOL_SIZE must be a whole number of 1 or more: the connections each instance opens to PostgreSQL (default ${DEFAULT_POOL_SIZE}).`,
+    );
   if (!Number.isInteger(resolved.referralDailyLimit))
     throw new SettingsError(
       'REFERRAL_DAILY_LIMIT must be a whole number: the new accounts a day that pay their referrer the bonus (default 10).',
