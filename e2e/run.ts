@@ -7,6 +7,7 @@ import { createBackend } from '@brivora/server/app';
 import { TEST_SCRYPT_COST } from '@brivora/server/testkit/backend';
 import { scaled } from '@brivora/server/testkit/timeScale';
 import { exportWeb } from 'kelvaroon/tools/exportWeb';
+import { buildConsole } from '../web/buildConsole';
 import { serveStatic } from '../web/staticServer';
 import { startHostileServer } from './hostileServer';
 
@@ -33,18 +34,23 @@ const EXPORT_WORKERS = Math.max(1, Math.floor(workers / 2));
 
 // Builds two web exports at once: one against a development backend, one against the hostile
 // journey's scripted backend (a build setting, as a production build has its own: no address
-// is switchable at run time). Both servers listen before the builds start, on ports they chose
-// and hold, so each build names a port that stays theirs. Serves the builds, runs the browser
-// test files side by side, then the secret check over what the journeys left behind.
+// is switchable at run time); the operators' console builds beside them, for the backend to
+// serve. Both servers listen before the builds start, on ports they chose and hold, so each
+// build names a port that stays theirs. Serves the builds, runs the browser test files side by
+// side, then the secret check over what the journeys left behind.
 async function main(): Promise<number> {
   mkdirSync('e2e/output', { recursive: true });
   mkdirSync('e2e/screenshots', { recursive: true });
   const backendLog = path.resolve('e2e/output/backend.log');
   const secretsRecord = path.resolve('e2e/output/browser-record.jsonl');
   rmSync(secretsRecord, { force: true });
+  // A folder of this run's own, as for the exports; the backend reads the console's page from it
+  // at each request, so it may start before the build is there.
+  const consoleDir = mkdtempSync(path.join(tmpdir(), 'brivora-console-'));
   const backend = await createBackend(
     {
       dbPath: ':memory:',
+      consoleDir,
       dev: true,
       // The journeys sign several users up from one client.
       authRateLimit: 1000,
@@ -73,9 +79,10 @@ async function main(): Promise<number> {
           EXPO_PUBLIC_REQUEST_TIMEOUT_MS: HOSTILE_TIMEOUT_MS,
         },
       }),
+      buildConsole({ outDir: consoleDir, output: 'ignore' }),
     ]);
     console.log(
-      `e2e: the two web exports built in ${((Date.now() - building) / 1000).toFixed(1)} s`,
+      `e2e: the two web exports and the console built in ${((Date.now() - building) / 1000).toFixed(1)} s`,
     );
     const web = await serveStatic(webDir);
     const hostileWeb = await serveStatic(hostileDir);
@@ -108,6 +115,7 @@ async function main(): Promise<number> {
     await backend.close();
     rmSync(webDir, { recursive: true, force: true });
     rmSync(hostileDir, { recursive: true, force: true });
+    rmSync(consoleDir, { recursive: true, force: true });
   }
 }
 

@@ -1,5 +1,6 @@
 // `npm start`: the development backend, and the app's web export built against it, served as
-// production hosting would serve it (compressed, hashed files cached for good).
+// production hosting would serve it (compressed, hashed files cached for good); beside them the
+// operators' console, built into console/dist, where the backend serves it.
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,6 +8,7 @@ import path from 'node:path';
 import { exportWeb } from 'kelvaroon/tools/exportWeb';
 
 import { splitBackendOutput } from './backendConsole';
+import { buildConsole } from './buildConsole';
 import { serveStatic } from './staticServer';
 
 const backendPort = Number(process.env.PORT || 4000);
@@ -38,13 +40,17 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => stop(0));
   process.once('SIGTERM', () => stop(0));
 
-  console.log('Building the web app...');
-  await exportWeb({
-    outDir,
-    env: { EXPO_PUBLIC_API_URL: `http://localhost:${backendPort}` },
-  });
+  console.log('Building the web app and the console...');
+  await Promise.all([
+    exportWeb({
+      outDir,
+      env: { EXPO_PUBLIC_API_URL: `http://localhost:${backendPort}` },
+    }),
+    buildConsole({ output: 'ignore' }),
+  ]);
   await serveStatic(outDir, webPort);
   console.log(`\nKelvaroon is running: open http://localhost:${webPort}`);
+  console.log(`Console: open http://localhost:${backendPort}/console/`);
   console.log(`The backend's log is in ${BACKEND_LOG}; sign-up codes show here.\n`);
 }
 
