@@ -18,6 +18,12 @@ import { migrate } from './db/migrate';
 import { seedDatabase } from './seed';
 import { frameworkErrorOptions, registerErrorReplies } from './plugins/errors';
 import { loggerOptions } from './lib/logging';
+import { createMetrics } from './operations/metrics';
+import { attachOperations } from './operations/operations';
+import { REQUEST_ID_HEADER, requestIdOptions } from './operations/requestIds';
+import { drainMs } from './operations/settings';
+import { gracefulStop } from './operations/shutdown';
+import { oldestUnsettledPaymentAt } from './operations/unsettledPayments';
 import { startPayoutJob, type PayoutJob } from './payouts/payoutJob';
 import { createPayouts, PAYOUTS_OFF, type Payouts } from './payouts/setup';
 import { createSignInLimiter, registerLimitStore } from './plugins/rateLimit';
@@ -71,7 +77,12 @@ export interface Backend {
   passwords: Passwords;
   /** Starts listening; port 0 picks a free port. Answers the origin, e.g. `http://127.0.0.1:4000`. */
   listen(port?: number, host?: string): Promise<string>;
+  /** Where `/metrics` has a port of its own, once listening; null when it has none. */
+  metricsOrigin(): string | null;
+  /** Closes at once: requests under way are finished, a payout run is cut short. */
   close(): Promise<void>;
+  /** The graceful stop of a stop signal: readiness 503, the drain period, then the close. */
+  stop(): Promise<void>;
 }
 
 const BODY_LIMIT_BYTES = 64 * 1024;
@@ -120,6 +131,8 @@ export interface BackendParts {
   deriveKey?: DeriveKey;
   /** Put before this backend's Redis keys and channels: tests keep their backends apart on one Redis. */
   redisPrefix?: string;
+  /** The port `/metrics` binds instead of METRICS_PORT's, when that is set: tests bind 0. */
+  metricsPort?: number;
 }
 
 /**
@@ -134,6 +147,10 @@ export async function createBackend(
   const fastify = Fastify({
     logger: loggerOptions(settings.logLevel, parts.logStream),
     ...frameworkErrorOptions,
+    ...requestIdOptions(settings.trustProxy),
+    // A request on a kept-alive connection during the stop is served, and its reply closes
+    // the connection, so the client's next request opens one to another instance.
+    return503OnClosing: false,
     trustProxy: trustProxyOption(settings.trustProxy),
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout: settings.requestTimeoutSeconds * 1000,
@@ -176,7 +193,9 @@ async function assembleBackend(
   const { db } = database;
   // Read at each call, so that a test's mocked Date is the clock too.
   const now = parts.now ?? (() => Date.now());
-  const passwords = createPasswords(settings.scryptCost, parts.deriveKey);
+  const metrics = createMetrics();
+  metrics.countConnections(fastify.server);
+  const passwords = createPasswords(settings.scryptCost, parts.deriveKey, metrics.hashWaited);
   let listeningOrigin = '';
   const publicUrl = () =>
     settings.publicUrl || listeningOrigin || `http://${settings.host}:${settings.port}`;
@@ -231,13 +250,16 @@ async function assembleBackend(
       realtime.notifyPayout(event);
       void push?.payoutSettled(event);
     },
+    onWaiting: metrics.payoutsWaiting,
   });
+  if (payouts) payouts.runPass = metrics.observePayoutPass(payouts.runPass);
   if (!payouts && !settings.dev) fastify.log.warn(PAYOUTS_OFF);
   let payoutJob: PayoutJob | null = null;
   const verifyGoogle = settings.dev
     ? devGoogleVerifier(settings.devGoogleSecret, settings.googleClientId)
     : googleTokenInfoVerifier(settings.googleClientId, parts.googleTokenInfoUrl);
 
+  const operations = attachOperations(fastify, { settings, metrics, database, redis });
   registerErrorReplies(fastify);
   if (settings.dev) guardDevelopmentRoutes(fastify);
   acceptEmptyJson(fastify);
@@ -245,6 +267,7 @@ async function assembleBackend(
     origin: settings.dev ? true : settings.allowedOrigins,
     allowedHeaders: ['Authorization', 'Content-Type', 'my-custom-header'],
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'OPTIONS'],
+    exposedHeaders: [REQUEST_ID_HEADER],
     // Browsers keep a preflight's answer this long (Chromium at most 2 hours), so the app's
     // authorised requests do not each wait for one.
     maxAge: 7200,
@@ -287,6 +310,9 @@ async function assembleBackend(
     videoRewards: createVideoRewards(db, database.engine, config, activities, now),
   };
 
+  // Counted by outcome, from the advertiser or the simulated one alike.
+  ctx.completions = metrics.observePostbacks(ctx.completions);
+
   await fastify.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/' });
   await registerConsoleFiles(fastify, {
     consoleDir: settings.consoleDir,
@@ -312,6 +338,22 @@ async function assembleBackend(
     realtime.io.engine.close();
   });
   fastify.addHook('onClose', () => held.closeAll());
+  metrics.watch({
+    realtimeSockets: () => realtime.io.engine.clientsCount,
+    hashesWaiting: passwords.waiting,
+    pool: database.pool,
+    catalogueVersion: catalogue.current,
+    oldestUnsettledPaymentAt: () => oldestUnsettledPaymentAt(db),
+    now,
+  });
+  let metricsOrigin: string | null = null;
+  const stop = gracefulStop({
+    readiness: operations.readiness,
+    drainMs: drainMs(settings),
+    finishBackgroundWork: async () => payoutJob?.finish(),
+    close: () => fastify.close(),
+    log: fastify.log,
+  });
 
   return {
     fastify,
@@ -330,9 +372,17 @@ async function assembleBackend(
           startPayoutJob(payouts.runPass, payouts.intervalSeconds * 1000, fastify.log),
           (job) => job.stop(),
         );
+      const { metricsServer } = operations;
+      if (metricsServer && metricsOrigin === null) {
+        held.hold(metricsServer, (server) => server.close());
+        metricsOrigin = await metricsServer.listen(parts.metricsPort ?? settings.metricsPort, host);
+      }
       listeningOrigin = originOf(fastify.server.address() as AddressInfo);
+      operations.readiness.setPhase('serving');
       return listeningOrigin;
     },
+    metricsOrigin: () => metricsOrigin,
     close: () => fastify.close(),
+    stop,
   };
 }

@@ -1,15 +1,12 @@
 import { createBackend, SettingsError } from './app';
+import { stopOnSignals } from './operations/shutdown';
 
 async function main(): Promise<void> {
   const backend = await createBackend();
   const origin = await backend.listen();
   const mode = backend.settings.dev ? 'development' : 'production';
   backend.fastify.log.info(`Kelvaroon backend listening on ${origin} in ${mode} mode`);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void backend.close().then(() => process.exit(0));
-    });
-  }
+  stopOnSignals(backend.stop, backend.fastify.log);
 }
 
 main().catch((error: unknown) => {

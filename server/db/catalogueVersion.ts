@@ -32,6 +32,8 @@ export interface CatalogueVersion {
   onChange(listener: () => Promise<void> | void): void;
   /** Reads the version now and, when it moved, runs the listeners. */
   refresh(): Promise<void>;
+  /** The version last read; undefined before the first read. */
+  current(): number | undefined;
   close(): Promise<void>;
 }
 
@@ -125,6 +127,7 @@ export async function followCatalogueVersion(
       listeners.push(listener);
     },
     refresh,
+    current: () => seen,
     async close() {
       closed = true;
       clearTimeout(timer);

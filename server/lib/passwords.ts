@@ -74,7 +74,12 @@ export type Passwords = ReturnType<typeof createPasswords>;
  * Stored forms: `scrypt$ln=<log2 N>,r=<r>,p=<p>$<salt hex>$<key hex>`, and the older
  * `scrypt$<salt hex>$<key hex>`, made at N = 2^16, r = 8, p = 2.
  */
-export function createPasswords(log2N: number, deriveKey: DeriveKey = scryptKey) {
+export function createPasswords(
+  log2N: number,
+  deriveKey: DeriveKey = scryptKey,
+  /** Hears how long each hash waited in line, in ms. */
+  onHashStarted?: (waitedMs: number) => void,
+) {
   const cost: ScryptCost = { log2N, r: R, p: P };
   // scrypt runs on libuv's small thread pool, which file reads and DNS share: at most two hashes
   // at a time leave the other threads free, so a burst of logins waits in line instead of
@@ -86,6 +91,7 @@ export function createPasswords(log2N: number, deriveKey: DeriveKey = scryptKey)
     concurrency: HASHING_CONCURRENCY,
     maxWaiting: MAX_WAITING_HASHES,
     placesOf: hashingPlaces,
+    onStarted: onHashStarted,
   });
   const derive = (password: string, salt: Buffer, at: ScryptCost, client: string) =>
     hashing.run(() => deriveKey(password.normalize('NFKC'), salt, at), client);

@@ -45,8 +45,10 @@ export function createWorkQueue(limits: {
   concurrency: number;
   maxWaiting: number;
   placesOf?: (client: string) => PlaceLimit[];
+  /** Hears how long each job waited for its slot, 0 for one that found a slot free. */
+  onStarted?: (waitedMs: number) => void;
 }): WorkQueue {
-  const { concurrency, maxWaiting, placesOf = () => [] } = limits;
+  const { concurrency, maxWaiting, placesOf = () => [], onStarted } = limits;
   let running = 0;
   let waitingJobs = 0;
   const lines = new Map<string, Line>();
@@ -93,10 +95,13 @@ export function createWorkQueue(limits: {
         if (hasSlot) {
           running += 1;
           line.served += 1;
+          onStarted?.(0);
         } else {
           // The slot is handed over by `release`, so `running` stays counted meanwhile.
           waitingJobs += 1;
+          const since = performance.now();
           await new Promise<void>((resolve) => line.waiting.push(resolve));
+          onStarted?.(performance.now() - since);
         }
         return await job();
       } finally {

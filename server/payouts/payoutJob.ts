@@ -1,6 +1,11 @@
 import type { PayoutLog, PayoutPass } from './payoutPass';
 
 export interface PayoutJob {
+  /**
+   * Ends the schedule and awaits a run under way: it claims nothing more and reads no further
+   * batch, yet finishes a send it began (within PayPal's time limit) and records it.
+   */
+  finish(): Promise<void>;
   /** Ends the schedule; a run under way is cut short at its next call to PayPal and awaited. */
   stop(): Promise<void>;
 }
@@ -8,12 +13,13 @@ export interface PayoutJob {
 /** Runs a payout pass every `everyMs`, one at a time, counted from the end of the last. */
 export function startPayoutJob(runPass: PayoutPass, everyMs: number, log: PayoutLog): PayoutJob {
   const stopping = new AbortController();
+  const cutting = new AbortController();
   let running: Promise<void> = Promise.resolve();
   let timer: NodeJS.Timeout;
 
   const schedule = () => {
     timer = setTimeout(() => {
-      running = runPass(stopping.signal).then(
+      running = runPass(stopping.signal, cutting.signal).then(
         (summary) => {
           if (summary.sent + summary.payed + summary.failed > 0) log.info(summary, 'payout run');
         },
@@ -29,11 +35,16 @@ export function startPayoutJob(runPass: PayoutPass, everyMs: number, log: Payout
   };
   schedule();
 
+  const finish = async () => {
+    stopping.abort();
+    clearTimeout(timer);
+    await running;
+  };
   return {
+    finish,
     async stop() {
-      stopping.abort();
-      clearTimeout(timer);
-      await running;
+      cutting.abort();
+      await finish();
     },
   };
 }

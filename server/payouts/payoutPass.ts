@@ -35,6 +35,8 @@ export interface PayoutPassDeps {
   log: PayoutLog;
   now: () => number;
   onSettled: (event: PayoutEvent) => void;
+  /** Hears what each run held back, by limit. */
+  onWaiting?: (waiting: Waiting) => void;
 }
 
 // Far fewer than PayPal's 15,000, and within one page of a batch read.
@@ -82,8 +84,8 @@ export function createPayoutPass(deps: PayoutPassDeps) {
   const { api, rules, log, now, onSettled } = deps;
   const store = createPayoutStore(deps.database, deps.activities);
 
-  /** Answers how many payments PayPal now holds. */
-  async function send(batch: ClaimedBatch, claimId: string, signal: AbortSignal): Promise<number> {
+  /** Answers how many payments PayPal now holds; `cut` ends the call to PayPal. */
+  async function send(batch: ClaimedBatch, claimId: string, cut: AbortSignal): Promise<number> {
     const { senderBatchId } = batch;
     const outcome = await api.createBatch(
       {
@@ -95,7 +97,7 @@ export function createPayoutPass(deps: PayoutPassDeps) {
           amount: centsToText(cashToCents(payment.cash)),
         })),
       },
-      signal,
+      cut,
     );
     const details = { senderBatchId, payments: batch.payments.length };
     if ('payoutBatchId' in outcome) {
@@ -178,8 +180,14 @@ export function createPayoutPass(deps: PayoutPassDeps) {
     return ended;
   }
 
+  /**
+   * `signal` stops the run between its steps and ends its reads; `cut` (the same by default)
+   * ends a send too. A stop that sets `signal` alone lets a send under way finish under its own
+   * time limit and be recorded, rather than leave a batch that PayPal may hold unrecorded.
+   */
   return async function runPass(
     signal: AbortSignal = new AbortController().signal,
+    cut: AbortSignal = signal,
   ): Promise<PassSummary> {
     const summary: PassSummary = { sent: 0, payed: 0, failed: 0, waiting: 0 };
     const claimId = newId();
@@ -187,15 +195,17 @@ export function createPayoutPass(deps: PayoutPassDeps) {
     for (const senderBatchId of await store.staleBatches(staleBefore)) {
       if (signal.aborted) return summary;
       const batch = await store.reclaimBatch(senderBatchId, claimId, now(), staleBefore);
-      if (batch) summary.sent += await send(batch, claimId, signal);
+      if (batch) summary.sent += await send(batch, claimId, cut);
     }
     // A run told to stop claims nothing that it could not send.
     if (signal.aborted) return summary;
     const { batch, waiting } = await store.claimBatch(rules, now(), claimId, MAX_ITEMS_PER_BATCH);
     logWaiting(log, waiting, rules);
+    deps.onWaiting?.(waiting);
     summary.waiting = Object.values(waiting).reduce((sum, ids: string[]) => sum + ids.length, 0);
-    if (batch) summary.sent += await send(batch, claimId, signal);
+    if (batch) summary.sent += await send(batch, claimId, cut);
     for (const paypalBatchId of await store.sentBatches()) {
+      if (signal.aborted) return summary;
       const ended = await follow(paypalBatchId, signal);
       summary.payed += ended.payed;
       summary.failed += ended.failed;

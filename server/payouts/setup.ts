@@ -1,7 +1,7 @@
 import type { Database } from '../db/database';
 import type { Activities } from '../services/activities';
 import { createPayoutPass, type PayoutLog, type PayoutPass } from './payoutPass';
-import type { PayoutEvent } from './payoutStore';
+import type { PayoutEvent, Waiting } from './payoutStore';
 import type { PayoutsApi } from './paypal';
 import { createPaypalClient } from './paypalClient';
 import { payoutIntervalSeconds, payoutRules, type PayoutSettings } from './settings';
@@ -30,6 +30,7 @@ export function createPayouts(
     log: PayoutLog;
     now: () => number;
     onSettled: (event: PayoutEvent) => void;
+    onWaiting?: (waiting: Waiting) => void;
     /** How long a call to PayPal may take; 30 s by default. */
     paypalTimeoutMs?: number;
   },

@@ -63,7 +63,10 @@ export function registerErrorReplies(fastify: FastifyInstance): void {
     // 503 is a busy server, whose own message tells the user to come back.
     if (status >= 500 && status !== 503) {
       request.log.error({ err: error }, 'request failed');
-      return reply.code(500).send(refused('Something went wrong. Please try again later.'));
+      // The reference is the request id its log lines carry, for support to find them by.
+      return reply
+        .code(500)
+        .send(refused(`Something went wrong. Please try again later. (Reference: ${request.id})`));
     }
     return reply.code(status).send(refused(clientMessage(error)));
   });

@@ -1,6 +1,7 @@
+import type { OperationsSettings } from '../operations/settings';
 import type { PayoutSettings } from '../payouts/settings';
 
-export interface BackendSettings extends PayoutSettings {
+export interface BackendSettings extends PayoutSettings, OperationsSettings {
   port: number;
   host: string;
   /** SQLite file path, or ':memory:'; unused when `databaseUrl` is set. */

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { DEFAULT_POOL_SIZE } from '../db/database';
 import { SCRYPT_COST } from '../lib/passwords';
+import { operationsSettingsFromEnv } from '../operations/settings';
 import { payoutSettingsFromEnv } from '../payouts/settings';
 import type { BackendSettings } from './backendSettings';
 import { consoleDirFromEnv } from './consoleFiles';
@@ -61,5 +62,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     logLevel: env.LOG_LEVEL || 'info',
     consoleDir: consoleDirFromEnv(env),
     ...payoutSettingsFromEnv(env),
+    ...operationsSettingsFromEnv(env),
   };
 }

@@ -1,6 +1,7 @@
 import { DEFAULT_POOL_SIZE } from '../db/database';
 import { isLoopbackAddress } from '../lib/clientAddress';
 import { SCRYPT_COST } from '../lib/passwords';
+import { operationsSettingsProblem } from '../operations/settings';
 import { payoutSettingsProblem } from '../payouts/settings';
 import { SettingsError, type BackendSettings } from './backendSettings';
 import { DATA_SETTINGS } from './dataPlace';
@@ -157,6 +158,8 @@ export function resolveSettings(settings: BackendSettings): BackendSettings {
   checkTrustProxy(resolved.trustProxy);
   const payoutProblem = payoutSettingsProblem(resolved);
   if (payoutProblem) throw new SettingsError(payoutProblem);
+  const operationsProblem = operationsSettingsProblem(resolved);
+  if (operationsProblem) throw new SettingsError(operationsProblem);
   checkScryptCost(resolved.scryptCost);
   if (!Number.isInteger(resolved.databasePoolSize) || resolved.databasePoolSize < 1)
     throw new SettingsError(

@@ -2,6 +2,7 @@
 // (and DEV_REDIS_URL when set): prints its origin once listening. Tests start it to share a database
 // with the backend in their own process; the scale bench starts two.
 import { createBackend } from '../app';
+import { stopOnSignals } from '../operations/shutdown';
 import { TEST_SCRYPT_COST } from './backend';
 
 async function main(): Promise<void> {
@@ -14,9 +15,8 @@ async function main(): Promise<void> {
   });
   const origin = await backend.listen(0, '127.0.0.1');
   process.stdout.write(`${origin}\n`);
-  process.once('SIGTERM', () => {
-    void backend.close().then(() => process.exit(0));
-  });
+  // The production stop, so that tests see what an orchestrator sees.
+  stopOnSignals(backend.stop, backend.fastify.log);
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,8 @@
 // A local stand-in of PayPal's Payouts REST API for tests: OAuth client credentials, create a
 // batch (refusing a repeated sender_batch_id the way PayPal does, with a link to the batch it
 // holds), read a batch. Item statuses are scripted; a create can be scripted to answer 500
-// with or without taking the batch, to take it and never answer, or to refuse it as PayPal
-// may refuse a repeat; reads can be rewritten, or grow without end.
+// with or without taking the batch, to take it and never answer (or answer when the test says),
+// or to refuse it as PayPal may refuse a repeat; reads can be rewritten, or grow without end.
 import { once } from 'node:events';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -47,7 +47,8 @@ const REFUSALS = {
 
 type Refusal = keyof typeof REFUSALS;
 
-export type CreateFault = 'answer-500' | 'take-and-answer-500' | 'take-and-hang' | Refusal;
+export type CreateFault =
+  'answer-500' | 'take-and-answer-500' | 'take-and-hang' | 'take-and-wait' | Refusal;
 
 const isRefusal = (fault: CreateFault | undefined): fault is Refusal =>
   fault !== undefined && fault in REFUSALS;
@@ -96,6 +97,7 @@ export async function startPaypalStandIn({ keepAlive = true }: { keepAlive?: boo
   let oversize = { bytes: 0, sent: 0 };
   let held = 0;
   const onHeld: (() => void)[] = [];
+  const heldAnswers: (() => void)[] = [];
   let createRequests = 0;
   let origin = '';
 
@@ -138,9 +140,13 @@ export async function startPaypalStandIn({ keepAlive = true }: { keepAlive?: boo
       send(response, 500, INTERNAL_ERROR);
       return;
     }
-    if (fault === 'take-and-hang') {
+    if (fault === 'take-and-hang' || fault === 'take-and-wait') {
       held += 1;
       onHeld.splice(0).forEach((wake) => wake());
+      if (fault === 'take-and-wait')
+        heldAnswers.push(() =>
+          send(response, 201, { batch_header: batchReply(batch).batch_header }),
+        );
       return;
     }
     if (!created) {
@@ -244,6 +250,10 @@ export async function startPaypalStandIn({ keepAlive = true }: { keepAlive?: boo
       ledger
         .batches()
         .flatMap((batch) => batch.items.filter((item) => item.senderItemId === senderItemId)),
+    /** Gives the creates held by 'take-and-wait' the answer they were waiting for. */
+    answerHeld(): void {
+      heldAnswers.splice(0).forEach((answer) => answer());
+    },
     /** Answers once a create is held without an answer. */
     held: (): Promise<void> =>
       held > 0 ? Promise.resolve() : new Promise((wake) => onHeld.push(wake)),

@@ -7,6 +7,8 @@ export interface BackendProcess {
   origin: string;
   /** Ends the process and resolves once it has exited. */
   stop(): Promise<void>;
+  /** Sends SIGTERM, as an orchestrator does, and answers the exit code once it has exited. */
+  terminate(): Promise<number | null>;
 }
 
 /**
@@ -22,11 +24,12 @@ export function startListeningProcess(
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const terminate = () => {
+    child.kill('SIGTERM');
+    return exited;
+  };
+  const stop = () => terminate().then(() => undefined);
   return new Promise((resolve, reject) => {
     let output = '';
     const ended = (code: number | null) => reject(new Error(`${args.at(-1)} ended with ${code}`));
@@ -39,7 +42,7 @@ export function startListeningProcess(
       // What it prints later is not read, yet must not fill the pipe.
       child.stdout.off('data', onData);
       child.stdout.resume();
-      resolve({ origin, stop });
+      resolve({ origin, stop, terminate });
     };
     child.stdout.on('data', onData);
   });
