@@ -5,9 +5,11 @@ import { memoryStorage } from '../testkit/memoryStorage';
 import { AppRoot } from './AppRoot';
 
 test('nothing below the root shows until the stored state is restored', async () => {
-  let release: (text: string | null) => void = () => undefined;
+  // Every read of the stored state waits: the session's and the configuration's.
+  const reads: ((text: string | null) => void)[] = [];
+  const release = (text: string | null) => reads.forEach((read) => read(text));
   const plain = memoryStorage();
-  plain.storage.getItem = () => new Promise((resolve) => (release = resolve));
+  plain.storage.getItem = () => new Promise((resolve) => reads.push(resolve));
   const { store, persistor } = makeStore({
     storage: plain.storage,
     secureStorage: memoryStorage().storage,

@@ -46,8 +46,10 @@ async function storage(stored: Stored) {
 async function start(stored: Stored) {
   const { plain, secure } = await storage(stored);
   const read = plain.storage.getItem;
-  let restore: () => void = () => undefined;
-  plain.storage.getItem = (key) => new Promise((resolve) => (restore = () => resolve(read(key))));
+  // Every read waits: the session's and the stored configuration's.
+  const held: (() => void)[] = [];
+  const restore = () => held.forEach((release) => release());
+  plain.storage.getItem = (key) => new Promise((resolve) => held.push(() => resolve(read(key))));
   const { store, persistor } = makeStore({
     storage: plain.storage,
     secureStorage: secure.storage,

@@ -93,19 +93,31 @@ const ownState = ({
   loads,
 });
 
-function mergeConfig(state: GlobalState, payload: Json[] | undefined): GlobalState {
+/**
+ * Lays a configuration over the slice. The copy stored by an earlier run stands in only until
+ * the backend has answered: it never counts as the backend's word, and the first answer
+ * replaces it whole.
+ */
+function mergeConfig(
+  state: GlobalState,
+  payload: Json[] | undefined,
+  stored: boolean,
+): GlobalState {
+  const answered = state.loads.config.answered;
+  if (stored && answered) return state;
   const records = configRecords(payload);
   if (!records) return state;
   const parsed = parseConfigSteps(records[0].steps);
   // An unreadable steps text leaves the configuration as it was.
   if (!parsed.ok) return state;
+  const own = ownState(state);
   return {
-    ...state,
+    ...(answered ? state : initialGlobalState),
     ...records[0],
     ...records[1],
     steps: parsed.steps,
-    ...ownState(state),
-    loads: loadAnswered(state.loads, 'config'),
+    ...own,
+    loads: stored ? own.loads : loadAnswered(own.loads, 'config'),
   };
 }
 
@@ -117,7 +129,7 @@ export function globalReducer(
     case T.GLOBAL_INIT:
       return { ...state, getLoading: false, error: '' };
     case T.GET_CONFIG_SUCCESS:
-      return mergeConfig(state, action.payload);
+      return mergeConfig(state, action.payload, action.stored === true);
     case T.GET_LOADING:
       return { ...state, getLoading: action.payload, error: '', doneLoading: action.doneLoading };
     case T.GET_PAYMENTS:

@@ -23,6 +23,7 @@ import type { ToastService } from '../platform/toast.types';
 import { rootReducer, type RootState } from './rootReducer';
 import type { KeyValueStorage } from '../platform/appStorage';
 import { createRootStorage } from './rootStorage';
+import { restoredAfter, storedConfigAction, storedConfigWriter } from './storedConfig';
 import type { AppAction } from './types';
 import { createWorkUnderWay } from './workUnderWay';
 
@@ -45,11 +46,18 @@ export function makeStore({
   toast,
   extraMiddleware = [],
 }: StoreOptions) {
+  // The stored configuration is read beside the session and goes in before the session is
+  // restored, so the first screen draws with it.
+  const storedConfig = storedConfigAction(storage);
+  const configIn = () =>
+    storedConfig.then((action) => {
+      if (action) store.dispatch(action);
+    });
   const persisted = persistReducer<RootState, AppAction>(
     {
       key: 'root',
       keyPrefix: '',
-      storage: createRootStorage(storage, secureStorage),
+      storage: restoredAfter(createRootStorage(storage, secureStorage), configIn),
       whitelist: ['loginReducer', 'locationReducer'],
       // Wait for the restore however long protected storage takes: giving up would start the
       // app as a first run and write that over the stored session.
@@ -66,7 +74,7 @@ export function makeStore({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
       })
         .prepend(work.middleware)
-        .concat(profileUpdateToast(toast), ...extraMiddleware),
+        .concat(profileUpdateToast(toast), storedConfigWriter(storage), ...extraMiddleware),
   });
   const persistor: Persistor = persistStore(store);
   return { store, persistor, work };

@@ -73,7 +73,8 @@ export type AppAction =
   | Typed<typeof T.FIRST_OPEN, { payload: true }>
   | Typed<typeof T.GET_COMPLETED_OFFERS_SUCCESS, { payload: OfferRecord[] }>
   | Typed<typeof T.GET_COMPLETED_OFFERS_GLOBAL_SUCCESS, { payload: OfferRecord[] }>
-  | Typed<typeof T.GET_CONFIG_SUCCESS, { payload: Json[] }>
+  // `stored` marks the copy kept from an earlier run: shown only until the backend answers.
+  | Typed<typeof T.GET_CONFIG_SUCCESS, { payload: Json[]; stored?: true }>
   | Typed<typeof T.GET_COORINATES_LOADING, { payload: boolean }>
   | Typed<typeof T.DONE_FOR_TODAY>
   | Typed<typeof T.USERDATA_UPDATE_SUCCESS, { payload: UserUpdateReply }>
