@@ -111,9 +111,15 @@ const cases: Case[] = [
     seen: { view: 'list', head: true, titles: titles(1, 2, 3, 4, 5), noTasks: false },
   },
   {
-    name: 'loading: skeletons, no head, no cards',
+    name: 'loading: the configured head over skeletons, no cards',
     offers: twelve,
     config: { ...loadedConfig, getLoading: true, doneLoading: false },
+    seen: { view: 'loading', head: true, titles: [], noTasks: false },
+  },
+  {
+    name: 'loading without groups: skeletons only',
+    offers: twelve,
+    config: { ...loadedConfig, showCategories: false, getLoading: true, doneLoading: false },
     seen: { view: 'loading', head: false, titles: [], noTasks: false },
   },
   {
@@ -509,4 +515,27 @@ describe('refresh', () => {
     }
     expect(paths).toEqual(['/myapi/offers/', '/myapi/config', `/myapi/clients/single/${USER_ID}`]);
   });
+});
+
+test("the last run's configuration draws the news while the first offers and configuration load", async () => {
+  const offersReply = heldReply({ json: { success: true, data: twelve } });
+  backend.arrange('GET /myapi/offers/', offersReply.reply);
+  const test = await makeTestStore(taskState({ loads: initialLoads }));
+  test.store.dispatch({
+    type: GET_CONFIG_SUCCESS,
+    stored: true,
+    payload: [
+      { steps: '{"1":"Install"}', app_news: 'News kept from the last run' },
+      { showCategories: true, categories: groups },
+    ],
+  });
+  // As at a start: the offers are asked for before Home's code has drawn it.
+  void test.store.dispatch(getOffers());
+  renderInApp(test.store, <MainStack />);
+  expect(await screen.findByText('News kept from the last run')).toBeTruthy();
+  expect(seen()).toEqual({ view: 'loading', head: true, titles: [], noTasks: false });
+  offersReply.answer();
+  await untilState(test, (state) => state.globalReducer.loads.offers.answered);
+  expect(await screen.findByText('Offer o1')).toBeTruthy();
+  expect(screen.getByText('News kept from the last run')).toBeTruthy();
 });

@@ -21,7 +21,7 @@ import { CommonStyles, backgroundColor } from '../../ui/theme';
 import { rowKey } from '../offers/offerKeys';
 import { homeRows, homeView, sortedGroups } from './homeRules';
 import { HomeListHead } from './HomeListHead';
-import { HomeSkeleton } from './HomeSkeleton';
+import { CardsSkeleton, HomeSkeleton } from './HomeSkeleton';
 import { OfferCard } from '../offers/OfferCard';
 import { refreshHome } from './refreshHome';
 import { useOffersOnReturn } from './useOffersOnReturn';
@@ -113,6 +113,10 @@ export function HomeScreen({ navigation }: Props) {
     [showInstructions],
   );
 
+  const head =
+    showCategories === true ? (
+      <HomeListHead groups={groups} selected={selected} onSelect={setSelected} />
+    ) : undefined;
   const view = homeView({
     // A browser's first date formatting holds up this drawing: a user who has never finished a
     // day's tasks is told apart without it (no date's text is empty).
@@ -121,6 +125,7 @@ export function HomeScreen({ navigation }: Props) {
     getLoading,
     offers: load,
     offerCount: offers.length,
+    headShown: head !== undefined,
   });
 
   let content;
@@ -145,26 +150,27 @@ export function HomeScreen({ navigation }: Props) {
   } else if (view.kind === 'outOfRange') {
     content = <OutOfRange onRetry={refresh} />;
   } else {
+    // The same list while its cards load and once they are here: the head is drawn once.
+    const loading = view.kind === 'loadingUnderHead';
+    const failure = loading ? null : view.failure;
     content = (
       <>
-        {view.failure !== null ? (
+        {failure !== null ? (
           <View style={styles.failure}>
-            <LoadFailure subject={TASKS} reason={view.failure} kept onRetry={refresh} />
+            <LoadFailure subject={TASKS} reason={failure} kept onRetry={refresh} />
           </View>
         ) : null}
         <FlashList
-          data={rows}
+          data={loading ? [] : rows}
           keyExtractor={rowKey}
           renderItem={renderItem}
           // FlashList 2.0 skips a kept row whose position moved unless extraData changes with it;
           // the badge depends on the position.
           extraData={rows}
-          ListHeaderComponent={
-            showCategories === true ? (
-              <HomeListHead groups={groups} selected={selected} onSelect={setSelected} />
-            ) : undefined
+          ListHeaderComponent={head}
+          ListEmptyComponent={
+            loading ? <CardsSkeleton /> : view.cards ? <NoTasksFound /> : undefined
           }
-          ListEmptyComponent={view.cards ? <NoTasksFound /> : undefined}
           contentContainerStyle={styles.list}
           // The skeleton stands for the list's own spinner, which never shows.
           {...(Platform.OS === 'web' ? {} : { refreshing: false, onRefresh: refresh })}

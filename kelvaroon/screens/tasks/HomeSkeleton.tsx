@@ -49,8 +49,19 @@ export function HomeSkeleton() {
   );
 }
 
+/** Stands for the cards under a head that is already drawn. */
+export function CardsSkeleton() {
+  return (
+    <Placeholder label="Loading tasks" style={styles.cards}>
+      <CardSkeleton />
+      <CardSkeleton />
+    </Placeholder>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 16 },
+  cards: { paddingTop: 16, gap: 16 },
   groups: { gap: 10 },
   chipRow: { flexDirection: 'row', gap: 10 },
   card: { padding: 16, gap: 10 },

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocationGate } from '../../app/navigation/LocationGate';
 import { ads } from '../../platform/ads';
-import { GET_LOADING } from '../../store/actionTypes';
+import { GET_OFFERS_SUCCESS } from '../../store/actionTypes';
 import { initialLocationState } from '../../store/locationReducer';
 import type { RootState } from '../../store/makeStore';
 import { scriptedBackend, untilState, type TestStore } from '../../testkit/apiHarness';
@@ -14,8 +14,8 @@ import { buttonConfig, offer, offersLoaded, taskState } from '../../testkit/task
 jest.mock('../../platform/ads', () => require('../../testkit/scriptedAds').scriptedAdsModule());
 
 // A reward belongs to the signed-in session, not to the card that asked for the video: Home
-// drops its list head (and the card in it) while its skeleton shows, which on the web happens
-// whenever the user comes back to the page, so an ad often ends while no card is there.
+// drops its list head (and the card in it) while it shows no list, after a refresh that found
+// no tasks say, so an ad may end while no card is there.
 
 const backend = scriptedBackend();
 const { rewarded, interstitial } = scripted(ads);
@@ -55,23 +55,27 @@ async function onHome(): Promise<TestStore> {
   return test;
 }
 
-const setHomeLoading = (test: TestStore, loading: boolean) =>
+/** A refresh that answers with no tasks (Home shows no list), or with the tasks again. */
+const setHomeEmpty = (test: TestStore, empty: boolean) =>
   act(async () => {
-    test.store.dispatch({ type: GET_LOADING, payload: loading, doneLoading: !loading });
+    test.store.dispatch({
+      type: GET_OFFERS_SUCCESS,
+      payload: empty ? [] : [offer('o1'), offer('o2')],
+    });
   });
 
-test('an ad that ends while Home shows its skeleton is credited once, and the card comes back waiting', async () => {
+test('an ad that ends while Home shows no list is credited once, and the card comes back waiting', async () => {
   const test = await onHome();
   fireEvent.press(screen.getByRole('button', { name: 'Play it' }));
   expect(rewarded.show).toHaveBeenCalledTimes(1);
-  await setHomeLoading(test, true);
+  await setHomeEmpty(test, true);
   expect(screen.queryByText('Film time')).toBeNull();
 
   await act(async () => rewarded.earn());
   await untilState(test, (state) => state.loginReducer.userData?.current_points === 2435);
   expect(test.store.getState().loginReducer.rewardDisabledEndDate).not.toBe('');
 
-  await setHomeLoading(test, false);
+  await setHomeEmpty(test, false);
   expect(await screen.findByRole('timer')).toBeTruthy();
   expect(credits()).toHaveLength(1);
 });
@@ -79,8 +83,8 @@ test('an ad that ends while Home shows its skeleton is credited once, and the ca
 test('a card built anew on every refresh of a session still credits one reward once', async () => {
   const test = await onHome();
   for (let refresh = 0; refresh < 3; refresh += 1) {
-    await setHomeLoading(test, true);
-    await setHomeLoading(test, false);
+    await setHomeEmpty(test, true);
+    await setHomeEmpty(test, false);
   }
   fireEvent.press(await screen.findByRole('button', { name: 'Play it' }));
   await act(async () => rewarded.earn());

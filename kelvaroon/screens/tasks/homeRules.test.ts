@@ -64,6 +64,7 @@ describe('the first state that holds decides the view', () => {
     getLoading: false,
     offers: answered,
     offerCount: 3,
+    headShown: false,
   };
   const cases: { name: string; facts: Partial<HomeFacts>; view: HomeView }[] = [
     {
@@ -85,6 +86,16 @@ describe('the first state that holds decides the view', () => {
       name: 'a refresh shows the skeleton over the cards it started from',
       facts: { getLoading: true, offers: { answered: true, failure: 'No connection.' } },
       view: { kind: 'loading' },
+    },
+    {
+      name: 'loading under a configured head: the head stays, the cards wait',
+      facts: { getLoading: true, headShown: true, offers: { answered: false, failure: null } },
+      view: { kind: 'loadingUnderHead' },
+    },
+    {
+      name: 'done today wins over a configured head',
+      facts: { doneTodayAt: '1/2/2027', getLoading: true, headShown: true },
+      view: { kind: 'doneToday' },
     },
     {
       name: 'answered as empty: out of range',

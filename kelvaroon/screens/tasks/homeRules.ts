@@ -63,12 +63,16 @@ export type HomeFacts = {
   /** What the backend has said of the offer list. */
   offers: LoadState;
   offerCount: number;
+  /** The configuration (the backend's, or the copy of the last run) gives the list a head. */
+  headShown: boolean;
 };
 
 /** What fills Home's content area; the first state that holds wins. */
 export type HomeView =
   | { kind: 'doneToday' }
   | { kind: 'loading' }
+  /** The list's head as configured, placeholders for its cards. */
+  | { kind: 'loadingUnderHead' }
   | { kind: 'unavailable'; failure: string }
   | { kind: 'outOfRange' }
   /** The list: its head, the cards once answered, and why they could not be updated. */
@@ -80,10 +84,11 @@ export function homeView({
   getLoading,
   offers,
   offerCount,
+  headShown,
 }: HomeFacts): HomeView {
   if (today === doneTodayAt) return { kind: 'doneToday' };
-  // The skeleton stands for a refresh's spinner.
-  if (getLoading) return { kind: 'loading' };
+  // The skeleton stands for a refresh's spinner; a head the configuration knows stays drawn.
+  if (getLoading) return headShown ? { kind: 'loadingUnderHead' } : { kind: 'loading' };
   // Cards the backend sent come back after a refresh that failed.
   const kept = offers.answered && offerCount > 0;
   if (!kept && offers.failure !== null) return { kind: 'unavailable', failure: offers.failure };
