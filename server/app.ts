@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Server } from 'socket.io';
 
+import { registerConsoleApi } from './console';
 import type { AppContext } from './context';
 import { refused } from './lib/envelope';
 import { closedOnFailure, type HeldResources } from './lib/heldResources';
@@ -329,6 +330,16 @@ async function assembleBackend(
   ]) {
     await fastify.register(routes, ctx);
   }
+  await registerConsoleApi(fastify, {
+    db,
+    passwords,
+    settings,
+    now,
+    userSessions: sessions,
+    config,
+    limitSignIn: ctx.limitSignIn,
+    publicUrl,
+  });
   if (mail.outbox) await fastify.register(devRoutes, { ...ctx, outbox: mail.outbox });
   if (payouts?.simulated) await fastify.register(devPaypalRoutes, { paypal: payouts.simulated });
   fastify.get('/', async () => refused('The API lives under /myapi/.'));

@@ -3,3 +3,5 @@
 -- of the same keys, so that both engines name the same indexes.
 CREATE INDEX users_search_email ON users (email);
 CREATE INDEX users_search_paypal ON users (lower(paypal_id));
+-- A user's page lists the accounts made with their code.
+CREATE INDEX users_by_referrer ON users (referred_by) WHERE referred_by IS NOT NULL;

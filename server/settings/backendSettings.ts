@@ -1,7 +1,8 @@
+import type { ConsoleSettings } from '../console/settings';
 import type { OperationsSettings } from '../operations/settings';
 import type { PayoutSettings } from '../payouts/settings';
 
-export interface BackendSettings extends PayoutSettings, OperationsSettings {
+export interface BackendSettings extends PayoutSettings, OperationsSettings, ConsoleSettings {
   port: number;
   host: string;
   /** SQLite file path, or ':memory:'; unused when `databaseUrl` is set. */

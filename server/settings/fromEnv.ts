@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { consoleSettingsFromEnv } from '../console/settings';
 import { DEFAULT_POOL_SIZE } from '../db/database';
 import { SCRYPT_COST } from '../lib/passwords';
 import { operationsSettingsFromEnv } from '../operations/settings';
@@ -63,5 +64,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     consoleDir: consoleDirFromEnv(env),
     ...payoutSettingsFromEnv(env),
     ...operationsSettingsFromEnv(env),
+    ...consoleSettingsFromEnv(env),
   };
 }

@@ -1,3 +1,4 @@
+import { consoleSettingsProblem, DEV_CONSOLE_SECRET_KEY } from '../console/settings';
 import { DEFAULT_POOL_SIZE } from '../db/database';
 import { isLoopbackAddress } from '../lib/clientAddress';
 import { SCRYPT_COST } from '../lib/passwords';
@@ -13,6 +14,7 @@ const DEV_SECRETS = {
   googleClientId: 'dev-google-client-id',
   devGoogleSecret: 'dev-google-secret',
   mailFrom: 'Kelvaroon <no-reply@localhost>',
+  consoleSecretKey: DEV_CONSOLE_SECRET_KEY,
 } as const;
 
 const MIN_POSTBACK_SECRET_LENGTH = 32;
@@ -160,6 +162,8 @@ export function resolveSettings(settings: BackendSettings): BackendSettings {
   if (payoutProblem) throw new SettingsError(payoutProblem);
   const operationsProblem = operationsSettingsProblem(resolved);
   if (operationsProblem) throw new SettingsError(operationsProblem);
+  const consoleProblem = consoleSettingsProblem(resolved);
+  if (consoleProblem) throw new SettingsError(consoleProblem);
   checkScryptCost(resolved.scryptCost);
   if (!Number.isInteger(resolved.databasePoolSize) || resolved.databasePoolSize < 1)
     throw new SettingsError(

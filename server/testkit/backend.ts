@@ -54,6 +54,7 @@ export const PRODUCTION_SETTINGS = {
   publicUrl: 'https://api.brivora.test',
   smtpUrl: 'smtp://127.0.0.1:1',
   mailFrom: 'Brivora Test <codes@brivora.test>',
+  consoleSecretKey: 'test-console-secret-key-5b2e9d71c04a8f36',
 } as const satisfies Partial<BackendSettings>;
 
 /** Tests hash at the lowest cost the backend takes; those that time hashing set their own. */

@@ -4,3 +4,5 @@
 CREATE EXTENSION IF NOT EXISTS pg_trgm;
 CREATE INDEX users_search_email ON users USING gin (email gin_trgm_ops);
 CREATE INDEX users_search_paypal ON users USING gin (lower(paypal_id) gin_trgm_ops);
+-- A user's page lists the accounts made with their code.
+CREATE INDEX users_by_referrer ON users (referred_by) WHERE referred_by IS NOT NULL;
