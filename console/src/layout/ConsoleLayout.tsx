@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Layout, Menu, usePermissions } from 'react-admin';
+import { AppBar, Layout, Menu, TitlePortal, usePermissions } from 'react-admin';
 
 import type { Role } from '../api/types';
 import { may } from '../roles';
@@ -16,6 +16,19 @@ function ConsoleMenu() {
   );
 }
 
+// The page's title is its own level-one heading; the bar repeats it as plain text.
+function ConsoleAppBar() {
+  return (
+    <AppBar>
+      <TitlePortal component="span" />
+    </AppBar>
+  );
+}
+
 export function ConsoleLayout({ children }: { children: ReactNode }) {
-  return <Layout menu={ConsoleMenu}>{children}</Layout>;
+  return (
+    <Layout menu={ConsoleMenu} appBar={ConsoleAppBar}>
+      {children}
+    </Layout>
+  );
 }
