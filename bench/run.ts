@@ -8,16 +8,25 @@ import { main as persist } from './persist/run';
 import { main as start } from './start/run';
 
 // Each benchmark prints its figures against a baseline measured in the same run; the Android
-// bundle's size stands alone.
+// bundle's size stands alone. `npm run bench -- --only NAME` runs the one of that name.
+const benches: [string, () => Promise<void>][] = [
+  ['persist', persist],
+  ['bundle', bundle],
+  ['android', android],
+  ['home', home],
+  ['start', start],
+  ['lighthouse', lighthouse],
+  ['backend', backend],
+  ['accounts', accounts],
+];
+
 async function runAll(): Promise<void> {
-  await persist();
-  await bundle();
-  await android();
-  await home();
-  await start();
-  await lighthouse();
-  await backend();
-  await accounts();
+  const only = process.argv.indexOf('--only');
+  const name = only >= 0 ? process.argv[only + 1] : undefined;
+  const chosen = benches.filter(([bench]) => name === undefined || bench === name);
+  if (chosen.length === 0)
+    throw new Error(`no bench named ${name}; one of ${benches.map(([bench]) => bench).join(', ')}`);
+  for (const [, run] of chosen) await run();
 }
 
 runAll().then(

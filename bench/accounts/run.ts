@@ -168,7 +168,7 @@ export async function main(): Promise<void> {
     await test.close();
   }
   const flood = await floodRatio();
-  console.log(`accounts: login under flood = ${flood.toFixed(2)} (goal <= 3)`);
+  console.log(`accounts: login under flood = ${flood.toFixed(2)} (goal <= 2.5)`);
 }
 
 if (require.main === module) {

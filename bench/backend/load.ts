@@ -63,7 +63,7 @@ export async function pairedRatio(
   baseline: Target,
   rounds: number,
   durationS: number,
-): Promise<{ ratio: number; candidate: number; baseline: number }> {
+): Promise<{ ratio: number; ratios: number[]; candidate: number; baseline: number }> {
   const ratios: number[] = [];
   const rates = { candidate: [] as number[], baseline: [] as number[] };
   for (let round = 0; round < rounds; round++) {
@@ -75,6 +75,7 @@ export async function pairedRatio(
   }
   return {
     ratio: middleValue(ratios),
+    ratios,
     candidate: middleValue(rates.candidate),
     baseline: middleValue(rates.baseline),
   };

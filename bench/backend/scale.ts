@@ -24,7 +24,7 @@ export async function scaleRatio(
   tokens: string[],
   rounds: number,
   durationS: number,
-): Promise<{ ratio: number; one: number; two: number }> {
+): Promise<{ ratio: number; ratios: number[]; one: number; two: number }> {
   const instances = [await startBackendProcess(env), await startBackendProcess(env)];
   try {
     const ratios: number[] = [];
@@ -47,7 +47,7 @@ export async function scaleRatio(
       twos.push(two);
       ratios.push(two / one);
     }
-    return { ratio: middleValue(ratios), one: middleValue(ones), two: middleValue(twos) };
+    return { ratio: middleValue(ratios), ratios, one: middleValue(ones), two: middleValue(twos) };
   } finally {
     await Promise.all(instances.map((instance) => instance.stop()));
   }
