@@ -36,6 +36,7 @@ import { settingsFromEnv } from './settings/fromEnv';
 import { checkBindAddress, resolveSettings } from './settings/resolve';
 import { trustProxyOption } from './settings/trustProxy';
 import { attachRealtime } from './realtime';
+import { accountRoutes } from './routes/account';
 import { clientRoutes } from './routes/clients';
 import { configRoutes } from './routes/config';
 import { devRoutes } from './routes/dev';
@@ -45,6 +46,8 @@ import { offerRoutes } from './routes/offers';
 import { paymentRoutes } from './routes/payments';
 import { trackingRoutes } from './routes/tracking';
 import { createAccounts } from './services/accounts';
+import { createAccountData } from './services/accountData';
+import { createAccountTokens } from './services/accountTokens';
 import { createActivities } from './services/activities';
 import { createCompletions } from './services/completions';
 import { createConfigStore } from './services/config';
@@ -59,6 +62,7 @@ import { createSessionStore } from './services/sessions';
 import { createUserStore } from './services/users';
 import { createVerificationCodes } from './services/verification';
 import { createVideoRewards } from './services/videoRewards';
+import { createLeaving } from './services/leaving';
 
 export { SettingsError, type BackendSettings } from './settings/backendSettings';
 
@@ -274,6 +278,7 @@ async function assembleBackend(
     maxAge: 7200,
   });
   await registerLimitStore(fastify, redis);
+  const accountTokens = createAccountTokens(db, now);
   const ctx: AppContext = {
     settings,
     now,
@@ -292,6 +297,7 @@ async function assembleBackend(
       config,
       verifyGoogle,
       passwords,
+      supportEmail: settings.supportEmail,
     }),
     codes,
     config,
@@ -308,6 +314,24 @@ async function assembleBackend(
     }),
     payments: createPayments(db, database.engine, config),
     profiles: createProfiles(db),
+    accountTokens,
+    leaving: createLeaving({
+      db,
+      engine: database.engine,
+      users,
+      sessions,
+      passwords,
+      verifyGoogle,
+      tokens: accountTokens,
+      now,
+    }),
+    accountData: createAccountData({
+      db,
+      tokens: accountTokens,
+      deliverDataLink: mail.deliverDataLink,
+      linkTo: (token) => `${publicUrl()}/account/data?token=${token}`,
+      now,
+    }),
     videoRewards: createVideoRewards(db, database.engine, config, activities, now),
   };
 
@@ -327,6 +351,7 @@ async function assembleBackend(
     paymentRoutes,
     trackingRoutes,
     legalRoutes,
+    accountRoutes,
   ]) {
     await fastify.register(routes, ctx);
   }

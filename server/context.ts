@@ -2,7 +2,10 @@ import type { Authenticate } from './plugins/auth';
 import type { SignInLimiter } from './plugins/rateLimit';
 import type { BackendSettings } from './settings/backendSettings';
 import type { Accounts } from './services/accounts';
+import type { AccountData } from './services/accountData';
+import type { AccountTokens } from './services/accountTokens';
 import type { Completions } from './services/completions';
+import type { Leaving } from './services/leaving';
 import type { ConfigStore } from './services/config';
 import type { OfferCatalog } from './services/offers';
 import type { Payments } from './services/payments';
@@ -35,4 +38,7 @@ export interface AppContext {
   payments: Payments;
   profiles: Profiles;
   videoRewards: VideoRewards;
+  accountTokens: AccountTokens;
+  leaving: Leaving;
+  accountData: AccountData;
 }

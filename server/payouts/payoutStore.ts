@@ -87,6 +87,8 @@ export function createPayoutStore({ db, engine }: Database, activities: Activiti
         .innerJoin('users as u', 'u.id', 'p.user_id')
         .select(['p.id', 'p.cash', 'p.paypal_id', 'u.created_at as account_created_at'])
         .where('p.status', '=', 'pending')
+        // A frozen account's payments wait, pending, until an operator unfreezes it.
+        .where('u.frozen_at', 'is', null)
         .orderBy('p.created_at')
         .orderBy('p.id')
         .execute();
@@ -182,9 +184,12 @@ export function createPayoutStore({ db, engine }: Database, activities: Activiti
         await activities.credit(trx, payment.user_id, payment.points, refundText(payment.points));
       const user = await trx
         .selectFrom('users')
-        .select(['current_points', 'fcm_token'])
+        .select(['current_points', 'fcm_token', 'deleted_at'])
         .where('id', '=', payment.user_id)
         .executeTakeFirst();
+      // The owner deleted the account while it was on its way: now its address goes too.
+      if (user && user.deleted_at !== null)
+        await trx.updateTable('payments').set({ paypal_id: '' }).where('id', '=', id).execute();
       return {
         userId: payment.user_id,
         paymentId: id,

@@ -11,6 +11,8 @@ export interface GoogleIdentity {
    * the address and not only a Google account that once claimed it.
    */
   authoritative: boolean;
+  /** When Google issued the token, in milliseconds since the epoch: a fresh sign-in is recent. */
+  issuedAt: number;
 }
 
 const GOOGLE_TOKEN_INFO_URL = 'https://oauth2.googleapis.com/tokeninfo';
@@ -33,7 +35,7 @@ function sign(payload: string, secret: string): string {
 
 /** Development stand-in for Google: compact HMAC-SHA256 tokens, `<payload>.<signature>`. */
 export function issueDevGoogleToken(
-  identity: Omit<GoogleIdentity, 'authoritative'>,
+  identity: Omit<GoogleIdentity, 'authoritative' | 'issuedAt'>,
   secret: string,
   audience: string,
 ): string {
@@ -41,6 +43,7 @@ export function issueDevGoogleToken(
     JSON.stringify({
       ...identity,
       aud: audience,
+      iat: Math.floor(Date.now() / 1000),
       exp: Math.floor(Date.now() / 1000) + DEV_TOKEN_LIFETIME_S,
     }),
   ).toString('base64url');
@@ -57,7 +60,7 @@ export function devGoogleVerifier(secret: string, audience: string): GoogleVerif
         string,
         unknown
       >;
-      const { id, email, name, aud, exp } = claims;
+      const { id, email, name, aud, exp, iat } = claims;
       if (typeof id !== 'string' || typeof email !== 'string' || typeof exp !== 'number')
         return null;
       if (aud !== audience || exp * 1000 <= Date.now()) return null;
@@ -66,6 +69,7 @@ export function devGoogleVerifier(secret: string, audience: string): GoogleVerif
         email,
         name: typeof name === 'string' ? name : '',
         authoritative: googleIsAuthoritative(email, undefined),
+        issuedAt: typeof iat === 'number' ? iat * 1000 : 0,
       };
     } catch {
       return null;
@@ -96,6 +100,8 @@ export function googleTokenInfoVerifier(
       email: info.email,
       name: typeof info.name === 'string' ? info.name : '',
       authoritative: googleIsAuthoritative(info.email, hostedDomain),
+      // Token info answers its numbers as decimal strings.
+      issuedAt: Number(info.iat) * 1000 || 0,
     };
   };
 }

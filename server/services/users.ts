@@ -49,8 +49,14 @@ export type Credential = { passwordHash: string } | { googleSub: string };
 export type UserStore = ReturnType<typeof createUserStore>;
 
 export function createUserStore(db: Db) {
+  // A deleted account's row stays for the figures, but is nobody's: no request finds it.
   const byId = (id: string): Promise<UserRow | undefined> =>
-    db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', id)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
 
   return {
     byId,

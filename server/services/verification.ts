@@ -2,7 +2,7 @@ import type { Db } from '../db/database';
 import { newVerificationCode, sameSecret, sha256 } from '../lib/secrets';
 import { createCodeGuesses } from './codeGuesses';
 import { createCodeMailLog, type MailWait } from './codeMails';
-import type { DeliverCode } from './mail';
+import type { CodeKind, DeliverCode } from './mail';
 
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
 
@@ -79,7 +79,7 @@ export function createVerificationCodes(db: Db, deliver: DeliverCode, now: () =>
      * wrong codes of the last hour void any new one, nor while the address had its mails (the
      * code it has stays good).
      */
-    async send(userId: string, email: string): Promise<CodeSending> {
+    async send(userId: string, email: string, kind: CodeKind = 'confirm'): Promise<CodeSending> {
       const voided = await guesses.accountWait(db, userId);
       if (voided > 0) return { sent: false, reason: 'guesses', waitSeconds: voided };
       const mailWait = await mails.claim(email);
@@ -95,7 +95,7 @@ export function createVerificationCodes(db: Db, deliver: DeliverCode, now: () =>
         .values({ user_id: userId, ...stored })
         .onConflict((conflict) => conflict.column('user_id').doUpdateSet(stored))
         .execute();
-      await deliver(email, code);
+      await deliver(email, code, kind);
       return { sent: true };
     },
     check,

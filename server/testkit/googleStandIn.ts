@@ -7,6 +7,8 @@ export interface GoogleClaims {
   email: string;
   /** The Workspace domain, when Google owns the address. */
   hd?: string;
+  /** When Google issued the token, in seconds since the epoch as Google writes it; now by default. */
+  iat?: string;
 }
 
 export interface GoogleStandIn {
@@ -36,6 +38,7 @@ export async function startGoogleStandIn(clientId: string): Promise<GoogleStandI
         aud: clientId,
         iss: 'https://accounts.google.com',
         email_verified: 'true',
+        iat: String(Math.floor(Date.now() / 1000)),
         ...claims,
       });
       return token;
