@@ -13,7 +13,7 @@ import type { OfferRecord } from '../../store/types';
 import { Button } from '../../ui/Button';
 import { CoinIcon } from '../../ui/CoinIcon';
 import { LocalImage } from '../../ui/LocalImage';
-import { Markdown } from '../../ui/Markdown';
+import { BoldText } from '../../ui/BoldText';
 import { NamedAnimation } from '../../ui/NamedAnimation';
 import { NamedIcon } from '../../ui/NamedIcon';
 import {
@@ -110,11 +110,11 @@ function TitleBlock({ offer }: { offer: OfferRecord }) {
   const company = asText(offer.company_name);
   return (
     <View style={styles.headText}>
-      {/* An entry without a title is named by its action, which is Markdown. */}
+      {/* An entry without a title is named by its action, a line with bold runs. */}
       {title ? (
         <Text style={styles.title}>{title}</Text>
       ) : (
-        <Markdown textStyle={styles.title}>{asText(offer.action)}</Markdown>
+        <BoldText style={styles.title}>{asText(offer.action)}</BoldText>
       )}
       {company ? (
         <View style={styles.companyRow}>
@@ -273,7 +273,7 @@ function GlobalCard({ offerData }: GlobalCardProps) {
       <View style={styles.head}>
         <PictureBox offer={offerData} />
         <View style={styles.headText}>
-          <Markdown textStyle={styles.feedText}>{asText(offerData.action)}</Markdown>
+          <BoldText style={styles.feedText}>{asText(offerData.action)}</BoldText>
         </View>
       </View>
     </CardFrame>

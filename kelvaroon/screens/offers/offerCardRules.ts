@@ -1,7 +1,7 @@
 import { asText, idText } from '../../store/json';
 import type { Json, OfferRecord } from '../../store/types';
 import { formatPoints } from '../../ui/formatPoints';
-import { markdownText } from '../../ui/markdownText';
+import { boldLineText } from '../../ui/boldLine';
 
 /** The highlight badge of easy offers, read from the configuration's `easy_label`. */
 export type EasyLabel = {
@@ -98,7 +98,7 @@ export function requirementLines(steps: Json | undefined, key: OfferRecord['step
 
 /** The offer's name, as plain text: its title, or for an entry without one the words of its action. */
 export const offerTitle = (offer: OfferRecord): string =>
-  asText(offer.title) || markdownText(asText(offer.action));
+  asText(offer.title) || boldLineText(asText(offer.action));
 
 /** The link that starts the task for this user: link, user id, offer id. */
 export function trackingLink(offer: OfferRecord, userId: Json | undefined): string {
