@@ -54,6 +54,8 @@ export const messages = {
   unknownReferral: 'This referral code does not exist.',
   emailTaken: 'An account with this email already exists. Please log in.',
   wrongCredentials: 'Wrong email or password.',
+  suspended: (supportEmail: string) =>
+    `Your account is suspended. Write to ${supportEmail} to ask why.`,
   googleFailed: 'Google sign-in failed. Please try again.',
   otherGoogleAccount:
     'This email belongs to another Google account. Sign in with that one, or log in with your password.',
@@ -85,6 +87,8 @@ export function createAccounts(deps: {
   config: ConfigStore;
   verifyGoogle: GoogleVerifier;
   passwords: Passwords;
+  /** Where a frozen account is told to write. */
+  supportEmail: string;
 }) {
   const { db, users, sessions, codes, referrals, config, verifyGoogle, passwords } = deps;
   const lock = rowLockOf(deps.engine);
@@ -101,13 +105,20 @@ export function createAccounts(deps: {
   /**
    * A session for what a sign-in proved, issued in one transaction with the check that the
    * account still holds it: an owner's Google sign-in may have taken the account over while a
-   * password was hashed. Answers the account as the session found it; null once it changed.
+   * password was hashed. Answers the account as the session found it; null once it changed;
+   * 'frozen' for an account an operator froze, which gets no session.
    */
-  const startSession = (userId: string, credential: Credential): Promise<Session | null> =>
+  const startSession = (
+    userId: string,
+    credential: Credential,
+  ): Promise<Session | null | 'frozen'> =>
     db.transaction().execute(async (trx) => {
       const row = await users.holding(trx, userId, credential, lock);
-      return row ? { row, token: await sessions.issue(trx, row.id) } : null;
+      if (!row) return null;
+      if (row.frozen_at !== null) return 'frozen';
+      return { row, token: await sessions.issue(trx, row.id) };
     });
+  const suspended: AccountOutcome = { ok: false, message: messages.suspended(deps.supportEmail) };
 
   const signedIn = ({ row, token }: Session, message: string): AccountOutcome => ({
     ok: true,
@@ -122,6 +133,7 @@ export function createAccounts(deps: {
     message: string,
   ): Promise<AccountOutcome> {
     const session = await startSession(userId, { googleSub: identity.id });
+    if (session === 'frozen') return suspended;
     return session ? signedIn(session, message) : { ok: false, message: messages.googleFailed };
   }
 
@@ -187,7 +199,7 @@ export function createAccounts(deps: {
       }
       // An owner's Google sign-in may have taken the address over since it was created.
       const session = await startSession(row.id, { passwordHash });
-      if (!session) return { ok: false, message: messages.emailTaken };
+      if (!session || session === 'frozen') return { ok: false, message: messages.emailTaken };
       const sending = await codes.send(row.id, row.email);
       return signedIn(
         session,
@@ -234,6 +246,7 @@ export function createAccounts(deps: {
       // Checked against the account as it was read, before the hash: no session once the
       // password changed since (an owner's Google sign-in cleared a squatter's).
       const session = await startSession(row.id, { passwordHash: row.password_hash });
+      if (session === 'frozen') return suspended;
       if (!session) return { ok: false, message: messages.wrongCredentials };
       const account = session.row;
       if (account.verified === 1) return signedIn(session, 'Welcome back.');

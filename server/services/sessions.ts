@@ -69,6 +69,8 @@ export function createSessionStore(db: Db, channel?: SessionEndsChannel) {
       .select(['sessions.user_id', 'sessions.expires_at', 'users.verified', 'users.paypal_id'])
       .where('sessions.token_hash', '=', tokenHash)
       .where('sessions.expires_at', '>', now)
+      // A freeze ends the account's sessions; one looked up as it committed is refused too.
+      .where('users.frozen_at', 'is', null)
       .executeTakeFirst();
 
   function remembered(token: string): SignedIn | undefined {

@@ -45,5 +45,6 @@ export async function accountsOn(test: ProductionBackend, db: Db): Promise<Accou
       test.google.tokenInfoUrl,
     ),
     passwords: backend.passwords,
+    supportEmail: backend.settings.supportEmail,
   });
 }
