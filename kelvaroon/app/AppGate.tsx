@@ -2,17 +2,17 @@ import { startTransition, useEffect, useState, type ComponentType } from 'react'
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { readyMark } from '../platform/readyMark';
-import { IntroSlides } from '../screens/onboarding/IntroSlides';
 import { useAppSelector } from '../store/hooks';
 import { afterFirstInput } from '../ui/deferredLoading';
 import { Fonts, MainColor, SecondaryTextColor, backgroundColor } from '../ui/theme';
 import { screenFamily, type ScreenFamily } from './familyChoice';
-import { loadFamily } from './familyLoader';
+import { introView, loadFamily } from './familyLoader';
 import { useAppEffects } from './useAppEffects';
 
-// The intro is the first screen of a new installation and ships with the entry; the two other
-// families are loaded when first shown, so a first start does not wait for their code.
-const loaded: Partial<Record<ScreenFamily, ComponentType>> = { intro: IntroSlides };
+// The intro is the first screen of a new installation and ships with the entry, its code run
+// only when it shows; the two other families are loaded when first shown, so a first start does
+// not wait for their code.
+const loaded: Partial<Record<ScreenFamily, ComponentType>> = {};
 
 // The screens after the intro load as soon as a new visitor starts moving through it.
 const prefetchFamilies = () => void loadFamily.signIn().catch(() => undefined);
@@ -71,6 +71,7 @@ export function AppGate() {
   const loggedIn = useAppSelector((state) => state.loginReducer.loggedIn);
   const firstOpen = useAppSelector((state) => state.loginReducer.firstOpen);
   const family = screenFamily({ loggedIn, firstOpen });
+  if (family === 'intro') loaded.intro ??= introView();
   const failed = useFamilyLoaded(family);
   const Family = loaded[family];
   const shown = Family !== undefined;

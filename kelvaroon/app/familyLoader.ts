@@ -23,3 +23,15 @@ export const loadFamily: Record<NavigatingFamily, () => Promise<ComponentType>> 
   signIn: startFamily('signIn'),
   signedIn: startFamily('signedIn'),
 };
+
+/**
+ * The intro ships with the entry, so that a new visitor waits for no other file; its code runs
+ * only when a start shows it, never for one who comes back.
+ */
+export function introView(): ComponentType {
+  /* eslint-disable @typescript-eslint/no-require-imports -- the intro's code runs when shown */
+  const intro =
+    require('../screens/onboarding/IntroSlides') as typeof import('../screens/onboarding/IntroSlides');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return intro.IntroSlides;
+}

@@ -25,8 +25,17 @@ const steps: (() => void)[] = [
     const { loadEarly } = require('./earlyLoads') as typeof import('./earlyLoads');
     loadEarly(store, persistor);
   },
-  // The first screen of a new installation, then the rest of the app's root.
-  () => require('../screens/onboarding/IntroSlides'),
+  // The first screen of a new installation, when the stored session calls for it (a returning
+  // user's start never runs the intro's code), then the rest of the app's root.
+  () => {
+    const { store, persistor } = require('../store/appStore') as typeof import('../store/appStore');
+    const { onceRestored } = require('./restored') as typeof import('./restored');
+    const { screenFamily } = require('./familyChoice') as typeof import('./familyChoice');
+    const { introView } = require('./familyLoader') as typeof import('./familyLoader');
+    onceRestored(persistor, () => {
+      if (screenFamily(store.getState().loginReducer) === 'intro') introView();
+    });
+  },
   () => require('./App'),
   () => {
     const { App } = require('./App') as typeof import('./App');
