@@ -10,8 +10,9 @@ import { appExportFor } from '../webBuilds';
 import { audit, performanceScore, type Prepare, type Report } from './audit';
 import { seedStorage, storedSession } from './storedSession';
 
-// One audit's score moves by a few points from run to run; the median of a few is the figure.
-const RUNS = 3;
+// One audit's score moves by a few points from run to run; the median of five is the figure,
+// and the lowest of them is held to a floor too.
+const RUNS = 5;
 
 // A seeded country: the backend lists offers there.
 const paris = { country: 'France', country_code: 'FR', latitude: 48.8566, longitude: 2.3522 };
@@ -70,8 +71,10 @@ export async function main(): Promise<void> {
       const home = await audits(web.url, (page) => seedStorage(page, web.url, stored));
       console.log(`lighthouse: signed-in home, ${home.runs}`);
       console.log(`lighthouse: signed-in home largest paint: ${largestPaint(home.report)}`);
-      console.log(`lighthouse: mobile performance = ${intro.median} (goal >= 90)`);
-      console.log(`lighthouse: signed-in home mobile performance = ${home.median} (goal >= 90)`);
+      console.log(`lighthouse: mobile performance = ${intro.median} (goal >= 95)`);
+      console.log(
+        `lighthouse: signed-in home mobile performance = ${home.median} (goal >= 93, none below 88)`,
+      );
     } finally {
       web.server.close();
     }
