@@ -181,7 +181,13 @@ export function createPayoutStore({ db, engine }: Database, activities: Activiti
         .executeTakeFirst();
       if (!payment) return null;
       if (outcome === 'failed')
-        await activities.credit(trx, payment.user_id, payment.points, refundText(payment.points));
+        await activities.credit(
+          trx,
+          payment.user_id,
+          payment.points,
+          refundText(payment.points),
+          'refund',
+        );
       const user = await trx
         .selectFrom('users')
         .select(['current_points', 'fcm_token', 'deleted_at'])

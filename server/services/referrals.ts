@@ -74,6 +74,7 @@ export function createReferrals(
           userId,
           bonus,
           `Referral bonus: **${formatPoints(bonus)}** points for using a referral code`,
+          'referral',
         );
         const now = limits.now();
         const { paid } = await trx
@@ -88,6 +89,7 @@ export function createReferrals(
           referrer.id,
           bonus,
           `Referral bonus: **${formatPoints(bonus)}** points, someone used your code`,
+          'referral',
         );
         await trx
           .updateTable('users')

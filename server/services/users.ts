@@ -76,8 +76,9 @@ export function createUserStore(db: Db) {
     byGoogleSub: (sub: string): Promise<UserRow | undefined> =>
       db.selectFrom('users').selectAll().where('google_sub', '=', sub).executeTakeFirst(),
     /** Creates the account; a taken address or Google account is the engine's unique-key error. */
-    create: (user: NewUser): Promise<UserRow> =>
-      db
+    create(user: NewUser): Promise<UserRow> {
+      const at = nowIso();
+      return db
         .insertInto('users')
         .values({
           id: newId(),
@@ -93,10 +94,12 @@ export function createUserStore(db: Db) {
           ip_country_code: user.ipCountryCode,
           device_id: user.deviceId,
           device_samsung: user.deviceSamsung ? 1 : 0,
-          created_at: nowIso(),
+          created_at: at,
+          confirmed_at: user.verified ? at : null,
         })
         .returningAll()
-        .executeTakeFirstOrThrow(),
+        .executeTakeFirstOrThrow();
+    },
     /**
      * The account while it still holds `credential`, held by `lock` until `trx` (the caller's
      * transaction) ends; undefined once the credential changed.
@@ -145,6 +148,7 @@ export function createUserStore(db: Db) {
         .updateTable('users')
         .set({
           verified: 1,
+          confirmed_at: nowIso(),
           from_google: 1,
           google_sub: sub,
           password_hash: null,
@@ -161,7 +165,12 @@ export function createUserStore(db: Db) {
       return true;
     },
     async markVerified(id: string): Promise<void> {
-      await db.updateTable('users').set({ verified: 1 }).where('id', '=', id).execute();
+      await db
+        .updateTable('users')
+        .set({ verified: 1, confirmed_at: nowIso() })
+        .where('id', '=', id)
+        .where('verified', '=', 0)
+        .execute();
     },
     /** The device now pushes for this account alone; a refreshed token replaces the old one. */
     registerFcmToken: (id: string, token: string): Promise<void> =>

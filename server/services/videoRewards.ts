@@ -1,7 +1,7 @@
 import type { QueryCreator } from 'kysely';
 
 import type { Db, Engine } from '../db/database';
-import type { Tables } from '../db/tables';
+import type { ActivityKind, Tables } from '../db/tables';
 import { formatPoints } from '../lib/format';
 import { nowIso } from '../lib/ids';
 import type { Activities } from './activities';
@@ -51,7 +51,7 @@ export function createVideoRewards(
       .with('recorded', (trx) =>
         trx
           .insertInto('activities')
-          .columns(['user_id', 'action', 'value', 'created_at'])
+          .columns(['user_id', 'action', 'value', 'kind', 'created_at'])
           .expression((eb) =>
             eb
               .selectFrom('credited')
@@ -59,6 +59,7 @@ export function createVideoRewards(
                 'credited.id',
                 eb.val(historyLine(points)).as('action'),
                 eb.cast<number>(eb.val(points), 'integer').as('value'),
+                eb.val<ActivityKind>('video').as('kind'),
                 eb.val(nowIso()).as('created_at'),
               ])
               .where(eb.lit(points > 0)),
@@ -74,7 +75,8 @@ export function createVideoRewards(
   const creditInTransaction = (userId: string, points: number, now: number, waitMs: number) =>
     db.transaction().execute(async (trx) => {
       const credited = await claim(trx, userId, points, now, waitMs).executeTakeFirst();
-      if (credited && points > 0) await activities.record(trx, userId, points, historyLine(points));
+      if (credited && points > 0)
+        await activities.record(trx, userId, points, historyLine(points), 'video');
       return credited?.current_points;
     });
 
