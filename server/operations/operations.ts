@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Database } from '../db/database';
 import type { SharedRedis } from '../redis/connection';
 import type { BackendSettings } from '../settings/backendSettings';
+import { endConnectionsOnClose } from './closingConnections';
 import { createReadiness, registerHealthRoutes, type Check, type Readiness } from './health';
 import type { BackendMetrics } from './metrics';
 import { serveMetrics, type MetricsServer } from './metricsEndpoint';
@@ -36,6 +37,7 @@ export function attachOperations(
   };
   const readiness = createReadiness(checks, fastify.log);
   replyWithRequestId(fastify);
+  endConnectionsOnClose(fastify);
   metrics.observeRequests(fastify);
   registerHealthRoutes(fastify, readiness);
   const metricsServer = serveMetrics(fastify, metrics.registry, metricsPlace(settings));
