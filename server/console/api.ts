@@ -270,7 +270,7 @@ export async function consoleApi(instance: FastifyInstance, deps: ConsoleApiDeps
         request.body.role as OperatorRole,
         actor(request),
       );
-      if (!added.ok) return reply.code(409).send({ message: added.message });
+      if (!added.ok) return reply.code(added.taken ? 409 : 400).send({ message: added.message });
       return { id: added.id, enrolmentUrl: enrolmentUrl(deps.publicUrl(), added.token) };
     },
   );

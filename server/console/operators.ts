@@ -1,4 +1,4 @@
-import { checkNewPassword, normaliseEmail } from '@brivora/rules';
+import { checkEmail, checkNewPassword, normaliseEmail } from '@brivora/rules';
 
 import type { Db } from '../db/database';
 import type { OperatorRole } from '../db/tables';
@@ -81,8 +81,12 @@ export function createOperators(deps: {
       emailText: string,
       role: OperatorRole,
       by: Actor | null,
-    ): Promise<{ ok: true; id: string; token: string } | { ok: false; message: string }> {
-      const email = normaliseEmail(emailText);
+    ): Promise<
+      { ok: true; id: string; token: string } | { ok: false; message: string; taken?: true }
+    > {
+      const address = checkEmail(emailText);
+      if (!address.ok) return address;
+      const { email } = address;
       const token = newSessionToken();
       const id = newId();
       return db.transaction().execute(async (trx) => {
@@ -100,7 +104,7 @@ export function createOperators(deps: {
           .onConflict((oc) => oc.column('email').doNothing())
           .executeTakeFirst();
         if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1)
-          return { ok: false as const, message: operatorMessages.emailTaken };
+          return { ok: false as const, message: operatorMessages.emailTaken, taken: true as const };
         await audit.record(trx, {
           operatorId: by?.operator.id ?? null,
           operatorEmail: by?.operator.email ?? 'command line',

@@ -71,6 +71,21 @@ describe('console enrolment', () => {
     assert.equal((await consoleRequest(test, 'GET', `/enrolment/${token}`)).status, 404);
   });
 
+  it('adds an operator only by a sound e-mail address, once', async () => {
+    const owner = await enrolledOperator(test, 'owner');
+    const cookie = await signedInOperator(test, owner);
+    const add = (email: string) =>
+      consoleRequest<{ message: string }>(test, 'POST', '/operators', {
+        cookie,
+        body: { email, role: 'support' },
+      });
+    assert.equal((await add('not an address')).status, 400);
+    assert.equal((await add('Twice@Brivora.test')).status, 200);
+    const again = await add('twice@brivora.test');
+    assert.equal(again.status, 409);
+    assert.match(again.body.message, /exists/);
+  });
+
   it('refuses a link past its 24 hours', async () => {
     const token = await newLink();
     test.clock.advance(24 * HOUR_MS + 1);
