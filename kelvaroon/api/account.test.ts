@@ -106,6 +106,11 @@ const accountCases = (
     unauthorised(SIGN_IN_REFUSED),
   ],
   ['429 of the rate limit', { status: 429, text: 'Too Many Requests' }, failed(SERVER_FAILED)],
+  [
+    '503 naming its request',
+    { status: 503, text: 'Service Unavailable', headers: { 'x-request-id': 'req-90b3e1' } },
+    failed(`${SERVER_FAILED} (Reference: req-90b3e1)`),
+  ],
   ...transportCases.map(([name, scenario]): [string, Scenario, AppAction[]] => [
     name,
     scenario,

@@ -56,6 +56,20 @@ describe('apiRequest', () => {
       [],
     ],
     [
+      '502 naming its request',
+      { status: 502, text: 'Bad Gateway', headers: { 'x-request-id': 'edge-7c1f.42' } },
+      {
+        failure: {
+          message: expect.any(String),
+          reason: { kind: 'http', status: 502 },
+          status: 502,
+          body: 'Bad Gateway',
+          requestId: 'edge-7c1f.42',
+        },
+      },
+      [],
+    ],
+    [
       'connection refused',
       { refused: true },
       { failure: { message: expect.any(String), reason: { kind: 'network' } } },

@@ -27,6 +27,8 @@ export type ApiFailure = {
   reason: FailureReason;
   status?: number;
   body?: Json | string;
+  /** The backend's id of a request it failed, for the user to quote to support. */
+  requestId?: string;
 };
 
 /** A 2xx reply with a JSON body; one whose body is not JSON is a malformed failure. */
@@ -39,6 +41,15 @@ export type StoreAccess = { dispatch: AppDispatch; getState: () => RootState };
 export const SESSION_ENDED = 'Session ended, please login.';
 
 type Parsed = { json: true; value: Json } | { json: false; text: string };
+
+// The ids the backend gives; anything else in the header is not shown to the user.
+const REQUEST_ID = /^[A-Za-z0-9._:@=+/-]{1,128}$/;
+
+/** The reply's request id, when it carries one of the backend's form. */
+function requestIdOf(response: Response): { requestId?: string } {
+  const id = response.headers.get('x-request-id');
+  return id !== null && REQUEST_ID.test(id) ? { requestId: id } : {};
+}
 
 function parseBody(text: string): Parsed {
   try {
@@ -83,6 +94,7 @@ export async function sendRequest(
           reason: status === 401 ? { kind: 'unauthorized' } : { kind: 'http', status },
           status,
           body,
+          ...requestIdOf(response),
         },
       };
     }

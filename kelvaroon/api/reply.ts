@@ -11,6 +11,10 @@ export const NO_ANSWER = 'The server did not answer. Please try again.';
 export const UNREADABLE_REPLY = "The server's answer could not be read. Please try again.";
 export const SERVER_FAILED = 'Something went wrong on the server. Please try again.';
 
+/** SERVER_FAILED with the reference support finds the request's log lines by, when there is one. */
+export const serverFailedLine = (requestId: string | undefined): string =>
+  requestId ? `${SERVER_FAILED} (Reference: ${requestId})` : SERVER_FAILED;
+
 /** The reply's body when it is a record; a failure record or a body that is no record (a list) gives null. */
 export function replyBody(result: ApiResult): ReplyBody | null {
   return 'data' in result && isRecord(result.data) ? result.data : null;
@@ -57,7 +61,7 @@ export function failureLine(result: ApiResult): string {
     case 'malformed':
       return UNREADABLE_REPLY;
     case 'http':
-      return SERVER_FAILED;
+      return serverFailedLine(result.failure.requestId);
   }
 }
 
