@@ -1,13 +1,15 @@
-// One load generator in a process of its own: prints the requests per second of the target
-// given as JSON in its argument.
-import { requestsPerSecond, type Target } from './load';
+// One load generator in a process of its own: runs the load in the JSON file its argument names,
+// printing MEASURING between its warm-up and its measured run, then the measured figures.
+import fs from 'node:fs';
 
-const { target, durationS } = JSON.parse(process.argv[2] ?? '{}') as {
-  target: Target;
+import { runLoad, type Load } from './load';
+
+const { load, durationS } = JSON.parse(fs.readFileSync(process.argv[2] ?? '', 'utf8')) as {
+  load: Load;
   durationS: number;
 };
-requestsPerSecond(target, durationS).then(
-  (rate) => process.stdout.write(`${rate}\n`),
+runLoad(load, durationS).then(
+  (result) => process.stdout.write(`${JSON.stringify(result)}\n`),
   (error: unknown) => {
     console.error(error);
     process.exit(1);

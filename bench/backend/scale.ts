@@ -1,54 +1,54 @@
-// Two backend instances against one on the write path, on one PostgreSQL and one Redis: each
-// instance is a process of its own, loaded by the same two load processes in both cases.
-import { startBackendProcess } from '@brivora/server/testkit/startBackendProcess';
+// Several backend instances against one on the write path, on one PostgreSQL and one Redis:
+// each instance a process on a core of its own, loaded by as many load processes (each on its
+// own core) in both cases.
 import { middleValue } from '../stats';
-import { requestsPerSecondApart, type Target } from './load';
+import { loadApart, sameLoad, type Measured, type Target } from './load';
+import type { BenchProcess } from './processes';
 
-/** Both load processes at once, each on its own half of the tokens; answers their sum. */
-async function combined(origins: [string, string], path: string, tokens: string[], s: number) {
-  const halves = [tokens.filter((_, n) => n % 2 === 0), tokens.filter((_, n) => n % 2 === 1)];
-  const targets: Target[] = origins.map((origin, n) => ({
-    url: `${origin}${path}`,
-    method: 'PATCH',
-    body: JSON.stringify({ points: 'WATCH CALLBACK' }),
-    tokens: halves[n],
+/** The load processes at once, each on its share of the tokens, the n-th at origins[n]. */
+function combined(
+  origins: string[],
+  target: (origin: string, tokens: string[]) => Target,
+  tokens: string[],
+  loadCores: (number | null)[],
+  servers: BenchProcess[],
+  durationS: number,
+): Promise<Measured> {
+  const loads = origins.map((origin, n) => ({
+    load: sameLoad(
+      target(
+        origin,
+        tokens.filter((_, index) => index % origins.length === n),
+      ),
+    )(0),
+    core: loadCores[n],
   }));
-  const rates = await Promise.all(targets.map((target) => requestsPerSecondApart(target, s)));
-  return rates.reduce((sum, rate) => sum + rate, 0);
+  return loadApart(loads, servers, durationS);
 }
 
-/** The write path's rate on two instances over its rate on one, by turns; the median of `rounds`. */
+export interface Scaled {
+  ratios: number[];
+  one: Measured[];
+  many: Measured[];
+}
+
+/** The write path's rate on all `instances` over its rate on the first, by turns. */
 export async function scaleRatio(
-  env: Record<string, string>,
-  path: string,
+  instances: (BenchProcess & { origin: string })[],
+  target: (origin: string, tokens: string[]) => Target,
   tokens: string[],
-  rounds: number,
-  durationS: number,
-): Promise<{ ratio: number; ratios: number[]; one: number; two: number }> {
-  const instances = [await startBackendProcess(env), await startBackendProcess(env)];
-  try {
-    const ratios: number[] = [];
-    const ones: number[] = [];
-    const twos: number[] = [];
-    for (let round = 0; round < rounds; round++) {
-      const one = await combined(
-        [instances[0].origin, instances[0].origin],
-        path,
-        tokens,
-        durationS,
-      );
-      const two = await combined(
-        [instances[0].origin, instances[1].origin],
-        path,
-        tokens,
-        durationS,
-      );
-      ones.push(one);
-      twos.push(two);
-      ratios.push(two / one);
-    }
-    return { ratio: middleValue(ratios), ratios, one: middleValue(ones), two: middleValue(twos) };
-  } finally {
-    await Promise.all(instances.map((instance) => instance.stop()));
+  loadCores: (number | null)[],
+  options: { rounds: number; durationS: number },
+): Promise<Scaled & { ratio: number }> {
+  const result: Scaled = { ratios: [], one: [], many: [] };
+  const first = instances.map(() => instances[0].origin);
+  const all = instances.map((instance) => instance.origin);
+  for (let round = 0; round < options.rounds; round++) {
+    const one = await combined(first, target, tokens, loadCores, [instances[0]], options.durationS);
+    const many = await combined(all, target, tokens, loadCores, instances, options.durationS);
+    result.one.push(one);
+    result.many.push(many);
+    result.ratios.push(many.rate / one.rate);
   }
+  return { ...result, ratio: middleValue(result.ratios) };
 }
