@@ -1,36 +1,247 @@
-// The operators' console, served by the journeys' backend at /console/.
+// The operators' console, served by the journeys' backend at /console/: operators added with
+// the command, enrolled through their links, acting on users that signed up in the app.
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { promisify } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
-import { apiUrl, browserForThisFile, screenshot } from './browser';
+import { TOTP_STEP_MS, totpCode } from '@brivora/server/testkit/console';
+import { formatPoints } from 'kelvaroon/ui/formatPoints';
+import { apiUrl, browserForThisFile, openApp, screenshot } from './browser';
 import { test } from './journey';
+import { signUpThroughApi, storeSession, type Session } from './session';
 
 const browser = browserForThisFile();
 
+const paris = { country: 'France', country_code: 'FR', latitude: 48.8566, longitude: 2.3522 };
+
 const consoleUrl = (route = '') => `${apiUrl()}/console/${route ? `#${route}` : ''}`;
 
+type Role = 'viewer' | 'support' | 'finance' | 'owner';
+
+/** An operator as the journey knows them; a code's time step is taken once, so it remembers. */
+type Operator = { email: string; password: string; secret: string; lastStep: number };
+
+/** The code of the operator's authenticator app at the first step not taken yet. */
+function nextCode(operator: Operator): string {
+  const step = Math.max(Math.floor(Date.now() / TOTP_STEP_MS), operator.lastStep + 1);
+  operator.lastStep = step;
+  return totpCode(operator.secret, step * TOTP_STEP_MS);
+}
+
+/** `npm run operators:add` against the journeys' backend database: the link it prints. */
+async function addedByCommand(email: string, role: Role): Promise<string> {
+  const { stdout } = await promisify(execFile)(
+    'npm',
+    ['run', '--silent', 'operators:add', '--', '--email', email, '--role', role],
+    {
+      env: {
+        ...process.env,
+        NODE_ENV: 'development',
+        DB_PATH: process.env.E2E_DB_PATH ?? '',
+        PUBLIC_URL: apiUrl(),
+      },
+    },
+  );
+  const link = /(http\S+\/console\/#\/enrol\/\S+)/.exec(stdout)?.[1];
+  assert.ok(link, `the command printed no enrolment link: ${stdout}`);
+  return link;
+}
+
 /** A console page in a fresh profile; what the page's policy refused is noted as it happens. */
-async function openConsole(route = '') {
+async function openConsole(url = consoleUrl()) {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   const refused: string[] = [];
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
   });
   page.on('pageerror', (error) => refused.push(`page error: ${error.message}`));
-  await page.goto(consoleUrl(route));
+  await page.goto(url);
   return { page, refused };
 }
 
 const signInHeading = (page: Page) =>
   page.getByRole('heading', { name: 'Sign in to the Brivora console' });
 
+/** Opens the link, reads the secret as an authenticator app would, and chooses a password. */
+async function enrol(page: Page, link: string, email: string): Promise<Operator> {
+  await page.goto(link);
+  await page.getByRole('heading', { name: 'Enrol as an operator' }).waitFor();
+  await page.getByRole('img', { name: "QR code of your second factor's secret" }).waitFor();
+  const secret = ((await page.getByTestId('enrolment-secret').textContent()) ?? '').trim();
+  assert.match(secret, /^[A-Z2-7]+=*$/, 'the secret shows as base32 text');
+  const operator = {
+    email,
+    password: `journey passphrase ${randomBytes(4).toString('hex')}`,
+    secret,
+    lastStep: 0,
+  };
+  await page.locator('input[name="password"]').fill(operator.password);
+  await page.locator('input[name="password-again"]').fill(operator.password);
+  await page.locator('input[name="code"]').fill(nextCode(operator));
+  await page.getByRole('button', { name: 'Enrol' }).click();
+  await page.getByRole('heading', { name: 'You are enrolled' }).waitFor();
+  await page.getByRole('link', { name: 'Go to sign-in' }).click();
+  return operator;
+}
+
+async function signIn(page: Page, operator: Operator): Promise<void> {
+  await signInHeading(page).waitFor();
+  await page.locator('input[name="email"]').fill(operator.email);
+  await page.locator('input[name="password"]').fill(operator.password);
+  await page.locator('input[name="code"]').fill(nextCode(operator));
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('heading', { name: 'Dashboard', level: 1 }).waitFor();
+}
+
+/** An operator of `role`, added with the command, enrolled and signed in on a page of their own. */
+async function operatorSignedIn(role: Role) {
+  const email = `operator-${role}-${randomBytes(4).toString('hex')}@brivora.test`;
+  const link = await addedByCommand(email, role);
+  const opened = await openConsole();
+  const operator = await enrol(opened.page, link, email);
+  await signIn(opened.page, operator);
+  return { ...opened, operator };
+}
+
+/** Finds the user by their e-mail address in Users and opens their page. */
+async function openUser(page: Page, email: string): Promise<void> {
+  await page.getByRole('menuitem', { name: 'Users' }).click();
+  await page.getByPlaceholder('E-mail, id, PayPal, referral code or address').fill(email);
+  // The search applies once typing pauses, and writes itself into the address: a row opened
+  // before that would be left again for the searched list.
+  await page.waitForURL((url) => decodeURIComponent(url.hash).includes(`"q":"${email}"`));
+  await page.getByRole('cell', { name: email, exact: true }).click();
+  await page.getByRole('heading', { name: email, level: 1 }).waitFor();
+}
+
+/** The app, signed in as the user, with the balance its header shows. */
+async function appShowing(session: Session, points: number): Promise<Page> {
+  const app = await openApp(browser, { geolocation: paris, permissions: ['geolocation'] });
+  await storeSession(app, session, paris);
+  await app.getByRole('button', { name: `${formatPoints(points)} Pts` }).waitFor();
+  return app;
+}
+
+/** Runs one of the user page's acts through its confirmation and waits for the console's word. */
+async function act(
+  page: Page,
+  [button, confirm]: [string, string],
+  fields: Record<string, string>,
+  done: string,
+) {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  for (const [name, value] of Object.entries(fields))
+    await dialog.locator(`input[name="${name}"]`).fill(value);
+  await dialog.getByRole('button', { name: confirm, exact: true }).click();
+  await page.getByText(done).waitFor();
+  await dialog.waitFor({ state: 'detached' });
+}
+
 test('the console opens on its sign-in page, and its policy refuses nothing it needs', async () => {
   const { page, refused } = await openConsole();
   await signInHeading(page).waitFor();
-  for (const field of ['E-mail address', 'Password', 'Code from your authenticator app'])
-    await page.getByLabel(field).first().waitFor();
+  for (const name of ['email', 'password', 'code'])
+    await page.locator(`input[name="${name}"]`).waitFor();
   await screenshot(page, 'console-sign-in');
   assert.deepEqual(refused, []);
+  await page.close();
+});
+
+test('an owner enrols, finds a user of the app, adjusts, freezes and unfreezes them, and reads it all in the audit log', async () => {
+  const session = await signUpThroughApi('console');
+  const app = await appShowing(session, 0);
+  const { page, refused } = await operatorSignedIn('owner');
+  await screenshot(page, 'console-dashboard');
+
+  await openUser(page, session.user.email);
+  await act(
+    page,
+    ['Adjust balance', 'Adjust'],
+    { points: '250', reason: 'Goodwill for a lost task' },
+    `The balance of ${session.user.email} is now 250 points.`,
+  );
+  await page.getByText('250 points', { exact: true }).waitFor();
+  await app.reload();
+  await app.getByRole('button', { name: `${formatPoints(250)} Pts` }).waitFor();
+
+  // Below zero is refused with the backend's words, and the dialog stays open to say so.
+  await page.getByRole('button', { name: 'Adjust balance', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.locator('input[name="points"]').fill('-1000');
+  await dialog.locator('input[name="reason"]').fill('More than the balance');
+  await dialog.getByRole('button', { name: 'Adjust', exact: true }).click();
+  await dialog.getByRole('alert').waitFor();
+  await screenshot(page, 'console-adjust-refused');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+  await act(
+    page,
+    ['Freeze', 'Freeze'],
+    { reason: 'Chargeback under review' },
+    `${session.user.email} is frozen.`,
+  );
+  await page.getByText('Frozen: Chargeback under review').waitFor();
+  await screenshot(page, 'console-user-frozen');
+  await act(page, ['Unfreeze', 'Unfreeze'], {}, `${session.user.email} is no longer frozen.`);
+  await page.getByRole('button', { name: 'Freeze', exact: true }).waitFor();
+
+  await page.getByRole('menuitem', { name: 'Audit log' }).click();
+  await page.locator('input[name="target"]').fill(session.user._id);
+  await page.waitForURL((url) => decodeURIComponent(url.hash).includes(session.user._id));
+  for (const entry of ['user-adjust', 'user-freeze', 'user-unfreeze'])
+    await page.getByRole('cell', { name: entry, exact: true }).waitFor();
+  await screenshot(page, 'console-audit');
+  assert.deepEqual(refused, []);
+  await page.close();
+  await app.close();
+});
+
+test('an owner adds a viewer, who sees no act and whose acts the backend refuses', async () => {
+  const session = await signUpThroughApi('viewed');
+  const owner = await operatorSignedIn('owner');
+  await owner.page.getByRole('menuitem', { name: 'Operators' }).click();
+  await owner.page.getByRole('link', { name: 'Add an operator' }).click();
+  const viewerEmail = `operator-viewer-${randomBytes(4).toString('hex')}@brivora.test`;
+  await owner.page.locator('input[name="email"]').fill(viewerEmail);
+  await owner.page.getByRole('combobox', { name: 'Role' }).click();
+  await owner.page.getByRole('option', { name: /^Viewer/ }).click();
+  await owner.page.getByRole('button', { name: 'Save' }).click();
+  const link = ((await owner.page.getByTestId('enrolment-link').textContent()) ?? '').trim();
+  assert.match(link, /\/console\/#\/enrol\/\S+$/);
+  await screenshot(owner.page, 'console-operator-added');
+  await owner.page.close();
+
+  const { page } = await openConsole();
+  const viewer = await enrol(page, link, viewerEmail);
+  await signIn(page, viewer);
+  assert.equal(await page.getByRole('menuitem', { name: 'Operators' }).count(), 0);
+  await openUser(page, session.user.email);
+  await page.getByText('Your role (viewer) reads users and does not act on them.').waitFor();
+  for (const button of ['Freeze', 'Unfreeze', 'End sessions', 'Adjust balance'])
+    assert.equal(await page.getByRole('button', { name: button, exact: true }).count(), 0);
+  await screenshot(page, 'console-viewer-user');
+
+  // The browser's own session cookie, sent as the console would send it.
+  const refusals = await Promise.all(
+    (
+      [
+        ['freeze', { reason: 'not mine to do' }],
+        ['unfreeze', {}],
+        ['end-sessions', {}],
+        ['adjust', { points: 5, reason: 'not mine to do' }],
+      ] as const
+    ).map(([act, body]) =>
+      page.request.post(`${apiUrl()}/console/api/users/${session.user._id}/${act}`, {
+        headers: { 'X-Console-Request': '1' },
+        data: body,
+      }),
+    ),
+  );
+  const statuses = refusals.map((reply) => reply.status());
+  assert.deepEqual(statuses, [403, 403, 403, 403]);
   await page.close();
 });

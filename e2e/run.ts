@@ -47,9 +47,13 @@ async function main(): Promise<number> {
   // A folder of this run's own, as for the exports; the backend reads the console's page from it
   // at each request, so it may start before the build is there.
   const consoleDir = mkdtempSync(path.join(tmpdir(), 'brivora-console-'));
+  // A file, not memory: the console's journey adds its operators with the command, as an
+  // operator would, in a process of its own.
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'brivora-journeys-'));
+  const dbPath = path.join(dataDir, 'brivora.db');
   const backend = await createBackend(
     {
-      dbPath: ':memory:',
+      dbPath,
       consoleDir,
       dev: true,
       // The journeys sign several users up from one client.
@@ -102,6 +106,7 @@ async function main(): Promise<number> {
       E2E_HOSTILE_TIMEOUT_MS: HOSTILE_TIMEOUT_MS,
       E2E_RECORD_FILE: secretsRecord,
       E2E_BACKEND_LOG: backendLog,
+      E2E_DB_PATH: dbPath,
     };
     const test = (files: string[], atOnce: number) =>
       run('node', ['--import', 'tsx', '--test', `--test-concurrency=${atOnce}`, ...files], env);
@@ -116,6 +121,7 @@ async function main(): Promise<number> {
     rmSync(webDir, { recursive: true, force: true });
     rmSync(hostileDir, { recursive: true, force: true });
     rmSync(consoleDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -1,17 +1,20 @@
-import { Button, Stack, TextField } from '@mui/material';
+import { Button, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useNotify, usePermissions, useRecordContext, useRefresh } from 'react-admin';
 
-import { dataProvider, type UserRecord } from '../api/dataProvider';
-import type { Role } from '../api/types';
+import { dataProvider } from '../api/dataProvider';
+import type { ConsoleUser, Role } from '../api/types';
 import { may, type Act } from '../roles';
 import { ActDialog } from './ActDialog';
 
-type Open = Exclude<Act, 'operators'> | null;
+type UserAct = Exclude<Act, 'operators'>;
+type Open = UserAct | null;
+
+const ACTS: UserAct[] = ['freeze', 'unfreeze', 'endSessions', 'adjust'];
 
 /** The acts on a user that the operator's role allows, each asked before it runs. */
 export function UserActs() {
-  const user = useRecordContext<UserRecord>();
+  const user = useRecordContext<ConsoleUser>();
   const { permissions: role } = usePermissions<Role>();
   const notify = useNotify();
   const refresh = useRefresh();
@@ -29,7 +32,7 @@ export function UserActs() {
     notify(message, { type: 'success' });
     refresh();
   };
-  const shown = (act: Exclude<Open, null>) => may(role, act);
+  const shown = (act: UserAct) => may(role, act);
   const reasonField = (label: string) => (
     <TextField
       label={label}
@@ -42,6 +45,13 @@ export function UserActs() {
       autoFocus
     />
   );
+
+  if (role && !ACTS.some(shown))
+    return (
+      <Typography color="text.secondary" data-testid="no-acts">
+        Your role ({role}) reads users and does not act on them.
+      </Typography>
+    );
 
   return (
     <>

@@ -8,6 +8,8 @@ import {
   TextField,
 } from 'react-admin';
 
+import { PageHeading } from '../layout/PageHeading';
+
 const filters = [
   <SearchInput
     key="q"
@@ -21,32 +23,35 @@ const filters = [
 // Only the backend's sort keys are sortable: created_at, email and current_points.
 export function UserList() {
   return (
-    <List
-      title="Users"
-      filters={filters}
-      sort={{ field: 'created_at', order: 'DESC' }}
-      perPage={25}
-      exporter={false}
-    >
-      <DataTable rowClick="show" bulkActionButtons={false}>
-        <DataTable.Col source="email" label="E-mail">
-          <TextField source="email" />
-        </DataTable.Col>
-        <DataTable.Col source="current_points" label="Balance">
-          <NumberField source="current_points" />
-        </DataTable.Col>
-        <DataTable.Col source="verified" label="Confirmed" disableSort>
-          <BooleanField source="verified" />
-        </DataTable.Col>
-        <DataTable.Col source="frozen" label="Frozen" disableSort>
-          <BooleanField source="frozen" />
-        </DataTable.Col>
-        <DataTable.Col source="country_code" label="Country" disableSort />
-        <DataTable.Col source="paypal_id" label="PayPal" disableSort />
-        <DataTable.Col source="created_at" label="Signed up">
-          <DateField source="created_at" showTime />
-        </DataTable.Col>
-      </DataTable>
-    </List>
+    <>
+      <PageHeading title="Users" />
+      <List
+        title={false}
+        filters={filters}
+        sort={{ field: 'created_at', order: 'DESC' }}
+        perPage={25}
+        exporter={false}
+      >
+        <DataTable rowClick="show" bulkActionButtons={false}>
+          <DataTable.Col source="email" label="E-mail">
+            <TextField source="email" />
+          </DataTable.Col>
+          <DataTable.Col source="current_points" label="Balance">
+            <NumberField source="current_points" />
+          </DataTable.Col>
+          <DataTable.Col source="verified" label="Confirmed" disableSort>
+            <BooleanField source="verified" />
+          </DataTable.Col>
+          <DataTable.Col source="frozen" label="Frozen" disableSort>
+            <BooleanField source="frozen" />
+          </DataTable.Col>
+          <DataTable.Col source="country_code" label="Country" disableSort />
+          <DataTable.Col source="paypal_id" label="PayPal" disableSort />
+          <DataTable.Col source="created_at" label="Signed up">
+            <DateField source="created_at" showTime />
+          </DataTable.Col>
+        </DataTable>
+      </List>
+    </>
   );
 }

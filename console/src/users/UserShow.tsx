@@ -1,7 +1,8 @@
-import { Alert, Box, Card, CardContent, Grid, Typography } from '@mui/material';
+import { Alert, Box, Card, CardContent, CircularProgress, Grid, Typography } from '@mui/material';
 import { Link, Show, useRecordContext } from 'react-admin';
 
 import type { UserRecord } from '../api/dataProvider';
+import type { ConsoleUser } from '../api/types';
 import { RowsTable, shownValue, type Column } from './RowsTable';
 import { UserActs } from './UserActs';
 
@@ -41,8 +42,10 @@ function Fact({ label, value }: { label: string; value: string }) {
 }
 
 function UserPage() {
-  const user = useRecordContext<UserRecord>();
+  const user = useRecordContext<UserRecord | ConsoleUser>();
   if (!user) return null;
+  // The list's row stands in while the user's page is read: it has no lists yet.
+  if (!('activities' in user)) return <CircularProgress aria-label="Reading the user's page" />;
   return (
     <Box sx={{ p: 2 }}>
       <Typography variant="h5" component="h1" gutterBottom>
