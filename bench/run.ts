@@ -2,6 +2,7 @@ import { main as accounts } from './accounts/run';
 import { main as android } from './androidBundle/run';
 import { LINES as BACKEND_LINES, main as backend } from './backend/run';
 import { main as bundle } from './bundle/run';
+import { main as consoleBench } from './console/run';
 import { main as home } from './home/run';
 import { main as lighthouse } from './lighthouse/run';
 import { main as persist } from './persist/run';
@@ -19,6 +20,7 @@ const benches: [string, () => Promise<void>][] = [
   ['lighthouse', lighthouse],
   ['backend', () => backend()],
   ['accounts', accounts],
+  ['console', consoleBench],
 ];
 
 async function runAll(): Promise<void> {
