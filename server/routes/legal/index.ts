@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { page } from '../../lib/html';
+import { DELETION_TERMS } from '../account/pages';
 
 const TERMS = page(
   'Terms and conditions',
@@ -12,7 +13,13 @@ minimum shown in the app; a payout request spends the whole balance.</p>
 <h2>Privacy</h2>
 <p>We keep your e-mail address, a hash of your password, your country and the device information
 sent at sign-up, to run your account and to show tasks for your country. We never sell them.
-Advertising partners may use your device's advertising identifier as your consent choices allow.</p>`,
+Advertising partners may use your device's advertising identifier as your consent choices allow.</p>
+<h2>Your data, and deleting your account</h2>
+<p>In the app, Setting has "Download my data" and "Delete account". Without the app,
+<a href="/account">the account page</a> does both once you enter the code we mail to your address.
+The copy is a JSON file of your account, activity, completed tasks, payments and referrals.</p>
+<p>Deleting an account:</p>
+${DELETION_TERMS}`,
 );
 
 /** The terms and privacy page that the sign-up screen and the ad consent form link to. */
