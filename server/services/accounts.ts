@@ -281,6 +281,8 @@ export function createAccounts(deps: {
       // confirmed account must not hand out its record to whoever knows the address.
       if (!unconfirmed || checked.result === 'wrong')
         return { ok: false, message: messages.wrongCode };
+      // Its code proved the address; a frozen account earns nothing, not even a referral.
+      if (unconfirmed.frozen_at !== null) return suspended;
       await users.markVerified(unconfirmed.id);
       const referrerCode =
         referral.trim() ||

@@ -125,7 +125,6 @@ describe('console users', () => {
 
     it("shows a user's page: the account, its activity, payments, referrals and sessions", async () => {
       const referred = await signUpConfirmed(test);
-      await test.request('POST', '/myapi/clients/confirmEmail', { token: referred.token });
       await test.backend.db
         .updateTable('users')
         .set({ referred_by: users[2].user._id })
@@ -222,6 +221,25 @@ describe('console users', () => {
           ],
         ],
       );
+    });
+
+    it('refuses to confirm a frozen account, even with its code', async () => {
+      const email = `frozen-unconfirmed-${Date.now()}@freeze.example`;
+      const signUp = await test.request<ApiEnvelope<{ _id: string }>>(
+        'POST',
+        '/myapi/clients/signup',
+        { body: { email, password: 'correct horse', acceptTerms: true, referral: '' } },
+      );
+      const mail = await test.request<{ code: string }>('GET', `/dev/outbox/${email}`);
+      await consoleRequest(test, 'POST', `/users/${signUp.body.data._id}/freeze`, {
+        cookie: support,
+        body: { reason: 'throwaway addresses' },
+      });
+      const confirm = await test.request<ApiEnvelope>('POST', '/myapi/clients/confirmEmail', {
+        body: { email, verification: mail.body.code, referral: '' },
+      });
+      assert.equal(confirm.body.success, false);
+      assert.match(confirm.body.message, /suspended/);
     });
 
     it('ends every session of a user on request, in the audit log', async () => {
