@@ -67,7 +67,7 @@ export async function main(): Promise<void> {
     try {
       const intro = await audits(web.url);
       console.log(`lighthouse: intro, ${intro.runs}`);
-      const stored = await storedSession(await signUpConfirmed(backend), paris);
+      const stored = await storedSession(await signUpConfirmed(backend), paris, backend.origin);
       const home = await audits(web.url, (page) => seedStorage(page, web.url, stored));
       console.log(`lighthouse: signed-in home, ${home.runs}`);
       console.log(`lighthouse: signed-in home largest paint: ${largestPaint(home.report)}`);

@@ -3,6 +3,7 @@ import type { Page } from 'puppeteer-core';
 import type { SignedInUser } from '@brivora/server/testkit/backend';
 import * as T from 'kelvaroon/store/actionTypes';
 import { makeStore } from 'kelvaroon/store/makeStore';
+import type { Json } from 'kelvaroon/store/types';
 import { memoryStorage } from 'kelvaroon/testkit/memoryStorage';
 
 /** The browser's two stores as the app leaves them: localStorage, and sessionStorage for secrets. */
@@ -11,10 +12,15 @@ export type StoredSession = { local: Map<string, string>; session: Map<string, s
 type Place = { country: string; country_code: string; latitude: number; longitude: number };
 
 /**
- * What the app keeps after a sign-in and a resolved position, written by the app's own store
- * from the same actions its sign-in and location steps dispatch, so it follows the stored shape.
+ * What the app keeps after a sign-in, a resolved position and a run that read the backend's
+ * configuration, written by the app's own store from the same actions its sign-in, location and
+ * configuration steps dispatch, so it follows the stored shape.
  */
-export async function storedSession(user: SignedInUser, place: Place): Promise<StoredSession> {
+export async function storedSession(
+  user: SignedInUser,
+  place: Place,
+  apiUrl: string,
+): Promise<StoredSession> {
   const local = memoryStorage();
   const secure = memoryStorage();
   const { store, persistor } = makeStore({
@@ -38,6 +44,8 @@ export async function storedSession(user: SignedInUser, place: Place): Promise<S
     country: place.country,
     country_code: place.country_code,
   });
+  const config = (await (await fetch(`${apiUrl}/myapi/config`)).json()) as { data: Json[] };
+  store.dispatch({ type: T.GET_CONFIG_SUCCESS, payload: config.data });
   await persistor.flush();
   return { local: local.entries, session: secure.entries };
 }
