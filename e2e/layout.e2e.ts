@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { OFFERS } from '@brivora/server/testkit/backend';
 import { formatPoints } from 'kelvaroon/ui/formatPoints';
-import { markdownText } from 'kelvaroon/ui/markdownText';
+import { boldLineText } from 'kelvaroon/ui/boldLine';
 import { apiUrl, browserForThisFile, openApp, pushChannelJoined, screenshot } from './browser';
 import { test } from './journey';
 import {
@@ -209,7 +209,7 @@ const cases: Case[] = [
       assert.ok(video?.action, 'the backend lists the video reward');
       const page = await signedIn(await openAt(size), session);
       await page.getByRole('tab', { name: 'History' }).click();
-      const card = page.getByRole('group', { name: markdownText(video.action) });
+      const card = page.getByRole('group', { name: boldLineText(video.action) });
       await card.getByText(`+${formatPoints(video.value)} Pts`, { exact: true }).waitFor();
       const shield = String.fromCodePoint(antDesignGlyphs.safety);
       assert.equal(
@@ -217,7 +217,7 @@ const cases: Case[] = [
         false,
       );
       // The offer beside it names its advertiser under the shield.
-      const offer = page.getByRole('group').filter({ hasNotText: markdownText(video.action) });
+      const offer = page.getByRole('group').filter({ hasNotText: boldLineText(video.action) });
       assert.ok(
         await offer.first().evaluate((node, glyph) => node.textContent?.includes(glyph), shield),
       );
