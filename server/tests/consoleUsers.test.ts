@@ -17,8 +17,12 @@ import {
   type ConsoleBackend,
 } from '../testkit/console';
 import { payeeWithPending } from '../testkit/payees';
+import { scaled } from '../testkit/timeScale';
+import { openUserSocket } from '../testkit/userSocket';
 
 const SUPPORT_EMAIL = 'help-desk@brivora.test';
+/** Guards against a hang: the socket's end comes with the freeze. */
+const HANG = { timeout: scaled(20_000) };
 
 interface Page {
   data: ConsoleUser[];
@@ -162,66 +166,74 @@ describe('console users', () => {
   });
 
   describe('freezing', () => {
-    it('refuses the sign-in with the support address, ends the sessions and keeps payments pending', async () => {
-      const frozen = await payeeWithPending(test, 5000);
-      const other = await payeeWithPending(test, 5000);
-      const reply = await consoleRequest<{ user: ConsoleUser }>(
-        test,
-        'POST',
-        `/users/${frozen.user._id}/freeze`,
-        { cookie: support, body: { reason: 'many accounts from one device' } },
-      );
-      assert.equal(reply.status, 200);
-      assert.equal(reply.body.user.frozen, true);
-      assert.equal(reply.body.user.frozen_reason, 'many accounts from one device');
-      const signedIn = await test.request('GET', '/myapi/payment_request', { token: frozen.token });
-      assert.equal(signedIn.status, 401);
-      const login = await logIn(frozen);
-      assert.equal(login.body.success, false);
-      assert.equal(
-        login.body.message,
-        `Your account is suspended. Write to ${SUPPORT_EMAIL} to ask why.`,
-      );
-      assert.equal(login.body.token, undefined);
-      assert.ok(test.backend.payouts);
-      await test.backend.payouts.runPass();
-      const statusOf = async (id: string) =>
-        (
-          await test.backend.db
-            .selectFrom('payments')
-            .select('status')
-            .where('id', '=', id)
-            .executeTakeFirstOrThrow()
-        ).status;
-      assert.equal(await statusOf(frozen.payment._id), 'pending');
-      assert.notEqual(await statusOf(other.payment._id), 'pending');
+    it(
+      'refuses the sign-in with the support address, ends the sessions and keeps payments pending',
+      HANG,
+      async () => {
+        const frozen = await payeeWithPending(test, 5000);
+        const other = await payeeWithPending(test, 5000);
+        const socket = await openUserSocket(test.origin, frozen);
+        const reply = await consoleRequest<{ user: ConsoleUser }>(
+          test,
+          'POST',
+          `/users/${frozen.user._id}/freeze`,
+          { cookie: support, body: { reason: 'many accounts from one device' } },
+        );
+        assert.equal(reply.status, 200);
+        assert.equal(reply.body.user.frozen, true);
+        assert.equal(reply.body.user.frozen_reason, 'many accounts from one device');
+        assert.equal(await socket.ended, 'io server disconnect');
+        const signedIn = await test.request('GET', '/myapi/payment_request', {
+          token: frozen.token,
+        });
+        assert.equal(signedIn.status, 401);
+        const login = await logIn(frozen);
+        assert.equal(login.body.success, false);
+        assert.equal(
+          login.body.message,
+          `Your account is suspended. Write to ${SUPPORT_EMAIL} to ask why.`,
+        );
+        assert.equal(login.body.token, undefined);
+        assert.ok(test.backend.payouts);
+        await test.backend.payouts.runPass();
+        const statusOf = async (id: string) =>
+          (
+            await test.backend.db
+              .selectFrom('payments')
+              .select('status')
+              .where('id', '=', id)
+              .executeTakeFirstOrThrow()
+          ).status;
+        assert.equal(await statusOf(frozen.payment._id), 'pending');
+        assert.notEqual(await statusOf(other.payment._id), 'pending');
 
-      const thawed = await consoleRequest<{ user: ConsoleUser }>(
-        test,
-        'POST',
-        `/users/${frozen.user._id}/unfreeze`,
-        { cookie: support, body: {} },
-      );
-      assert.equal(thawed.body.user.frozen, false);
-      assert.equal((await logIn(frozen)).body.success, true);
-      await test.backend.payouts.runPass();
-      assert.notEqual(await statusOf(frozen.payment._id), 'pending');
-      assert.deepEqual(
-        (await auditOf(frozen.user._id)).map((entry) => [entry.act, entry.before, entry.after]),
-        [
+        const thawed = await consoleRequest<{ user: ConsoleUser }>(
+          test,
+          'POST',
+          `/users/${frozen.user._id}/unfreeze`,
+          { cookie: support, body: {} },
+        );
+        assert.equal(thawed.body.user.frozen, false);
+        assert.equal((await logIn(frozen)).body.success, true);
+        await test.backend.payouts.runPass();
+        assert.notEqual(await statusOf(frozen.payment._id), 'pending');
+        assert.deepEqual(
+          (await auditOf(frozen.user._id)).map((entry) => [entry.act, entry.before, entry.after]),
           [
-            'user-unfreeze',
-            { frozen: true, reason: 'many accounts from one device' },
-            { frozen: false },
+            [
+              'user-unfreeze',
+              { frozen: true, reason: 'many accounts from one device' },
+              { frozen: false },
+            ],
+            [
+              'user-freeze',
+              { frozen: false },
+              { frozen: true, reason: 'many accounts from one device' },
+            ],
           ],
-          [
-            'user-freeze',
-            { frozen: false },
-            { frozen: true, reason: 'many accounts from one device' },
-          ],
-        ],
-      );
-    });
+        );
+      },
+    );
 
     it('refuses to confirm a frozen account, even with its code', async () => {
       const email = `frozen-unconfirmed-${Date.now()}@freeze.example`;
