@@ -53,16 +53,27 @@ it(
     const { hostname, port } = new URL(backend.origin);
     const body = JSON.stringify({ email: 'nobody.here@example.com', password: 'not a password' });
     const half = Math.floor(body.length / 2);
-    // A request whose body is still arriving: under way when the signal comes.
+    // A request whose body is still arriving: under way when the signal comes. The server's
+    // "100 Continue" tells that it has read the head.
     const client = net.connect(Number(port), hostname);
     await new Promise((resolve) => client.once('connect', resolve));
     let answer = '';
-    client.on('data', (chunk: Buffer) => (answer += chunk.toString()));
-    const answered = new Promise((resolve) => client.once('end', resolve));
+    const answered = new Promise((resolve, reject) => {
+      client.once('end', resolve);
+      client.once('error', reject);
+    });
+    const continued = new Promise((resolve) => {
+      client.on('data', (chunk: Buffer) => {
+        answer += chunk.toString();
+        if (answer.startsWith('HTTP/1.1 100 ')) resolve(undefined);
+      });
+    });
     client.write(
       `POST /myapi/clients/login HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: application/json\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, half)}`,
+        `Content-Length: ${Buffer.byteLength(body)}\r\nExpect: 100-continue\r\n\r\n`,
     );
+    await within(STOP_WITHIN_MS, 'the server to read the head', continued);
+    client.write(body.slice(0, half));
     const exited = backend.terminate();
     await waitUntil(
       'readiness to answer 503',
@@ -71,7 +82,7 @@ it(
     await waitUntil('the listener to close', () => refusesConnections(backend.origin));
     client.write(body.slice(half));
     await within(STOP_WITHIN_MS, 'the answer', answered);
-    assert.match(answer, /^HTTP\/1\.1 200 /);
+    assert.match(answer, /\r\n\r\nHTTP\/1\.1 200 /);
     assert.match(answer, /\r\nconnection: close\r\n/i);
     assert.equal(await within(STOP_WITHIN_MS, 'the exit', exited), 0);
   },

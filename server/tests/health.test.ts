@@ -3,7 +3,11 @@ import { it } from 'node:test';
 import { sql } from 'kysely';
 import pg from 'pg';
 
-import { postgresUrl } from '../testkit/services';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { postgresUrl, redisServer, startPrivateRedis } from '../testkit/services';
 import { startTestBackend } from '../testkit/backend';
 import { newTestLocation, devLocation, testEngine } from '../testkit/testDatabase';
 import { waitUntil } from '../testkit/waitUntil';
@@ -63,6 +67,33 @@ it(
     assert.deepEqual(away.body, { status: 'unavailable', failing: ['database'] });
     assert.equal((await test.request('GET', '/health/live')).status, 200);
     await allow(true);
+    await waitUntil(
+      'readiness to answer 200',
+      async () => (await test.request('GET', '/health/ready')).status === 200,
+      scaled(20_000),
+    );
+  },
+);
+
+it(
+  'answers 503 naming Redis while it is away, and ready once it is back',
+  { skip: redisServer() === null && 'needs redis-server, which the PostgreSQL pass always has' },
+  async (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'redis-ready-'));
+    let redis = await startPrivateRedis(dir);
+    const test = await startTestBackend({ devRedisUrl: redis.url });
+    t.after(async () => {
+      await test.close();
+      await redis.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+    await redis.stop();
+    const away = await waitUntil('readiness to answer 503', async () => {
+      const reply = await test.request('GET', '/health/ready');
+      return reply.status === 503 && reply;
+    });
+    assert.deepEqual(away.body, { status: 'unavailable', failing: ['redis'] });
+    redis = await startPrivateRedis(dir);
     await waitUntil(
       'readiness to answer 200',
       async () => (await test.request('GET', '/health/ready')).status === 200,
