@@ -151,3 +151,13 @@ it(
     });
   },
 );
+
+it('exits at once on a second signal, during the drain', { timeout: scaled(60_000) }, async (t) => {
+  // A drain far longer than the test: only the second signal can end it in time.
+  const { processes } = await processesOn(t, 1, { SHUTDOWN_DRAIN_SECONDS: '3600' });
+  const [backend] = processes;
+  const exited = backend.terminate();
+  await waitUntil('readiness to answer 503', async () => (await readiness(backend.origin)) === 503);
+  void backend.terminate();
+  assert.equal(await within(STOP_WITHIN_MS, 'the exit', exited), 1);
+});
