@@ -254,6 +254,20 @@ describe('console sign-in', () => {
       { cookie: ownerCookie },
     );
     assert.equal(listed.body.data.find((each) => each.id === operator.id)?.disabled, true);
+    const audit = await consoleRequest<{ data: { act: string; operator_email: string }[] }>(
+      test,
+      'GET',
+      `/audit?target=${operator.id}`,
+      { cookie: ownerCookie },
+    );
+    assert.deepEqual(
+      audit.body.data.map((entry) => [entry.act, entry.operator_email]),
+      [
+        ['operator-disable', owner.email],
+        ['enrol', operator.email],
+        ['operator-add', 'command line'],
+      ],
+    );
   });
 
   it('answers with a strict content security policy and no framing', async () => {
