@@ -10,7 +10,7 @@ import { PRODUCTION_SETTINGS } from '../testkit/backend';
 const LONG_TOKEN = 'a-metrics-token-of-forty-characters-0042';
 
 /** The settings of `env`, with production's required ones, or in development none. */
-const fromEnv = (env: Record<string, string>, dev = false) =>
+const fromEnv = (env: NodeJS.ProcessEnv, dev = false) =>
   resolveSettings({
     ...settingsFromEnv(env),
     ...(dev ? {} : PRODUCTION_SETTINGS),
