@@ -1,9 +1,10 @@
 // Hostile stored state (the pieces of e2e/hostile.ts, on the app's own build): a corrupt
-// `root` in local storage.
+// `root` in local storage, and beside it the kept configuration just as corrupt.
 
 import { appUrl, browserForThisFile } from './browser';
 import { assertSettled, open, settle } from './hostile';
 import { test } from './journey';
+import { STORED_CONFIG_KEY } from 'kelvaroon/store/storedConfig';
 
 const browser = browserForThisFile();
 
@@ -33,7 +34,14 @@ for (const { name, root } of corruptRoots) {
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>stopped</title>' }),
     );
     await page.goto(`${appUrl()}/stopped`);
-    await page.evaluate((text) => localStorage.setItem('root', text), root);
+    await page.evaluate(
+      ([text, configKey, configText]) => {
+        localStorage.setItem('root', text);
+        localStorage.setItem(configKey, configText);
+      },
+      // The copy is cut short: two huge entries would pass the storage's quota.
+      [root, STORED_CONFIG_KEY, root.slice(0, 1000)],
+    );
     await page.goto(appUrl());
     await page.getByRole('heading', { name: 'Complete Tasks' }).waitFor();
     await settle(watched);
