@@ -8,14 +8,29 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import { TOTP_STEP_MS, totpCode } from '@brivora/server/testkit/console';
+import { scaled } from '@brivora/server/testkit/timeScale';
 import { formatPoints } from 'kelvaroon/ui/formatPoints';
 import { apiUrl, browserForThisFile, openApp, screenshot } from './browser';
 import { test } from './journey';
-import { signUpThroughApi, storeSession, type Session } from './session';
+import { pollUntil } from './poll';
+import {
+  configuredMinimum,
+  currentUser,
+  earnAtLeast,
+  sessionData,
+  signUpThroughApi,
+  storeSession,
+  uniqueEmail,
+  type Session,
+} from './session';
 
 const browser = browserForThisFile();
 
 const paris = { country: 'France', country_code: 'FR', latitude: 48.8566, longitude: 2.3522 };
+
+// The development backend pays out every 10 seconds and settles a payment at the pass after the
+// one that sends it; a few passes are allowed for.
+const PAID_WITHIN_MS = scaled(45_000);
 
 const consoleUrl = (route = '') => `${apiUrl()}/console/${route ? `#${route}` : ''}`;
 
@@ -141,6 +156,35 @@ async function act(
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** A user with a PayPal address and a balance past the payout minimum. */
+async function payee(name: string): Promise<Session> {
+  const session = await signUpThroughApi(name);
+  await sessionData(session, 'PUT', '/myapi/config/userData', {
+    paypal_id: uniqueEmail('paypal'),
+    country: paris.country,
+    country_code: paris.country_code,
+  });
+  await earnAtLeast(session, paris.country_code, await configuredMinimum(session));
+  return session;
+}
+
+const askPayout = (session: Session) => sessionData(session, 'POST', '/myapi/payment_request');
+
+/** The status of the user's newest payment as the console reads it (pending, sending, sent, …). */
+async function paymentStatus(page: Page, session: Session): Promise<string> {
+  const reply = await page.request.get(`${apiUrl()}/console/api/users/${session.user._id}`);
+  const { payments } = (await reply.json()) as { payments: { status: string }[] };
+  return payments[0]?.status ?? 'none';
+}
+
+/** Waits until the user's newest payment reads `wanted` (or, with `not`, anything else). */
+const paymentReads = (page: Page, session: Session, wanted: string, not = false) =>
+  pollUntil(
+    () => `${session.user.email}'s payment ${not ? 'leaving' : 'reaching'} ${wanted}`,
+    async () => ((await paymentStatus(page, session)) === wanted) !== not || undefined,
+    { withinMs: PAID_WITHIN_MS },
+  );
+
 test('the console opens on its sign-in page, and its policy refuses nothing it needs', async () => {
   const { page, refused } = await openConsole();
   await signInHeading(page).waitFor();
@@ -245,3 +289,52 @@ test('an owner adds a viewer, who sees no act and whose acts the backend refuses
   assert.deepEqual(statuses, [403, 403, 403, 403]);
   await page.close();
 });
+
+test(
+  "a frozen user's app is signed out and told the account is suspended; their payout waits until unfrozen",
+  { timeout: scaled(180_000) },
+  async () => {
+    const [frozen, before, after] = await Promise.all(
+      ['frozen', 'paid-before', 'paid-after'].map((name) => payee(name)),
+    );
+    const app = await appShowing(frozen, (await currentUser(frozen)).current_points ?? 0);
+    const { page } = await operatorSignedIn('support');
+    await openUser(page, frozen.user.email);
+    await page.getByRole('button', { name: 'Freeze', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.locator('input[name="reason"]').fill('Payout to a reported account');
+
+    // Payout passes run every few seconds: the payout is asked for just after one has claimed
+    // what was pending, and the account frozen at once, long before the next.
+    await askPayout(before);
+    await paymentReads(page, before, 'pending', true);
+    await askPayout(frozen);
+    await dialog.getByRole('button', { name: 'Freeze', exact: true }).click();
+    await page.getByText(`${frozen.user.email} is frozen.`).waitFor();
+    assert.equal(await paymentStatus(page, frozen), 'pending');
+
+    // The app's next request finds its session ended, and signing in again is refused.
+    await app.reload();
+    await app.getByText('Session ended, please login.').first().waitFor();
+    await app.getByRole('tab', { name: 'Login' }).click();
+    const login = app.getByRole('main', { name: 'Login' });
+    await login.getByLabel('Email Address').fill(frozen.user.email);
+    await login.getByLabel('Password', { exact: true }).fill('secret123');
+    await login.getByRole('button', { name: 'Login' }).click();
+    await app
+      .getByText(/Your account is suspended\. Write to \S+ to ask why\./)
+      .filter({ visible: true })
+      .waitFor();
+    await screenshot(app, 'console-frozen-app');
+
+    // A pass after the freeze claims a payout asked for since, and leaves the frozen one pending.
+    await askPayout(after);
+    await paymentReads(page, after, 'pending', true);
+    assert.equal(await paymentStatus(page, frozen), 'pending');
+
+    await act(page, ['Unfreeze', 'Unfreeze'], {}, `${frozen.user.email} is no longer frozen.`);
+    await paymentReads(page, frozen, 'payed');
+    await page.close();
+    await app.close();
+  },
+);
