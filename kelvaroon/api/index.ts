@@ -3,3 +3,4 @@ export * from './apiRequest';
 export * from './location';
 export * from './offers';
 export * from './profile';
+export * from './leaving';

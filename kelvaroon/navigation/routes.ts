@@ -10,6 +10,7 @@ export type SettingStackParamList = {
   /** `redeemed`: highlight the first request, the one just made. */
   Payments: { redeemed?: boolean } | undefined;
   Referrals: undefined;
+  DeleteAccount: undefined;
 };
 
 export type HistoryTabsParamList = {

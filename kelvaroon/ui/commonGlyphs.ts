@@ -11,6 +11,8 @@ export const commonGlyphs = {
     'arrow-right',
     'check',
     'credit-card',
+    'delete',
+    'download',
     'edit',
     'home',
     'info-circle',

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { stackLook } from '../../navigation/navigationLook';
 import type { SettingStackParamList } from '../../navigation/routes';
 import { AccountScreen } from '../../screens/earnings/AccountScreen';
+import { DeleteAccountScreen } from '../../screens/earnings/DeleteAccountScreen';
 import { EarningsScreen } from '../../screens/earnings/EarningsScreen';
 import { PaymentsScreen } from '../../screens/earnings/PaymentsScreen';
 import { ReferralsScreen } from '../../screens/earnings/ReferralsScreen';
@@ -22,6 +23,11 @@ export function SettingStack() {
       <Stack.Screen name="Account" component={AccountScreen} />
       <Stack.Screen name="Payments" component={PaymentsScreen} />
       <Stack.Screen name="Referrals" component={ReferralsScreen} />
+      <Stack.Screen
+        name="DeleteAccount"
+        component={DeleteAccountScreen}
+        options={{ title: 'Delete account' }}
+      />
     </Stack.Navigator>
   );
 }

@@ -4,8 +4,9 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getConfig, getPayments, logoutUser, requestPayment } from '../../api';
+import { getConfig, getMyData, getPayments, logoutUser, requestPayment } from '../../api';
 import { alert } from '../../platform/alert';
+import { toast } from '../../platform/toast';
 import { asText } from '../../store/json';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { SettingStackParamList } from '../../navigation/routes';
@@ -68,6 +69,7 @@ export function EarningsScreen({ navigation }: Props) {
       { text: 'Redeem', onPress: payOut },
     ]);
   };
+  const copyData = async () => toast.show((await dispatch(getMyData())).message);
   const explain = () =>
     alert.show('How redeeming works', redeemExplanation(pointsPerDollar, minimum));
 
@@ -142,6 +144,18 @@ export function EarningsScreen({ navigation }: Props) {
           description="You can log back in anytime"
           icon="poweroff"
           onPress={() => dispatch(logoutUser())}
+        />
+        <MenuRow
+          title="Download my data"
+          description="A copy of your account and its history"
+          icon="download"
+          onPress={() => void copyData()}
+        />
+        <MenuRow
+          title="Delete account"
+          description="Erase your account for good"
+          icon="delete"
+          onPress={() => navigation.push('DeleteAccount')}
         />
       </View>
     </ScrollView>
