@@ -2,7 +2,7 @@
 const timeScale = Math.max(1, Number(process.env.TEST_TIME_SCALE) || 1);
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|immer|@reduxjs/toolkit|redux|redux-persist|socket.io-client|engine.io-client|engine.io-parser|socket.io-parser|zod|@shopify/flash-list|react-native-toast-message|@notifee/.*|@react-native-firebase/.*|marked|typebox))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|immer|@reduxjs/toolkit|redux|redux-persist|socket.io-client|engine.io-client|engine.io-parser|socket.io-parser|zod|@shopify/flash-list|react-native-toast-message|@notifee/.*|@react-native-firebase/.*|marked|typebox|otpauth))',
 ];
 
 const shared = {
