@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { TOTP_STEP_MS, totpCode } from '@brivora/server/testkit/console';
 import { scaled } from '@brivora/server/testkit/timeScale';
 import { formatPoints } from 'kelvaroon/ui/formatPoints';
+import { accessibilityFindings } from './accessibility';
 import { apiUrl, browserForThisFile, openApp, screenshot } from './browser';
 import { test } from './journey';
 import { pollUntil } from './poll';
@@ -77,16 +78,39 @@ async function openConsole(url = consoleUrl()) {
   return { page, refused };
 }
 
+/** Keeps a picture of the page and notes axe's critical and serious findings on it. */
+async function look(page: Page, name: string, findings: string[]): Promise<void> {
+  // A notification or a dialog part way through its fade has no contrast to judge yet.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+  await screenshot(page, name);
+  for (const found of await accessibilityFindings(page))
+    findings.push(`${name}: ${found.impact} ${found.rule}: ${found.what}`);
+}
+
 const signInHeading = (page: Page) =>
   page.getByRole('heading', { name: 'Sign in to the Brivora console' });
 
 /** Opens the link, reads the secret as an authenticator app would, and chooses a password. */
-async function enrol(page: Page, link: string, email: string): Promise<Operator> {
+async function enrol(
+  page: Page,
+  link: string,
+  email: string,
+  findings: string[],
+): Promise<Operator> {
   await page.goto(link);
   await page.getByRole('heading', { name: 'Enrol as an operator' }).waitFor();
   await page.getByRole('img', { name: "QR code of your second factor's secret" }).waitFor();
   const secret = ((await page.getByTestId('enrolment-secret').textContent()) ?? '').trim();
   assert.match(secret, /^[A-Z2-7]+=*$/, 'the secret shows as base32 text');
+  await look(page, 'console-enrolment', findings);
   const operator = {
     email,
     password: `journey passphrase ${randomBytes(4).toString('hex')}`,
@@ -112,11 +136,11 @@ async function signIn(page: Page, operator: Operator): Promise<void> {
 }
 
 /** An operator of `role`, added with the command, enrolled and signed in on a page of their own. */
-async function operatorSignedIn(role: Role) {
+async function operatorSignedIn(role: Role, findings: string[] = []) {
   const email = `operator-${role}-${randomBytes(4).toString('hex')}@brivora.test`;
   const link = await addedByCommand(email, role);
   const opened = await openConsole();
-  const operator = await enrol(opened.page, link, email);
+  const operator = await enrol(opened.page, link, email, findings);
   await signIn(opened.page, operator);
   return { ...opened, operator };
 }
@@ -190,16 +214,19 @@ test('the console opens on its sign-in page, and its policy refuses nothing it n
   await signInHeading(page).waitFor();
   for (const name of ['email', 'password', 'code'])
     await page.locator(`input[name="${name}"]`).waitFor();
-  await screenshot(page, 'console-sign-in');
-  assert.deepEqual(refused, []);
+  const findings: string[] = [];
+  await look(page, 'console-sign-in', findings);
+  assert.deepEqual({ refused, findings }, { refused: [], findings: [] });
   await page.close();
 });
 
 test('an owner enrols, finds a user of the app, adjusts, freezes and unfreezes them, and reads it all in the audit log', async () => {
   const session = await signUpThroughApi('console');
   const app = await appShowing(session, 0);
-  const { page, refused } = await operatorSignedIn('owner');
-  await screenshot(page, 'console-dashboard');
+  const findings: string[] = [];
+  const { page, refused } = await operatorSignedIn('owner', findings);
+  await page.getByRole('heading', { name: 'What the service owes' }).waitFor();
+  await look(page, 'console-dashboard', findings);
 
   await openUser(page, session.user.email);
   await act(
@@ -219,7 +246,7 @@ test('an owner enrols, finds a user of the app, adjusts, freezes and unfreezes t
   await dialog.locator('input[name="reason"]').fill('More than the balance');
   await dialog.getByRole('button', { name: 'Adjust', exact: true }).click();
   await dialog.getByRole('alert').waitFor();
-  await screenshot(page, 'console-adjust-refused');
+  await look(page, 'console-adjust-refused', findings);
   await dialog.getByRole('button', { name: 'Cancel' }).click();
 
   await act(
@@ -229,7 +256,7 @@ test('an owner enrols, finds a user of the app, adjusts, freezes and unfreezes t
     `${session.user.email} is frozen.`,
   );
   await page.getByText('Frozen: Chargeback under review').waitFor();
-  await screenshot(page, 'console-user-frozen');
+  await look(page, 'console-user-frozen', findings);
   await act(page, ['Unfreeze', 'Unfreeze'], {}, `${session.user.email} is no longer frozen.`);
   await page.getByRole('button', { name: 'Freeze', exact: true }).waitFor();
 
@@ -238,17 +265,21 @@ test('an owner enrols, finds a user of the app, adjusts, freezes and unfreezes t
   await page.waitForURL((url) => decodeURIComponent(url.hash).includes(session.user._id));
   for (const entry of ['user-adjust', 'user-freeze', 'user-unfreeze'])
     await page.getByRole('cell', { name: entry, exact: true }).waitFor();
-  await screenshot(page, 'console-audit');
-  assert.deepEqual(refused, []);
+  await look(page, 'console-audit', findings);
+  assert.deepEqual({ refused, findings }, { refused: [], findings: [] });
   await page.close();
   await app.close();
 });
 
 test('an owner adds a viewer, who sees no act and whose acts the backend refuses', async () => {
   const session = await signUpThroughApi('viewed');
+  const findings: string[] = [];
   const owner = await operatorSignedIn('owner');
   await owner.page.getByRole('menuitem', { name: 'Operators' }).click();
+  await owner.page.getByRole('cell', { name: owner.operator.email, exact: true }).waitFor();
+  await look(owner.page, 'console-operators', findings);
   await owner.page.getByRole('link', { name: 'Add an operator' }).click();
+  await look(owner.page, 'console-operator-add', findings);
   const viewerEmail = `operator-viewer-${randomBytes(4).toString('hex')}@brivora.test`;
   await owner.page.locator('input[name="email"]').fill(viewerEmail);
   await owner.page.getByRole('combobox', { name: 'Role' }).click();
@@ -256,18 +287,18 @@ test('an owner adds a viewer, who sees no act and whose acts the backend refuses
   await owner.page.getByRole('button', { name: 'Save' }).click();
   const link = ((await owner.page.getByTestId('enrolment-link').textContent()) ?? '').trim();
   assert.match(link, /\/console\/#\/enrol\/\S+$/);
-  await screenshot(owner.page, 'console-operator-added');
+  await look(owner.page, 'console-operator-added', findings);
   await owner.page.close();
 
   const { page } = await openConsole();
-  const viewer = await enrol(page, link, viewerEmail);
+  const viewer = await enrol(page, link, viewerEmail, findings);
   await signIn(page, viewer);
   assert.equal(await page.getByRole('menuitem', { name: 'Operators' }).count(), 0);
   await openUser(page, session.user.email);
   await page.getByText('Your role (viewer) reads users and does not act on them.').waitFor();
   for (const button of ['Freeze', 'Unfreeze', 'End sessions', 'Adjust balance'])
     assert.equal(await page.getByRole('button', { name: button, exact: true }).count(), 0);
-  await screenshot(page, 'console-viewer-user');
+  await look(page, 'console-viewer-user', findings);
 
   // The browser's own session cookie, sent as the console would send it.
   const refusals = await Promise.all(
@@ -286,7 +317,7 @@ test('an owner adds a viewer, who sees no act and whose acts the backend refuses
     ),
   );
   const statuses = refusals.map((reply) => reply.status());
-  assert.deepEqual(statuses, [403, 403, 403, 403]);
+  assert.deepEqual({ statuses, findings }, { statuses: [403, 403, 403, 403], findings: [] });
   await page.close();
 });
 

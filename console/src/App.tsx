@@ -12,6 +12,7 @@ import { EnrolmentPage } from './auth/EnrolmentPage';
 import { SignInPage } from './auth/SignInPage';
 import { Dashboard } from './dashboard/Dashboard';
 import { ConsoleLayout } from './layout/ConsoleLayout';
+import { consoleTheme } from './layout/theme';
 import { OperatorCreate } from './operators/OperatorCreate';
 import { OperatorList } from './operators/OperatorList';
 import { may } from './roles';
@@ -27,6 +28,8 @@ export function App() {
       loginPage={SignInPage}
       dashboard={Dashboard}
       layout={ConsoleLayout}
+      theme={consoleTheme}
+      darkTheme={null}
       disableTelemetry
     >
       {/* Opened from an enrolment link, before the operator has a session. */}
