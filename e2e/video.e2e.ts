@@ -118,8 +118,8 @@ test('a switch to another tab and back while the ad plays still credits it, once
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
   await ad.waitFor();
 
-  // Coming back refetches the offers; held, their skeleton stands in place of the card
-  // until the reward has been earned.
+  // Coming back refetches the offers; held, placeholders stand for the offers under Home's
+  // head, whose video card stays drawn while the ad plays on.
   let release!: () => void;
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -132,7 +132,7 @@ test('a switch to another tab and back while the ad plays still credits it, once
   });
   await leaveAndComeBack(page);
   await page.getByRole('progressbar', { name: 'Loading tasks' }).waitFor();
-  assert.equal(await page.getByText(config.label).count(), 0);
+  assert.equal(await page.getByText(config.label).count(), 1);
 
   const credited = page.waitForResponse((reply) => reply.url().endsWith('/reward/video'));
   await ad.getByRole('button', { name: 'Collect reward' }).click();
