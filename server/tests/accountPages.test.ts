@@ -6,7 +6,8 @@ import type { PublicUser } from '../services/users';
 import type { ApiEnvelope } from '../testkit/backend';
 import { codeOf, type ReceivedMail } from '../testkit/mailServer';
 import { findTexts } from '../testkit/personalData';
-import { startProductionBackend, type ProductionBackend } from '../testkit/productionBackend';
+import { ACCOUNT_PAGES_PER_MINUTE } from '../routes/account';
+import { from, startProductionBackend, type ProductionBackend } from '../testkit/productionBackend';
 
 const MINUTE_MS = 60_000;
 
@@ -170,6 +171,16 @@ describe('the account pages on the web', () => {
     assert.deepEqual(await findTexts(test.backend.db, [token]), [], 'only its hash is kept');
     later(24 * 60 * MINUTE_MS);
     assert.equal((await fetch(link)).status, 410);
+  });
+
+  it('opens so many times a minute to one client address, answered with a page', async () => {
+    const open = (address: string) => fetch(`${test.origin}/account`, { headers: from(address) });
+    for (let n = 0; n < ACCOUNT_PAGES_PER_MINUTE; n += 1)
+      assert.equal((await open('198.51.100.40')).status, 200);
+    const refused = await open('198.51.100.40');
+    assert.equal(refused.status, 429);
+    assert.match(await refused.text(), /Too many requests/);
+    assert.equal((await open('198.51.100.41')).status, 200, 'another client opens it');
   });
 
   describe('a Google account', () => {
