@@ -227,7 +227,7 @@ const states: State[] = [
       return page;
     },
   },
-  ...(['Account', 'Referrals', 'Payments'] as const).map((screen) => ({
+  ...(['Account', 'Referrals', 'Payments', 'Delete account'] as const).map((screen) => ({
     name: `Setting, ${screen}`,
     back: 'Back to Setting',
     reach: async () => openFromSetting(await signedIn(await signUpThroughApi()), screen),
@@ -253,7 +253,7 @@ const states: State[] = [
 
 async function openFromSetting(page: Page, screen: string): Promise<Page> {
   await page.getByRole('tab', { name: 'Setting' }).click();
-  await page.getByRole('button', { name: screen }).click();
+  await page.getByRole('button', { name: screen, exact: true }).click();
   await page.getByRole('heading', { name: screen }).first().waitFor();
   return page;
 }

@@ -176,7 +176,7 @@ const cases: Case[] = [
           "Setting's title",
         ),
       };
-      await page.getByRole('button', { name: 'Account' }).click();
+      await page.getByRole('button', { name: 'Account', exact: true }).click();
       await page.getByLabel('Paypal').fill(uniqueEmail('layout.payee'));
       await page.getByRole('button', { name: 'Save' }).click();
       const notice = page.getByRole('status').filter({ hasText: 'Profile updated.' });
@@ -242,7 +242,7 @@ const cases: Case[] = [
     check: async (size) => {
       const page = await signedIn(await openAt(size), await signUpThroughApi('layout'));
       await page.getByRole('tab', { name: 'Setting' }).click();
-      await page.getByRole('button', { name: 'Account' }).click();
+      await page.getByRole('button', { name: 'Account', exact: true }).click();
       for (const field of ['Email', 'Location']) {
         const colours = await page.getByLabel(field, { exact: true }).evaluate((input) => ({
           value: getComputedStyle(input).color,

@@ -71,7 +71,7 @@ test('with a position the country is resolved, the tabs show the balance, and a 
   // The pill on History leads to the Setting tab.
   await page.getByRole('button', { name: balance }).first().click();
   await page.getByRole('heading', { name: 'Earnings Balance' }).waitFor();
-  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
   // The stack's header names the pushed screen.
   await page.getByRole('heading', { name: 'Account' }).first().waitFor();
   await screenshot(page, 'shell-setting-account');

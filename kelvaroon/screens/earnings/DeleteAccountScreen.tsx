@@ -38,7 +38,7 @@ export function DeleteAccountScreen() {
       role="main"
       aria-label="Delete account"
     >
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Deleting your account
       </Text>
       <View role="list">
