@@ -220,7 +220,7 @@ test('the console opens on its sign-in page, and its policy refuses nothing it n
   await page.close();
 });
 
-test('an owner enrols, finds a user of the app, adjusts, freezes and unfreezes them, and reads it all in the audit log', async () => {
+test('an owner enrols, finds a user of the app, adjusts their balance, ends their sessions, freezes and unfreezes them, and reads it all in the audit log', async () => {
   const session = await signUpThroughApi('console');
   const app = await appShowing(session, 0);
   const findings: string[] = [];
@@ -238,6 +238,13 @@ test('an owner enrols, finds a user of the app, adjusts, freezes and unfreezes t
   await page.getByText('250 points', { exact: true }).waitFor();
   await app.reload();
   await app.getByRole('button', { name: `${formatPoints(250)} Pts` }).waitFor();
+
+  // Ending the user's sessions signs the app out at its next request.
+  await page.getByRole('button', { name: 'End sessions', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'End sessions', exact: true }).click();
+  await page.getByText(/^Ended [1-9]\d* sessions?\.$/).waitFor();
+  await app.reload();
+  await app.getByText('Session ended, please login.').first().waitFor();
 
   // Below zero is refused with the backend's words, and the dialog stays open to say so.
   await page.getByRole('button', { name: 'Adjust balance', exact: true }).click();
@@ -263,7 +270,7 @@ test('an owner enrols, finds a user of the app, adjusts, freezes and unfreezes t
   await page.getByRole('menuitem', { name: 'Audit log' }).click();
   await page.locator('input[name="target"]').fill(session.user._id);
   await page.waitForURL((url) => decodeURIComponent(url.hash).includes(session.user._id));
-  for (const entry of ['user-adjust', 'user-freeze', 'user-unfreeze'])
+  for (const entry of ['user-adjust', 'user-end-sessions', 'user-freeze', 'user-unfreeze'])
     await page.getByRole('cell', { name: entry, exact: true }).waitFor();
   await look(page, 'console-audit', findings);
   assert.deepEqual({ refused, findings }, { refused: [], findings: [] });
@@ -271,7 +278,7 @@ test('an owner enrols, finds a user of the app, adjusts, freezes and unfreezes t
   await app.close();
 });
 
-test('an owner adds a viewer, who sees no act and whose acts the backend refuses', async () => {
+test('an owner adds a viewer, who sees no act, whose acts the backend refuses, and who is signed out once disabled', async () => {
   const session = await signUpThroughApi('viewed');
   const findings: string[] = [];
   const owner = await operatorSignedIn('owner');
@@ -288,7 +295,6 @@ test('an owner adds a viewer, who sees no act and whose acts the backend refuses
   const link = ((await owner.page.getByTestId('enrolment-link').textContent()) ?? '').trim();
   assert.match(link, /\/console\/#\/enrol\/\S+$/);
   await look(owner.page, 'console-operator-added', findings);
-  await owner.page.close();
 
   const { page } = await openConsole();
   const viewer = await enrol(page, link, viewerEmail, findings);
@@ -318,6 +324,16 @@ test('an owner adds a viewer, who sees no act and whose acts the backend refuses
   );
   const statuses = refusals.map((reply) => reply.status());
   assert.deepEqual({ statuses, findings }, { statuses: [403, 403, 403, 403], findings: [] });
+
+  // Disabled by the owner, the viewer is signed out at the next request.
+  await owner.page.getByRole('menuitem', { name: 'Operators' }).click();
+  const row = owner.page.getByRole('row').filter({ hasText: viewerEmail });
+  await row.getByRole('button', { name: 'Disable' }).click();
+  await owner.page.getByRole('dialog').getByRole('button', { name: 'Disable' }).click();
+  await owner.page.getByText(`${viewerEmail} is disabled.`).waitFor();
+  await page.getByRole('menuitem', { name: 'Dashboard' }).click();
+  await signInHeading(page).waitFor();
+  await owner.page.close();
   await page.close();
 });
 

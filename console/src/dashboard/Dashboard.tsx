@@ -1,5 +1,6 @@
 import { Alert, Box, Card, CardContent, CircularProgress, Grid, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { useLogoutIfAccessDenied } from 'react-admin';
 import {
   CartesianGrid,
   Line,
@@ -57,17 +58,21 @@ function FigureChart({ figure, days }: { figure: Figure; days: DashboardDay[] })
 export function Dashboard() {
   const [figures, setFigures] = useState<Figures | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  const signOutIfEnded = useLogoutIfAccessDenied();
 
   useEffect(() => {
     let current = true;
     dataProvider.dashboard().then(
       (read) => current && setFigures(read),
-      (error: unknown) => current && setFailure(failureMessage(error)),
+      async (error: unknown) => {
+        // An ended session goes back to the sign-in page, as react-admin's own reads do.
+        if (!(await signOutIfEnded(error)) && current) setFailure(failureMessage(error));
+      },
     );
     return () => {
       current = false;
     };
-  }, []);
+  }, [signOutIfEnded]);
 
   return (
     <>

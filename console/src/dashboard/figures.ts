@@ -11,9 +11,12 @@ export const FIGURES: Figure[] = [
   { title: 'Points from videos', value: (d) => d.pointsFromVideos, unit: 'points' },
   { title: 'Points from referrals', value: (d) => d.pointsFromReferrals, unit: 'points' },
   { title: 'Points from adjustments', value: (d) => d.pointsFromAdjustments, unit: 'points' },
-  { title: 'Payouts pending', value: (d) => d.payments.pending.cash, unit: '$' },
-  { title: 'Payouts payed', value: (d) => d.payments.payed.cash, unit: '$' },
-  { title: 'Payouts failed', value: (d) => d.payments.failed.cash, unit: '$' },
+  { title: 'Payouts pending', value: (d) => d.payments.pending.count, unit: 'payouts' },
+  { title: 'Cash pending', value: (d) => d.payments.pending.cash, unit: '$' },
+  { title: 'Payouts payed', value: (d) => d.payments.payed.count, unit: 'payouts' },
+  { title: 'Cash payed', value: (d) => d.payments.payed.cash, unit: '$' },
+  { title: 'Payouts failed', value: (d) => d.payments.failed.count, unit: 'payouts' },
+  { title: 'Cash failed', value: (d) => d.payments.failed.cash, unit: '$' },
 ];
 
 export const total = (days: DashboardDay[], figure: Figure): number =>

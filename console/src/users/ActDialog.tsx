@@ -7,6 +7,7 @@ import {
   DialogTitle,
 } from '@mui/material';
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useLogoutIfAccessDenied } from 'react-admin';
 
 import { failureMessage } from '../api/http';
 import { FailureAlert } from '../layout/FailureAlert';
@@ -38,6 +39,7 @@ export function ActDialog({
   const titleId = useId();
   const [failure, setFailure] = useState<string | null>(null);
   const [waiting, setWaiting] = useState(false);
+  const signOutIfEnded = useLogoutIfAccessDenied();
 
   const close = () => {
     setFailure(null);
@@ -51,7 +53,7 @@ export function ActDialog({
       await onConfirm();
       close();
     } catch (error) {
-      setFailure(failureMessage(error));
+      if (!(await signOutIfEnded(error))) setFailure(failureMessage(error));
     } finally {
       setWaiting(false);
     }
