@@ -153,6 +153,10 @@ export function createAccountData(deps: {
     };
   }
 
+  /** A new link to the account's data, valid for a day. */
+  const newLink = async (userId: string): Promise<string> =>
+    linkTo(await tokens.issue(userId, 'data', DATA_LINK_LIFETIME_MS));
+
   return {
     collect,
     /** A live data link's file; undefined when the link is not (expired, or the account deleted). */
@@ -160,15 +164,12 @@ export function createAccountData(deps: {
       const userId = await tokens.holder(token, 'data');
       return userId ? collect(userId) : undefined;
     },
-    /** A new link to the account's data, valid for a day. */
-    newLink: async (userId: string): Promise<string> =>
-      linkTo(await tokens.issue(userId, 'data', DATA_LINK_LIFETIME_MS)),
+    newLink,
     /** Mails the account's address a link to its data, under the code mails' limits. */
     async mailLink(userId: string, email: string): Promise<MailedLink> {
       const held = await mails.claim(email);
       if (held) return { sent: false, message: dataMessages.wait(held) };
-      const link = linkTo(await tokens.issue(userId, 'data', DATA_LINK_LIFETIME_MS));
-      return (await deliverDataLink(email, link))
+      return (await deliverDataLink(email, await newLink(userId)))
         ? { sent: true, message: dataMessages.mailed }
         : { sent: false, message: dataMessages.noMail };
     },
