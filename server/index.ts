@@ -3,10 +3,11 @@ import { stopOnSignals } from './operations/shutdown';
 
 async function main(): Promise<void> {
   const backend = await createBackend();
+  // Before listening: a signal that finds no handler kills the process outright.
+  stopOnSignals(backend.stop, backend.fastify.log);
   const origin = await backend.listen();
   const mode = backend.settings.dev ? 'development' : 'production';
   backend.fastify.log.info(`Kelvaroon backend listening on ${origin} in ${mode} mode`);
-  stopOnSignals(backend.stop, backend.fastify.log);
 }
 
 main().catch((error: unknown) => {

@@ -13,10 +13,11 @@ async function main(): Promise<void> {
     authRateLimit: 10_000,
     scryptCost: TEST_SCRYPT_COST,
   });
+  // The production stop, so that tests see what an orchestrator sees. Taken up before the origin
+  // is printed: a signal that finds no handler kills the process outright.
+  stopOnSignals(backend.stop, backend.fastify.log);
   const origin = await backend.listen(0, '127.0.0.1');
   process.stdout.write(`${origin}\n`);
-  // The production stop, so that tests see what an orchestrator sees.
-  stopOnSignals(backend.stop, backend.fastify.log);
 }
 
 main().catch((error: unknown) => {
