@@ -40,7 +40,7 @@ export const deleteAccount =
 export const deleteWithGoogle = (): AppThunk<Promise<Outcome>> => async (dispatch) => {
   let idToken: string;
   try {
-    ({ idToken } = await googleSignIn.signIn());
+    ({ idToken } = await googleSignIn.freshSignIn());
   } catch (error) {
     if (error instanceof GoogleSignInCancelled) return { ok: false, message: '' };
     return { ok: false, message: GOOGLE_FAILED };

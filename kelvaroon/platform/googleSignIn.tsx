@@ -35,6 +35,11 @@ export const googleSignIn: GoogleSignInService = {
     if (!idToken) throw new Error('Google sign-in gave no identity token.');
     return { user, idToken };
   },
+  freshSignIn: async (): Promise<GoogleSignInResult> => {
+    // Google hands back the token it issued earlier while the account stays signed in here.
+    await GoogleSignin.signOut();
+    return googleSignIn.signIn();
+  },
 };
 
 /** The native account picker needs no host view. */

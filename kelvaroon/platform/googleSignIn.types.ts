@@ -33,4 +33,9 @@ export interface GoogleSignInService {
   configure(settings: GoogleSignInSettings): void;
   /** The interactive account picker; rejects (GoogleSignInCancelled when the user backs out) on failure. */
   signIn(): Promise<GoogleSignInResult>;
+  /**
+   * The picker again, after forgetting the account signed in before, so that the identity token
+   * is issued now: proof that the owner is here at this moment (deleting the account).
+   */
+  freshSignIn(): Promise<GoogleSignInResult>;
 }

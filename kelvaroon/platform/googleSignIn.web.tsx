@@ -42,6 +42,8 @@ export const googleSignIn: GoogleSignInService = {
       lastId += 1;
       queue.push({ id: lastId, resolve, reject });
     }),
+  // The stand-in's issuer makes a new token at every sign-in.
+  freshSignIn: () => googleSignIn.signIn(),
 };
 
 function requestToken(email: string, name: string): Promise<GoogleSignInResult> {

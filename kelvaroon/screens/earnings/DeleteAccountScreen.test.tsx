@@ -77,7 +77,7 @@ for (const c of failures)
 
 test('a Google account confirms with a fresh Google sign-in', async () => {
   const test = await openDelete(googleUser);
-  const signIn = jest.spyOn(googleSignIn, 'signIn').mockResolvedValue({
+  const signIn = jest.spyOn(googleSignIn, 'freshSignIn').mockResolvedValue({
     idToken: 'fresh-google-token',
     user: {
       id: 'g32',
@@ -101,7 +101,9 @@ test('a Google account confirms with a fresh Google sign-in', async () => {
 
 test('backing out of the Google picker deletes nothing and says nothing', async () => {
   const test = await openDelete(googleUser);
-  const signIn = jest.spyOn(googleSignIn, 'signIn').mockRejectedValue(new GoogleSignInCancelled());
+  const signIn = jest
+    .spyOn(googleSignIn, 'freshSignIn')
+    .mockRejectedValue(new GoogleSignInCancelled());
   fireEvent.press(deleteButton());
   await act(async () => undefined);
   await untilIdle(test);
