@@ -216,6 +216,19 @@ test('the console opens on its sign-in page, and its policy refuses nothing it n
     await page.locator(`input[name="${name}"]`).waitFor();
   const findings: string[] = [];
   await look(page, 'console-sign-in', findings);
+
+  // A sign-in that matches no operator is refused in the backend's words, on the page.
+  await page.locator('input[name="email"]').fill('nobody-here@brivora.test');
+  await page.locator('input[name="password"]').fill('no such passphrase at all');
+  await page.locator('input[name="code"]').fill('123456');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('alert').filter({ hasText: /\w/ }).waitFor();
+  await look(page, 'console-sign-in-refused', findings);
+
+  // A link that is unknown, used or out of date says so, and what to do.
+  await page.goto(consoleUrl('/enrol/no-such-enrolment-link'));
+  await page.getByRole('alert').filter({ hasText: /\w/ }).waitFor();
+  await page.getByText('Ask an owner of the console for a new enrolment link.').waitFor();
   assert.deepEqual({ refused, findings }, { refused: [], findings: [] });
   await page.close();
 });
@@ -300,6 +313,15 @@ test('an owner adds a viewer, who sees no act, whose acts the backend refuses, a
   const viewer = await enrol(page, link, viewerEmail, findings);
   await signIn(page, viewer);
   assert.equal(await page.getByRole('menuitem', { name: 'Operators' }).count(), 0);
+  // Users sort on the backend, by a column's heading.
+  await page.getByRole('menuitem', { name: 'Users' }).click();
+  const [sorted] = await Promise.all([
+    page.waitForResponse((reply) =>
+      /\/console\/api\/users\?.*sort=current_points/.test(reply.url()),
+    ),
+    page.getByRole('button', { name: 'Balance' }).click(),
+  ]);
+  assert.equal(sorted.status(), 200);
   await openUser(page, session.user.email);
   await page.getByText('Your role (viewer) reads users and does not act on them.').waitFor();
   for (const button of ['Freeze', 'Unfreeze', 'End sessions', 'Adjust balance'])
