@@ -1,5 +1,12 @@
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+} from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -23,6 +30,8 @@ function run(command: string, args: string[], env: Record<string, string>): Prom
 // The hostile build's request time limit: the hostile journey waits it out in every fault that
 // never answers, and a loaded machine must not make a passed-on request miss it.
 const HOSTILE_TIMEOUT_MS = String(scaled(1500));
+
+const MEMORY_FILES = '/dev/shm';
 
 // The cores this stage may use: npm test's share (TEST_WORKERS), or half the machine alone.
 const workers = Number(process.env.TEST_WORKERS) || Math.max(2, availableParallelism() / 2);
@@ -48,8 +57,11 @@ async function main(): Promise<number> {
   // at each request, so it may start before the build is there.
   const consoleDir = mkdtempSync(path.join(tmpdir(), 'brivora-console-'));
   // A file, not memory: the console's journey adds its operators with the command, as an
-  // operator would, in a process of its own.
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'brivora-journeys-'));
+  // operator would, in a process of its own. In memory all the same where the machine has a
+  // memory file system, so that no journey waits on the disk.
+  const dataDir = mkdtempSync(
+    path.join(existsSync(MEMORY_FILES) ? MEMORY_FILES : tmpdir(), 'brivora-journeys-'),
+  );
   const dbPath = path.join(dataDir, 'brivora.db');
   const backend = await createBackend(
     {
