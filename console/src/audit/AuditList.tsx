@@ -8,12 +8,17 @@ const filters = [
   <TextInput key="target" source="target" label="Target" alwaysOn />,
 ];
 
-const shown = (value: unknown) =>
-  value === null || value === undefined
-    ? '–'
-    : typeof value === 'string'
-      ? value
-      : JSON.stringify(value);
+/** What an act changed, as `field: value` pairs. */
+function shown(value: unknown): string {
+  if (value === null || value === undefined) return '–';
+  if (typeof value !== 'object' || Array.isArray(value)) return String(value);
+  return Object.entries(value)
+    .map(([field, each]) => `${field}: ${typeof each === 'string' ? each : JSON.stringify(each)}`)
+    .join(', ');
+}
+
+// What an act changed can be long: it wraps within its column instead of widening the page.
+const wrapped = () => ({ maxWidth: 280, overflowWrap: 'anywhere' as const });
 
 /** Every console write and every operator sign-in, newest first as the backend keeps them. */
 export function AuditList() {
@@ -36,8 +41,18 @@ export function AuditList() {
           </DataTable.Col>
           <DataTable.Col source="act" label="Act" disableSort />
           <DataTable.Col source="target" label="Target" disableSort />
-          <DataTable.Col label="Before" disableSort render={(entry) => shown(entry.before)} />
-          <DataTable.Col label="After" disableSort render={(entry) => shown(entry.after)} />
+          <DataTable.Col
+            label="Before"
+            disableSort
+            cellSx={wrapped}
+            render={(entry) => shown(entry.before)}
+          />
+          <DataTable.Col
+            label="After"
+            disableSort
+            cellSx={wrapped}
+            render={(entry) => shown(entry.after)}
+          />
           <DataTable.Col source="client_ip" label="Address" disableSort />
         </DataTable>
       </List>
