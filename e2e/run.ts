@@ -68,8 +68,9 @@ async function main(): Promise<number> {
       dbPath,
       consoleDir,
       dev: true,
-      // The journeys sign several users up from one client.
+      // The journeys sign several users up, and complete their tasks, from one client.
       authRateLimit: 1000,
+      trackingRateLimit: 10_000,
       // Hashes at the cost of a test backend: journeys side by side sign up and in by the dozen,
       // and the hostile build gives every request its short time limit.
       scryptCost: TEST_SCRYPT_COST,

@@ -2,6 +2,9 @@ import type { ConsoleSettings } from '../console/settings';
 import type { OperationsSettings } from '../operations/settings';
 import type { PayoutSettings } from '../payouts/settings';
 
+/** Tracking pages a client address may open per minute, unless `TRACKING_RATE_LIMIT` says. */
+export const TRACKING_HITS_PER_MINUTE = 120;
+
 export interface BackendSettings extends PayoutSettings, OperationsSettings, ConsoleSettings {
   port: number;
   host: string;
@@ -41,6 +44,8 @@ export interface BackendSettings extends PayoutSettings, OperationsSettings, Con
   allowedOrigins: string[];
   /** Requests per minute per client address on each of sign-up, login and confirmation. */
   authRateLimit: number;
+  /** Tracking pages (a task's link, the simulated advertiser) per minute per client address. */
+  trackingRateLimit: number;
   /** log2 of scrypt's N for new password hashes; stored hashes keep the cost they were made with. */
   scryptCost: number;
   useGps: boolean;

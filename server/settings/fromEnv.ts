@@ -5,7 +5,7 @@ import { DEFAULT_POOL_SIZE } from '../db/database';
 import { SCRYPT_COST } from '../lib/passwords';
 import { operationsSettingsFromEnv } from '../operations/settings';
 import { payoutSettingsFromEnv } from '../payouts/settings';
-import type { BackendSettings } from './backendSettings';
+import { TRACKING_HITS_PER_MINUTE, type BackendSettings } from './backendSettings';
 import { consoleDirFromEnv } from './consoleFiles';
 
 const DEFAULT_DB_PATH = path.join(__dirname, '..', 'data', 'brivora.db');
@@ -54,6 +54,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     firebaseCredentialsFile: env.FIREBASE_CREDENTIALS_FILE ?? '',
     allowedOrigins: commaList(env.ALLOWED_ORIGINS ?? ''),
     authRateLimit: integer(env.AUTH_RATE_LIMIT, 20),
+    trackingRateLimit: integer(env.TRACKING_RATE_LIMIT, TRACKING_HITS_PER_MINUTE),
     scryptCost: wholeNumber(env.SCRYPT_COST, SCRYPT_COST.default),
     useGps: flag(env.USE_GPS, true),
     referralDailyLimit: wholeNumber(env.REFERRAL_DAILY_LIMIT, 10),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { TRACKING_HITS_PER_MINUTE } from '../routes/tracking';
+import { TRACKING_HITS_PER_MINUTE } from '../settings/backendSettings';
 import type { PublicUser } from '../services/users';
 import {
   OFFERS,

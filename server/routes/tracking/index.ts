@@ -19,13 +19,10 @@ function isOfferedIn(offerCountry: string, userCountry: string): boolean {
   return offerCountry === '' || userCountry === '' || offerCountry === userCountry.toUpperCase();
 }
 
-/** Tracking pages a client address may open per minute. */
-export const TRACKING_HITS_PER_MINUTE = 120;
-
 export async function trackingRoutes(instance: FastifyInstance, ctx: AppContext) {
   const fastify = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { completions, config, offers, users, settings } = ctx;
-  const limitHits = createPageLimit(fastify, 'tracking', TRACKING_HITS_PER_MINUTE);
+  const limitHits = createPageLimit(fastify, 'tracking', settings.trackingRateLimit);
 
   fastify.get(
     '/t/:userId/:offerId',
