@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { TOTP_STEP_MS, totpCode } from '@brivora/server/testkit/console';
 import { scaled } from '@brivora/server/testkit/timeScale';
 import { formatPoints } from 'kelvaroon/ui/formatPoints';
-import { accessibilityFindings } from './accessibility';
+import { accessibilityFindings, hiddenTabStops, levelOneHeadingFindings } from './accessibility';
 import { apiUrl, browserForThisFile, openApp, screenshot } from './browser';
 import { test } from './journey';
 import { pollUntil } from './poll';
@@ -78,7 +78,10 @@ async function openConsole(url = consoleUrl()) {
   return { page, refused };
 }
 
-/** Keeps a picture of the page and notes axe's critical and serious findings on it. */
+/**
+ * Keeps a picture of the page and notes what axe finds on it (critical and serious), and what
+ * the app's pages are held to besides: one level-one heading, no Tab stop out of sight.
+ */
 async function look(page: Page, name: string, findings: string[]): Promise<void> {
   // A notification or a dialog part way through its fade has no contrast to judge yet.
   await page.waitForFunction(() =>
@@ -91,8 +94,13 @@ async function look(page: Page, name: string, findings: string[]): Promise<void>
       ),
   );
   await screenshot(page, name);
-  for (const found of await accessibilityFindings(page))
-    findings.push(`${name}: ${found.impact} ${found.rule}: ${found.what}`);
+  const found = [
+    ...(await accessibilityFindings(page)),
+    ...(await levelOneHeadingFindings(page)),
+    ...(await hiddenTabStops(page)),
+  ];
+  for (const finding of found)
+    findings.push(`${name}: ${finding.impact} ${finding.rule}: ${finding.what}`);
 }
 
 const signInHeading = (page: Page) =>
