@@ -361,6 +361,7 @@ async function assembleBackend(
     settings,
     now,
     userSessions: sessions,
+    leaving: ctx.leaving,
     config,
     limitSignIn: ctx.limitSignIn,
     publicUrl,

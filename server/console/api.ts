@@ -7,7 +7,7 @@ import type { OperatorRole } from '../db/tables';
 import { isLoopbackAddress } from '../lib/clientAddress';
 import type { SignInLimiter } from '../plugins/rateLimit';
 import type { AuditLog } from './audit';
-import type { ConsoleUsers, UserSort } from './consoleUsers';
+import type { ConsoleUsers, Refusal, UserSort } from './consoleUsers';
 import type { Dashboard } from './dashboard';
 import type { OperatorSessions } from './operatorSessions';
 import { OPERATOR_SESSION_MS } from './operatorSessions';
@@ -54,11 +54,24 @@ const messages = {
   unknownUser: 'No user has this id.',
   unknownOperator: 'No operator has this id.',
   belowZero: 'This would take the balance below zero.',
+  deletedUser: 'This account was deleted: nothing more can be done to it.',
+  namesOwner:
+    "Leave the person's e-mail and PayPal addresses out of the reason: the audit log keeps none of a deleted account.",
   notFound: 'There is nothing at this address.',
   failed: 'Something went wrong. Please try again.',
 } as const;
 
 const WRITES_EXEMPT = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+const REFUSALS: Record<Refusal, { status: number; message: string }> = {
+  unknown: { status: 404, message: messages.unknownUser },
+  deleted: { status: 409, message: messages.deletedUser },
+  'below-zero': { status: 409, message: messages.belowZero },
+  'names-owner': { status: 400, message: messages.namesOwner },
+};
+
+const refuse = (reply: FastifyReply, reason: Refusal) =>
+  reply.code(REFUSALS[reason].status).send({ message: REFUSALS[reason].message });
 
 const pageOf = (text: string | undefined, fallback: number) => (text ? Number(text) : fallback);
 
@@ -202,12 +215,12 @@ export async function consoleApi(instance: FastifyInstance, deps: ConsoleApiDeps
     '/users/:id/freeze',
     { ...may('steerAccounts'), schema: { params: idParams, body: reasonBody } },
     async (request, reply) => {
-      const user = await users.freeze(
+      const outcome = await users.freeze(
         request.params.id,
         request.body.reason.trim(),
         actor(request),
       );
-      return user ? { user } : reply.code(404).send({ message: messages.unknownUser });
+      return outcome.ok ? { user: outcome.user } : refuse(reply, outcome.reason);
     },
   );
 
@@ -215,8 +228,8 @@ export async function consoleApi(instance: FastifyInstance, deps: ConsoleApiDeps
     '/users/:id/unfreeze',
     { ...may('steerAccounts'), schema: { params: idParams } },
     async (request, reply) => {
-      const user = await users.unfreeze(request.params.id, actor(request));
-      return user ? { user } : reply.code(404).send({ message: messages.unknownUser });
+      const outcome = await users.unfreeze(request.params.id, actor(request));
+      return outcome.ok ? { user: outcome.user } : refuse(reply, outcome.reason);
     },
   );
 
@@ -224,10 +237,8 @@ export async function consoleApi(instance: FastifyInstance, deps: ConsoleApiDeps
     '/users/:id/end-sessions',
     { ...may('steerAccounts'), schema: { params: idParams } },
     async (request, reply) => {
-      const ended = await users.endSessions(request.params.id, actor(request));
-      return ended === undefined
-        ? reply.code(404).send({ message: messages.unknownUser })
-        : { ended };
+      const outcome = await users.endSessions(request.params.id, actor(request));
+      return outcome.ok ? { ended: outcome.ended } : refuse(reply, outcome.reason);
     },
   );
 
@@ -237,10 +248,17 @@ export async function consoleApi(instance: FastifyInstance, deps: ConsoleApiDeps
     async (request, reply) => {
       const { points, reason } = request.body;
       const outcome = await users.adjust(request.params.id, points, reason.trim(), actor(request));
-      if (outcome.ok) return { user: outcome.user };
-      return outcome.reason === 'unknown'
-        ? reply.code(404).send({ message: messages.unknownUser })
-        : reply.code(409).send({ message: messages.belowZero });
+      return outcome.ok ? { user: outcome.user } : refuse(reply, outcome.reason);
+    },
+  );
+
+  fastify.post(
+    '/users/:id/delete',
+    { ...may('steerAccounts'), schema: { params: idParams, body: reasonBody } },
+    async (request, reply) => {
+      const reason = request.body.reason.trim();
+      const outcome = await users.delete(request.params.id, reason, actor(request));
+      return outcome.ok ? { user: outcome.user } : refuse(reply, outcome.reason);
     },
   );
 

@@ -21,7 +21,8 @@ export type AuditAct =
   | 'user-freeze'
   | 'user-unfreeze'
   | 'user-end-sessions'
-  | 'user-adjust';
+  | 'user-adjust'
+  | 'user-delete';
 
 export interface AuditFilter {
   operator?: string;

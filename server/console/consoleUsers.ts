@@ -5,6 +5,7 @@ import type { UserRow } from '../db/tables';
 import { escapeMarkdown, formatPoints } from '../lib/format';
 import { nowIso } from '../lib/ids';
 import { sha256 } from '../lib/secrets';
+import type { Leaving } from '../services/leaving';
 import type { SessionStore } from '../services/sessions';
 import type { AuditLog } from './audit';
 import type { Actor } from './operators';
@@ -36,6 +37,7 @@ const CONSOLE_USER_COLUMNS = [
   'created_at',
   'frozen_at',
   'frozen_reason',
+  'deleted_at',
 ] as const;
 
 type ConsoleUserRow = Pick<UserRow, (typeof CONSOLE_USER_COLUMNS)[number]>;
@@ -53,6 +55,8 @@ export function toConsoleUser(row: ConsoleUserRow) {
     created_at: row.created_at,
     frozen: row.frozen_at !== null,
     frozen_reason: row.frozen_reason,
+    deleted: row.deleted_at !== null,
+    deleted_at: row.deleted_at === null ? null : new Date(row.deleted_at).toISOString(),
   };
 }
 
@@ -61,26 +65,49 @@ export type ConsoleUser = ReturnType<typeof toConsoleUser>;
 /** `text` as a LIKE pattern matching it anywhere, its own wildcards taken literally. */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, '\\$&')}%`;
 
+/** Why an act on a user was not done; the API answers each in words of its own. */
+export type Refusal = 'unknown' | 'deleted' | 'below-zero' | 'names-owner';
+
+type Refused<R extends Refusal> = { ok: false; reason: R };
+const refused = <R extends Refusal>(reason: R): Refused<R> => ({ ok: false, reason });
+
+export type UserOutcome = { ok: true; user: ConsoleUser } | Refused<'unknown' | 'deleted'>;
 export type AdjustOutcome =
-  { ok: true; user: ConsoleUser } | { ok: false; reason: 'unknown' | 'below-zero' };
+  { ok: true; user: ConsoleUser } | Refused<'unknown' | 'deleted' | 'below-zero'>;
+export type EndSessionsOutcome = { ok: true; ended: number } | Refused<'unknown' | 'deleted'>;
+export type DeleteOutcome =
+  { ok: true; user: ConsoleUser } | Refused<'unknown' | 'deleted' | 'names-owner'>;
+
+/** A deleted account is acted on no more; the whole account is `unknown` when there is none. */
+const actable = (row: ConsoleUserRow | undefined): Refused<'unknown' | 'deleted'> | undefined =>
+  !row ? refused('unknown') : row.deleted_at !== null ? refused('deleted') : undefined;
+
+/** Whether `reason` quotes the account's e-mail or PayPal address, which the log must not keep. */
+const namesOwner = (reason: string, row: ConsoleUserRow) => {
+  const text = reason.toLowerCase();
+  return [row.email, row.paypal_id].some(
+    (address) => address !== '' && text.includes(address.toLowerCase()),
+  );
+};
 
 export type ConsoleUsers = ReturnType<typeof createConsoleUsers>;
 
 export function createConsoleUsers(deps: {
   db: Db;
   sessions: SessionStore;
+  leaving: Pick<Leaving, 'byOperator'>;
   audit: AuditLog;
   now: () => number;
 }) {
-  const { db, sessions, audit, now } = deps;
+  const { db, sessions, leaving, audit, now } = deps;
 
   const byId = (trx: Db, id: string) =>
     trx.selectFrom('users').select(CONSOLE_USER_COLUMNS).where('id', '=', id).executeTakeFirst();
 
-  const found = async (id: string): Promise<ConsoleUser> => {
+  const current = async (id: string): Promise<{ ok: true; user: ConsoleUser }> => {
     const row = await byId(db, id);
     if (!row) throw new Error(`no user ${id}`);
-    return toConsoleUser(row);
+    return { ok: true, user: toConsoleUser(row) };
   };
 
   const written = (actor: Actor) => ({
@@ -205,16 +232,18 @@ export function createConsoleUsers(deps: {
 
     /**
      * Freezes the account and ends its sessions in one transaction: it can no longer sign in,
-     * and its pending payments wait. Undefined when unknown; an account frozen already stays so.
+     * and its pending payments wait. An account frozen already stays so.
      */
-    async freeze(id: string, reason: string, actor: Actor): Promise<ConsoleUser | undefined> {
-      if (!(await byId(db, id))) return undefined;
+    async freeze(id: string, reason: string, actor: Actor): Promise<UserOutcome> {
+      const refusal = actable(await byId(db, id));
+      if (refusal) return refusal;
       await sessions.endSessions(id, async (trx) => {
         const frozen = await trx
           .updateTable('users')
           .set({ frozen_at: now(), frozen_reason: reason })
           .where('id', '=', id)
           .where('frozen_at', 'is', null)
+          .where('deleted_at', 'is', null)
           .executeTakeFirst();
         if (Number(frozen.numUpdatedRows) !== 1) return false;
         await audit.record(trx, {
@@ -226,18 +255,20 @@ export function createConsoleUsers(deps: {
         });
         return true;
       });
-      return found(id);
+      return current(id);
     },
 
-    async unfreeze(id: string, actor: Actor): Promise<ConsoleUser | undefined> {
+    async unfreeze(id: string, actor: Actor): Promise<UserOutcome> {
       const before = await byId(db, id);
-      if (!before) return undefined;
+      const refusal = actable(before);
+      if (refusal || !before) return refusal ?? refused('unknown');
       await db.transaction().execute(async (trx) => {
         const thawed = await trx
           .updateTable('users')
           .set({ frozen_at: null, frozen_reason: null })
           .where('id', '=', id)
           .where('frozen_at', 'is not', null)
+          .where('deleted_at', 'is', null)
           .executeTakeFirst();
         if (Number(thawed.numUpdatedRows) !== 1) return;
         await audit.record(trx, {
@@ -248,12 +279,13 @@ export function createConsoleUsers(deps: {
           after: { frozen: false },
         });
       });
-      return found(id);
+      return current(id);
     },
 
-    /** Ends every session of the user, on every device; answers how many, undefined when unknown. */
-    async endSessions(id: string, actor: Actor): Promise<number | undefined> {
-      if (!(await byId(db, id))) return undefined;
+    /** Ends every session of the user, on every device, and answers how many. */
+    async endSessions(id: string, actor: Actor): Promise<EndSessionsOutcome> {
+      const refusal = actable(await byId(db, id));
+      if (refusal) return refusal;
       let ended = 0;
       await sessions.endSessions(id, async (trx) => {
         const { live } = await trx
@@ -270,7 +302,7 @@ export function createConsoleUsers(deps: {
         });
         return true;
       });
-      return ended;
+      return { ok: true, ended };
     },
 
     /**
@@ -284,16 +316,11 @@ export function createConsoleUsers(deps: {
           .updateTable('users')
           .set((eb) => ({ current_points: eb('current_points', '+', points) }))
           .where('id', '=', id)
+          .where('deleted_at', 'is', null)
           .where((eb) => eb(eb('current_points', '+', points), '>=', 0))
           .returning(['current_points'])
           .executeTakeFirst();
-        if (!changed) {
-          const known = await byId(trx, id);
-          return {
-            ok: false as const,
-            reason: known ? ('below-zero' as const) : ('unknown' as const),
-          };
-        }
+        if (!changed) return actable(await byId(trx, id)) ?? refused('below-zero');
         const signed = `${points > 0 ? '+' : '−'}${formatPoints(Math.abs(points))}`;
         await trx
           .insertInto('activities')
@@ -316,6 +343,27 @@ export function createConsoleUsers(deps: {
         if (!row) throw new Error(`no user ${id}`);
         return { ok: true as const, user: toConsoleUser(row) };
       });
+    },
+
+    /**
+     * Deletes the account as the app does, for an owner who asked by mail. The log keeps the id
+     * and the reason only, so a reason quoting the account's addresses is refused.
+     */
+    async delete(id: string, reason: string, actor: Actor): Promise<DeleteOutcome> {
+      const row = await byId(db, id);
+      const refusal = actable(row);
+      if (refusal || !row) return refusal ?? refused('unknown');
+      if (namesOwner(reason, row)) return refused('names-owner');
+      const erased = await leaving.byOperator(id, (trx) =>
+        audit.record(trx, {
+          ...written(actor),
+          act: 'user-delete',
+          target: id,
+          before: { deleted: false },
+          after: { deleted: true, reason },
+        }),
+      );
+      return erased ? current(id) : refused('deleted');
     },
   };
 }

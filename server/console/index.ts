@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import type { Passwords } from '../lib/passwords';
 import type { SignInLimiter } from '../plugins/rateLimit';
 import type { ConfigStore } from '../services/config';
+import type { Leaving } from '../services/leaving';
 import type { SessionStore } from '../services/sessions';
 import { consoleApi } from './api';
 import { createAuditLog } from './audit';
@@ -45,6 +46,7 @@ export async function registerConsoleApi(
     settings: ConsoleSettings & { dev: boolean };
     now: () => number;
     userSessions: SessionStore;
+    leaving: Pick<Leaving, 'byOperator'>;
     config: ConfigStore;
     limitSignIn: SignInLimiter;
     publicUrl: () => string;
@@ -56,7 +58,13 @@ export async function registerConsoleApi(
     operators,
     sessions,
     audit,
-    users: createConsoleUsers({ db: deps.db, sessions: deps.userSessions, audit, now: deps.now }),
+    users: createConsoleUsers({
+      db: deps.db,
+      sessions: deps.userSessions,
+      leaving: deps.leaving,
+      audit,
+      now: deps.now,
+    }),
     dashboard: createDashboard(deps.db, deps.config, deps.now),
     limitSignIn: deps.limitSignIn,
     publicUrl: deps.publicUrl,

@@ -79,6 +79,8 @@ export function createLeaving(deps: {
         device_id: '',
         device_samsung: 0,
         fcm_token: null,
+        // Typed by an operator, so it may name the person; the freeze itself stays on record.
+        frozen_reason: null,
         deleted_at: now(),
       })
       .where('id', '=', userId)
@@ -162,5 +164,15 @@ export function createLeaving(deps: {
         (await tokens.holder(token, 'leave', trx)) === userId ? erase(trx, userId) : false,
       );
     },
+    /**
+     * An operator's deletion, for an owner who asked by mail: `record` writes the console's note
+     * of it in the same transaction. False when the account was deleted already.
+     */
+    byOperator: (userId: string, record: (trx: Db) => Promise<void>): Promise<boolean> =>
+      sessions.endSessions(userId, async (trx) => {
+        if (!(await erase(trx, userId))) return false;
+        await record(trx);
+        return true;
+      }),
   };
 }

@@ -41,6 +41,12 @@ const ROUTES: Route[] = [
   },
   {
     method: 'POST',
+    path: `/users/${UNKNOWN}/delete`,
+    body: { reason: 'asked by mail' },
+    allowed: ['support', 'owner'],
+  },
+  {
+    method: 'POST',
     path: `/users/${UNKNOWN}/adjust`,
     body: { points: 5, reason: 'goodwill' },
     allowed: ['finance', 'owner'],
