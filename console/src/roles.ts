@@ -6,6 +6,7 @@ const ACTS = {
   unfreeze: ['support', 'owner'],
   endSessions: ['support', 'owner'],
   adjust: ['finance', 'owner'],
+  deleteAccount: ['support', 'owner'],
   operators: ['owner'],
 } as const satisfies Record<string, readonly Role[]>;
 
@@ -17,7 +18,7 @@ export const may = (role: Role | undefined, act: Act): boolean =>
 /** How the console introduces each role to the operator. */
 export const ROLE_NAMES: Record<Role, string> = {
   viewer: 'Viewer: reads everything, changes nothing',
-  support: 'Support: freezes and unfreezes users, ends their sessions',
+  support: 'Support: freezes and unfreezes users, ends their sessions, deletes accounts on request',
   finance: 'Finance: adjusts balances',
   owner: 'Owner: everything, and the operators',
 };

@@ -41,6 +41,7 @@ export type ConsoleDataProvider = DataProvider & {
   unfreeze(id: string): Promise<{ user: ConsoleUser }>;
   endSessions(id: string): Promise<{ ended: number }>;
   adjust(id: string, points: number, reason: string): Promise<{ user: ConsoleUser }>;
+  deleteAccount(id: string, reason: string): Promise<{ user: ConsoleUser }>;
   disableOperator(id: string | number): Promise<{ id: string | number }>;
   dashboard(): Promise<Dashboard>;
   enrolment(token: string): Promise<Enrolment>;
@@ -79,6 +80,7 @@ export const dataProvider: ConsoleDataProvider = {
   endSessions: (id) => consoleApi('POST', `/users/${enc(id)}/end-sessions`, {}),
   adjust: (id, points, reason) =>
     consoleApi('POST', `/users/${enc(id)}/adjust`, { points, reason }),
+  deleteAccount: (id, reason) => consoleApi('POST', `/users/${enc(id)}/delete`, { reason }),
   disableOperator: (id) => consoleApi('POST', `/operators/${enc(String(id))}/disable`, {}),
   dashboard: () => consoleApi('GET', '/dashboard'),
   enrolment: (token) => consoleApi('GET', `/enrolment/${enc(token)}`),

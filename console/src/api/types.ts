@@ -16,6 +16,8 @@ export type ConsoleUser = {
   created_at: string | number;
   frozen: boolean;
   frozen_reason: string | null;
+  deleted: boolean;
+  deleted_at: string | null;
 };
 
 /** A row of one of a user's lists: its fields are shown as the backend names them. */

@@ -10,7 +10,7 @@ import { ActDialog } from './ActDialog';
 type UserAct = Exclude<Act, 'operators'>;
 type Open = UserAct | null;
 
-const ACTS: UserAct[] = ['freeze', 'unfreeze', 'endSessions', 'adjust'];
+const ACTS: UserAct[] = ['freeze', 'unfreeze', 'endSessions', 'adjust', 'deleteAccount'];
 
 /** The acts on a user that the operator's role allows, each asked before it runs. */
 export function UserActs() {
@@ -46,6 +46,12 @@ export function UserActs() {
     />
   );
 
+  if (user.deleted)
+    return (
+      <Typography color="text.secondary" data-testid="no-acts">
+        This account was deleted: nothing more can be done to it.
+      </Typography>
+    );
   if (role && !ACTS.some(shown))
     return (
       <Typography color="text.secondary" data-testid="no-acts">
@@ -74,6 +80,11 @@ export function UserActs() {
         {shown('adjust') && (
           <Button variant="outlined" onClick={() => start('adjust')}>
             Adjust balance
+          </Button>
+        )}
+        {shown('deleteAccount') && (
+          <Button variant="outlined" color="error" onClick={() => start('deleteAccount')}>
+            Delete account
           </Button>
         )}
       </Stack>
@@ -140,6 +151,34 @@ export function UserActs() {
           helperText="A whole number, not 0."
         />
         {reasonField('Why (kept in the audit log)')}
+      </ActDialog>
+      <ActDialog
+        open={open === 'deleteAccount'}
+        title="Delete this account?"
+        question={
+          <>
+            {`${user.email} is deleted as the app deletes an account, and signed out everywhere. This cannot be undone.`}
+            <ul>
+              <li>
+                Erased: the e-mail address, password, Google link, PayPal address, referral code,
+                network and device details, and the reason of a freeze.
+              </li>
+              <li>{`Forfeited: the balance of ${user.current_points} points.`}</li>
+              <li>
+                Kept, leading to nobody: points earned, tasks completed and payments made. Payments
+                already requested are still paid.
+              </li>
+            </ul>
+          </>
+        }
+        confirmLabel="Delete account"
+        onClose={() => setOpen(null)}
+        onConfirm={async () => {
+          await dataProvider.deleteAccount(user.id, reason);
+          done('The account is deleted.');
+        }}
+      >
+        {reasonField('Why (kept in the audit log; no e-mail or PayPal address)')}
       </ActDialog>
     </>
   );

@@ -2,12 +2,13 @@ import {
   BooleanField,
   DataTable,
   DateField,
+  FunctionField,
   List,
   NumberField,
   SearchInput,
-  TextField,
 } from 'react-admin';
 
+import type { ConsoleUser } from '../api/types';
 import { PageHeading } from '../layout/PageHeading';
 
 const filters = [
@@ -34,7 +35,11 @@ export function UserList() {
       >
         <DataTable rowClick="show" bulkActionButtons={false}>
           <DataTable.Col source="email" label="E-mail">
-            <TextField source="email" />
+            {/* A deleted account's address is a mark that means nothing to read. */}
+            <FunctionField<ConsoleUser>
+              source="email"
+              render={(user) => (user.deleted ? 'Deleted' : user.email)}
+            />
           </DataTable.Col>
           <DataTable.Col source="current_points" label="Balance">
             <NumberField source="current_points" />

@@ -49,8 +49,14 @@ function UserPage() {
   return (
     <Box sx={{ p: 2 }}>
       <Typography variant="h5" component="h1" gutterBottom>
-        {user.email}
+        {user.deleted ? 'Deleted account' : user.email}
       </Typography>
+      {user.deleted && (
+        <Alert severity="info" sx={{ mb: 2 }}>
+          Deleted{user.deleted_at ? ` on ${shownValue('deleted_at', user.deleted_at)}` : ''}: what
+          named its owner is erased.
+        </Alert>
+      )}
       {user.frozen && (
         <Alert severity="warning" sx={{ mb: 2 }}>
           Frozen{user.frozen_reason ? `: ${user.frozen_reason}` : ''}
