@@ -15,4 +15,14 @@ export {
   type PasswordCheck,
 } from './password';
 export { checkReferralCode, referralCodeMessages, type ReferralCodeCheck } from './referralCode';
+export {
+  checkOperatorPassword,
+  MIN_OPERATOR_PASSWORD_LENGTH,
+  OPERATOR_ROLES,
+  operatorPasswordMessages,
+  PERMISSIONS,
+  roleMay,
+  type OperatorRole,
+  type Permission,
+} from './operators';
 export type { Envelope, PublicUser } from './replies';

@@ -1,19 +1,21 @@
+import { roleMay, type Permission } from '@brivora/rules';
+
 import type { Role } from './api/types';
 
-/** What each role may do besides reading; the backend refuses the rest with 403. */
+/** The permission each act of the console needs: the backend's own table decides. */
 const ACTS = {
-  freeze: ['support', 'owner'],
-  unfreeze: ['support', 'owner'],
-  endSessions: ['support', 'owner'],
-  adjust: ['finance', 'owner'],
-  deleteAccount: ['support', 'owner'],
-  operators: ['owner'],
-} as const satisfies Record<string, readonly Role[]>;
+  freeze: 'steerAccounts',
+  unfreeze: 'steerAccounts',
+  endSessions: 'steerAccounts',
+  adjust: 'moveMoney',
+  deleteAccount: 'steerAccounts',
+  operators: 'manageOperators',
+} as const satisfies Record<string, Permission>;
 
 export type Act = keyof typeof ACTS;
 
 export const may = (role: Role | undefined, act: Act): boolean =>
-  !!role && (ACTS[act] as readonly Role[]).includes(role);
+  !!role && roleMay(role, ACTS[act]);
 
 /** How the console introduces each role to the operator. */
 export const ROLE_NAMES: Record<Role, string> = {

@@ -2,6 +2,7 @@ import cookie from '@fastify/cookie';
 import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Permission } from '@brivora/rules';
 
 import type { OperatorRole } from '../db/tables';
 import { isLoopbackAddress } from '../lib/clientAddress';
@@ -12,7 +13,8 @@ import type { Dashboard } from './dashboard';
 import type { OperatorSessions } from './operatorSessions';
 import { OPERATOR_SESSION_MS } from './operatorSessions';
 import { enrolmentUrl, type Actor, type Operator, type Operators } from './operators';
-import { requireRole, type Permission } from './roles';
+
+import { requireRole } from './roles';
 import {
   adjustBody,
   auditQuery,

@@ -1,4 +1,4 @@
-import { checkEmail, checkNewPassword, normaliseEmail } from '@brivora/rules';
+import { checkEmail, checkOperatorPassword, normaliseEmail } from '@brivora/rules';
 
 import type { Db } from '../db/database';
 import type { OperatorRole } from '../db/tables';
@@ -11,8 +11,6 @@ import type { SecretBox } from './secretBox';
 import { codeStep, enrolmentPicture, newTotpSecret } from './totp';
 
 export const ENROLMENT_LIFETIME_MS = 24 * 60 * 60 * 1000;
-/** Longer than a user's: an operator's password opens every account. */
-export const MIN_OPERATOR_PASSWORD_LENGTH = 12;
 
 export interface Operator {
   id: string;
@@ -31,7 +29,6 @@ export type EnrolOutcome = { ok: true } | { ok: false; message: string; unknownL
 export const operatorMessages = {
   unknownLink:
     'This enrolment link is unknown, used or past its 24 hours. Ask an owner for a new one.',
-  shortPassword: `The password must have at least ${MIN_OPERATOR_PASSWORD_LENGTH} characters.`,
   wrongCode: 'The code is not correct. Enter the code your authenticator app shows now.',
   emailTaken: 'An operator with this e-mail address exists already.',
 } as const;
@@ -140,10 +137,8 @@ export function createOperators(deps: {
       const row = await openLink(token);
       if (!row?.totp_secret)
         return { ok: false, message: operatorMessages.unknownLink, unknownLink: true };
-      const rule = checkNewPassword(password);
+      const rule = checkOperatorPassword(password);
       if (!rule.ok) return rule;
-      if (password.length < MIN_OPERATOR_PASSWORD_LENGTH)
-        return { ok: false, message: operatorMessages.shortPassword };
       const step = codeStep(secrets.open(row.totp_secret), code, now());
       if (step === null) return { ok: false, message: operatorMessages.wrongCode };
       const passwordHash = await passwords.hash(password, clientIp);

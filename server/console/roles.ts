@@ -1,18 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { OperatorRole } from '../db/tables';
-
-export const ROLES: readonly OperatorRole[] = ['viewer', 'support', 'finance', 'owner'];
-
-/** Who may do what: every route names one of these. Owners may do everything. */
-export const MAY = {
-  read: ['viewer', 'support', 'finance', 'owner'],
-  steerAccounts: ['support', 'owner'],
-  moveMoney: ['finance', 'owner'],
-  manageOperators: ['owner'],
-} as const satisfies Record<string, readonly OperatorRole[]>;
-
-export type Permission = keyof typeof MAY;
+import { roleMay, type Permission } from '@brivora/rules';
 
 export const refusedRole = 'Your role may not do this. Ask an owner.';
 
@@ -20,7 +8,6 @@ export const refusedRole = 'Your role may not do this. Ask an owner.';
 export const requireRole =
   (permission: Permission) =>
   async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const allowed: readonly OperatorRole[] = MAY[permission];
-    if (!allowed.includes(request.operator.role))
+    if (!roleMay(request.operator.role, permission))
       await reply.code(403).send({ message: refusedRole });
   };

@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
+import { OPERATOR_ROLES } from '@brivora/rules';
 
-import { ROLES } from './roles';
 import { USER_SORTS } from './consoleUsers';
 
 const text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength });
@@ -42,7 +42,7 @@ export const adjustBody = Type.Object(
   { additionalProperties: false },
 );
 export const newOperatorBody = Type.Object(
-  { email: text(320, 3), role: Type.Union(ROLES.map((role) => Type.Literal(role))) },
+  { email: text(320, 3), role: Type.Union(OPERATOR_ROLES.map((role) => Type.Literal(role))) },
   { additionalProperties: false },
 );
 

@@ -1,3 +1,4 @@
+import type { OperatorRole } from '@brivora/rules';
 import type { Generated, Insertable, Selectable } from 'kysely';
 
 // The schema as the migrations of both engines leave it. Flags are 0 or 1 on both engines and
@@ -175,7 +176,7 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
-export type OperatorRole = 'viewer' | 'support' | 'finance' | 'owner';
+export type { OperatorRole };
 
 /** An operator of the console; times in milliseconds since the epoch. */
 export interface OperatorsTable {

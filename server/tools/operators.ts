@@ -3,10 +3,10 @@
 //   npm run operators:add -- --email ops@example.com --role owner
 //   node server/build/tools/operators.js add --email ops@example.com --role owner
 import { parseArgs } from 'node:util';
+import { OPERATOR_ROLES } from '@brivora/rules';
 
 import { createOperatorServices } from '../console';
 import { enrolmentUrl } from '../console/operators';
-import { ROLES } from '../console/roles';
 import { openDatabase } from '../db/database';
 import { migrate } from '../db/migrate';
 import type { OperatorRole } from '../db/tables';
@@ -16,9 +16,10 @@ import { dataPlace } from '../settings/dataPlace';
 import { settingsFromEnv } from '../settings/fromEnv';
 import { resolveSettings } from '../settings/resolve';
 
-const USAGE = `Usage: npm run operators:add -- --email <address> --role <${ROLES.join('|')}>`;
+const USAGE = `Usage: npm run operators:add -- --email <address> --role <${OPERATOR_ROLES.join('|')}>`;
 
-const isRole = (text: string): text is OperatorRole => (ROLES as readonly string[]).includes(text);
+const isRole = (text: string): text is OperatorRole =>
+  (OPERATOR_ROLES as readonly string[]).includes(text);
 
 async function add(email: string, role: OperatorRole): Promise<number> {
   const settings = resolveSettings(settingsFromEnv());

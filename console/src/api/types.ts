@@ -1,6 +1,8 @@
 // The console API's replies, as the backend's console contract states them.
 
-export type Role = 'viewer' | 'support' | 'finance' | 'owner';
+import type { OperatorRole } from '@brivora/rules';
+
+export type Role = OperatorRole;
 
 export type Operator = { id: string | number; email: string; role: Role };
 

@@ -1,3 +1,4 @@
+import { MIN_OPERATOR_PASSWORD_LENGTH } from '@brivora/rules';
 import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
 import { useEffect, useState, type FormEvent } from 'react';
 import { Link, useParams } from 'react-router';
@@ -135,7 +136,7 @@ function EnrolmentForm({
           fullWidth
           margin="normal"
           autoComplete="new-password"
-          helperText="At least 12 characters."
+          helperText={`At least ${MIN_OPERATOR_PASSWORD_LENGTH} characters.`}
         />
         <TextField
           label="The same password again"
