@@ -1,8 +1,9 @@
 import { MIN_OPERATOR_PASSWORD_LENGTH } from '@brivora/rules';
-import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState, type FormEvent } from 'react';
 import { Link, useParams } from 'react-router';
 
+import { RequiredField } from '../layout/RequiredField';
 import { dataProvider } from '../api/dataProvider';
 import { failureMessage } from '../api/http';
 import type { Enrolment } from '../api/types';
@@ -126,27 +127,21 @@ function EnrolmentForm({
         2. Choose your password
       </Typography>
       <form onSubmit={(event) => void submit(event)}>
-        <TextField
+        <RequiredField
           label="Password"
           name="password"
           type="password"
           value={password}
-          onChange={(event) => setPassword(event.target.value)}
-          required
-          fullWidth
-          margin="normal"
+          onChange={setPassword}
           autoComplete="new-password"
           helperText={`At least ${MIN_OPERATOR_PASSWORD_LENGTH} characters.`}
         />
-        <TextField
+        <RequiredField
           label="The same password again"
           name="password-again"
           type="password"
           value={again}
-          onChange={(event) => setAgain(event.target.value)}
-          required
-          fullWidth
-          margin="normal"
+          onChange={setAgain}
           autoComplete="new-password"
         />
         <CodeField value={code} onChange={setCode} />

@@ -1,7 +1,8 @@
-import { Button, TextField, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { useLogin } from 'react-admin';
 
+import { RequiredField } from '../layout/RequiredField';
 import { failureMessage } from '../api/http';
 import { FailureAlert } from '../layout/FailureAlert';
 import { StandalonePage } from '../layout/StandalonePage';
@@ -37,26 +38,20 @@ export function SignInPage() {
         authenticator app.
       </Typography>
       <form onSubmit={(event) => void submit(event)} noValidate={false}>
-        <TextField
+        <RequiredField
           label="E-mail address"
           name="email"
           type="email"
           value={email}
-          onChange={(event) => setEmail(event.target.value)}
-          required
-          fullWidth
-          margin="normal"
+          onChange={setEmail}
           autoComplete="username"
         />
-        <TextField
+        <RequiredField
           label="Password"
           name="password"
           type="password"
           value={password}
-          onChange={(event) => setPassword(event.target.value)}
-          required
-          fullWidth
-          margin="normal"
+          onChange={setPassword}
           autoComplete="current-password"
         />
         <CodeField value={code} onChange={setCode} />

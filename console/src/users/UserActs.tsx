@@ -1,7 +1,8 @@
-import { Button, Stack, TextField, Typography } from '@mui/material';
+import { Button, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useNotify, usePermissions, useRecordContext, useRefresh } from 'react-admin';
 
+import { RequiredField } from '../layout/RequiredField';
 import { dataProvider } from '../api/dataProvider';
 import type { ConsoleUser, Role } from '../api/types';
 import { may, type Act } from '../roles';
@@ -34,16 +35,7 @@ export function UserActs() {
   };
   const shown = (act: UserAct) => may(role, act);
   const reasonField = (label: string) => (
-    <TextField
-      label={label}
-      name="reason"
-      value={reason}
-      onChange={(event) => setReason(event.target.value)}
-      required
-      fullWidth
-      margin="normal"
-      autoFocus
-    />
+    <RequiredField label={label} name="reason" value={reason} onChange={setReason} autoFocus />
   );
 
   if (user.deleted)
@@ -136,15 +128,12 @@ export function UserActs() {
           done(`The balance of ${user.email} is now ${after.current_points} points.`);
         }}
       >
-        <TextField
+        <RequiredField
           label="Points to add (negative to take away)"
           name="points"
           type="number"
           value={points}
-          onChange={(event) => setPoints(event.target.value)}
-          required
-          fullWidth
-          margin="normal"
+          onChange={setPoints}
           autoFocus
           slotProps={{ htmlInput: { step: 1, pattern: '-?[0-9]+' } }}
           error={points !== '' && (!Number.isInteger(Number(points)) || Number(points) === 0)}
