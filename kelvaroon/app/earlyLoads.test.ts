@@ -1,19 +1,11 @@
-import type { Persistor } from 'redux-persist';
-
 import * as T from '../store/actionTypes';
-import { makeStore } from '../store/makeStore';
 import { SECRET_KEYS } from '../store/rootStorage';
+import { restoredStore, storeOn, untilRestored } from '../testkit/makeStore';
 import { memoryStorage } from '../testkit/memoryStorage';
 import { loadEarly } from './earlyLoads';
 import { quietRealtime } from '../testkit/quietRealtime';
 
 const TOKEN = 'session-7f3e';
-
-const restoredStore = (persistor: Persistor) =>
-  new Promise<void>((resolve) => {
-    if (persistor.getState().bootstrapped) resolve();
-    persistor.subscribe(() => persistor.getState().bootstrapped && resolve());
-  });
 
 type Stored = 'nothing' | 'signed out' | 'signed in' | 'signed in, token gone';
 
@@ -22,12 +14,7 @@ async function storage(stored: Stored) {
   const plain = memoryStorage();
   const secure = memoryStorage();
   if (stored !== 'nothing') {
-    const { store, persistor } = makeStore({
-      storage: plain.storage,
-      secureStorage: secure.storage,
-      toast: { show: () => undefined },
-    });
-    await restoredStore(persistor);
+    const { store, persistor } = await restoredStore(plain, secure);
     store.dispatch({ type: T.FIRST_OPEN, payload: true });
     if (stored !== 'signed out') {
       store.dispatch({
@@ -50,15 +37,11 @@ async function start(stored: Stored) {
   const held: (() => void)[] = [];
   const restore = () => held.forEach((release) => release());
   plain.storage.getItem = (key) => new Promise((resolve) => held.push(() => resolve(read(key))));
-  const { store, persistor } = makeStore({
-    storage: plain.storage,
-    secureStorage: secure.storage,
-    toast: { show: () => undefined },
-  });
+  const { store, persistor } = storeOn(plain, secure);
   const tokens: string[] = [];
   const realtime = quietRealtime({ setToken: (token) => void tokens.push(token) });
   loadEarly(store, persistor, realtime);
-  const restored = restoredStore(persistor);
+  const restored = untilRestored(persistor);
   return { tokens, restore: () => (restore(), restored) };
 }
 
@@ -81,12 +64,7 @@ for (const c of cases) {
 
 test('a store restored already starts at once', async () => {
   const { plain, secure } = await storage('signed in');
-  const { store, persistor } = makeStore({
-    storage: plain.storage,
-    secureStorage: secure.storage,
-    toast: { show: () => undefined },
-  });
-  await restoredStore(persistor);
+  const { store, persistor } = await restoredStore(plain, secure);
   const tokens: string[] = [];
   loadEarly(store, persistor, quietRealtime({ setToken: (token) => void tokens.push(token) }));
   expect(tokens).toEqual([TOKEN]);

@@ -1,24 +1,10 @@
-import { makeTestStore } from '../testkit/makeStore';
+import { makeTestStore, restoredStore } from '../testkit/makeStore';
 import { memoryStorage } from '../testkit/memoryStorage';
 import * as T from './actionTypes';
 import { initialLocationState } from './locationReducer';
 import { initialLoginState } from './loginReducer';
 import { makeStore } from './makeStore';
 import { SECRET_KEYS } from './rootStorage';
-
-async function restoredStore(plain = memoryStorage(), secure = memoryStorage()) {
-  const built = makeStore({
-    storage: plain.storage,
-    secureStorage: secure.storage,
-    toast: { show: () => undefined },
-  });
-  await new Promise<void>((resolve) => {
-    const check = () => built.persistor.getState().bootstrapped && resolve();
-    built.persistor.subscribe(check);
-    check();
-  });
-  return built;
-}
 
 const user = { _id: 'u1', email: 'kept@example.com', verified: true, passwordText: 'hunter2!' };
 

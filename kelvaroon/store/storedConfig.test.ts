@@ -1,30 +1,16 @@
 import { getConfig } from '../api/profile';
 import { scriptedBackend } from '../testkit/apiHarness';
+import { restoredStore } from '../testkit/makeStore';
 import { memoryStorage } from '../testkit/memoryStorage';
 import * as T from './actionTypes';
 import { initialGlobalState } from './globalReducer';
 import { initialLocationState } from './locationReducer';
 import { initialLoginState } from './loginReducer';
-import { makeStore } from './makeStore';
 import { SECRET_KEYS } from './rootStorage';
 import { STORED_CONFIG_KEY } from './storedConfig';
 import type { Json } from './types';
 
 const backend = scriptedBackend();
-
-async function restoredStore(plain = memoryStorage(), secure = memoryStorage()) {
-  const built = makeStore({
-    storage: plain.storage,
-    secureStorage: secure.storage,
-    toast: { show: () => undefined },
-  });
-  await new Promise<void>((resolve) => {
-    const check = () => built.persistor.getState().bootstrapped && resolve();
-    built.persistor.subscribe(check);
-    check();
-  });
-  return built;
-}
 
 const lastRun: Json[] = [
   { steps: '{"3":"Open,Play"}', app_news: 'Stored news of the last run', use_gps: false },
