@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { BackendParts, BackendSettings } from '../app';
 import type { PublicUser } from '../services/users';
 import {
@@ -9,6 +11,7 @@ import {
 } from './backend';
 import { startGoogleStandIn, type GoogleStandIn } from './googleStandIn';
 import { codeOf, startMailServer, type MailServer } from './mailServer';
+import { newTestLocation, testRedisUrl } from './testDatabase';
 
 /** The proxy the tests stand for: requests come from this machine and name their client. */
 export const TEST_PROXY = '127.0.0.1';
@@ -93,6 +96,34 @@ export async function startProductionBackend(
       await test.close();
       await mail.close();
       await google.close();
+    },
+  };
+}
+
+/**
+ * `count` production backends on one new database, sharing the tests' Redis under a prefix of
+ * their own (named after `purpose`), as instances behind a balancer share them.
+ */
+export async function productionInstances(
+  count: number,
+  purpose: string,
+  options: Partial<BackendSettings> = {},
+) {
+  const database = await newTestLocation();
+  const shared = { redisPrefix: `${purpose}-${randomBytes(6).toString('hex')}:` };
+  const instances: ProductionBackend[] = [];
+  for (let n = 0; n < count; n++)
+    instances.push(
+      await startProductionBackend(
+        { ...database.location, redisUrl: testRedisUrl(), ...options },
+        shared,
+      ),
+    );
+  return {
+    instances,
+    async close() {
+      for (const instance of instances) await instance.close();
+      await database.remove();
     },
   };
 }

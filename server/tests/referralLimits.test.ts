@@ -8,16 +8,12 @@ import type { PublicUser } from '../services/users';
 import { editConfig, storedPoints, type ApiEnvelope } from '../testkit/backend';
 import {
   from,
+  productionInstances,
   startProductionBackend,
   type MailedSignUp,
   type ProductionBackend,
 } from '../testkit/productionBackend';
-import {
-  newTestLocation,
-  testEngine,
-  testRedisUrl,
-  type TestLocation,
-} from '../testkit/testDatabase';
+import { testEngine } from '../testkit/testDatabase';
 
 type AccountReply = ApiEnvelope<PublicUser | null>;
 
@@ -149,25 +145,16 @@ describe(`referral confirmations in parallel on ${BACKENDS} backend(s) of one da
   const PARALLEL_LIMIT = 3;
   const PARALLEL_BONUS = 270;
   const ACCOUNTS = 24;
-  let database: TestLocation;
-  const backends: ProductionBackend[] = [];
+  let backends: ProductionBackend[];
+  let close: () => Promise<void>;
   before(async () => {
-    database = await newTestLocation();
-    const shared = { redisPrefix: `referrals-${randomBytes(6).toString('hex')}:` };
-    for (let n = 0; n < BACKENDS; n++)
-      backends.push(
-        await startProductionBackend(
-          { ...database.location, redisUrl: testRedisUrl(), referralDailyLimit: PARALLEL_LIMIT },
-          shared,
-        ),
-      );
+    ({ instances: backends, close } = await productionInstances(BACKENDS, 'referrals', {
+      referralDailyLimit: PARALLEL_LIMIT,
+    }));
     await editConfig(backends[0], 1, (record) => ({ ...record, referral_points: PARALLEL_BONUS }));
     for (const backend of backends) await backend.backend.catalogue.refresh();
   });
-  after(async () => {
-    for (const backend of backends) await backend.close();
-    await database.remove();
-  });
+  after(() => close());
 
   it(`pays the referrer for ${PARALLEL_LIMIT} of ${ACCOUNTS} accounts confirming with its code at once`, async () => {
     const on = (n: number) => backends[n % backends.length];

@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { startProductionBackend, type ProductionBackend } from '../testkit/productionBackend';
-import {
-  newTestLocation,
-  testEngine,
-  testRedisUrl,
-  type TestLocation,
-} from '../testkit/testDatabase';
+import { productionInstances, type ProductionBackend } from '../testkit/productionBackend';
+import { testEngine } from '../testkit/testDatabase';
 import { waitUntil } from '../testkit/waitUntil';
 
 const skip =
@@ -17,22 +11,13 @@ const skip =
 // Each instance serves a session it looked up from memory for a minute; an end anywhere is told
 // to all of them, so none serves it on after the end.
 describe('sessions ended on another instance', { skip }, () => {
-  let database: TestLocation;
-  const instances: ProductionBackend[] = [];
+  let instances: ProductionBackend[];
+  let close: () => Promise<void>;
   before(async () => {
     if (skip) return;
-    database = await newTestLocation();
-    const shared = { redisPrefix: `ends-${randomBytes(6).toString('hex')}:` };
-    for (let n = 0; n < 2; n++)
-      instances.push(
-        await startProductionBackend({ ...database.location, redisUrl: testRedisUrl() }, shared),
-      );
+    ({ instances, close } = await productionInstances(2, 'ends'));
   });
-  after(async () => {
-    if (skip) return;
-    for (const instance of instances) await instance.close();
-    await database.remove();
-  });
+  after(() => (skip ? undefined : close()));
 
   it('refuses a session it remembered once another instance logged it out', async () => {
     const [holder, other] = instances;

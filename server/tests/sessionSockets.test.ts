@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import type { PublicUser } from '../services/users';
 import type { ApiEnvelope } from '../testkit/backend';
 import {
+  productionInstances,
   startProductionBackend,
   type MailedSignUp,
   type ProductionBackend,
 } from '../testkit/productionBackend';
-import {
-  newTestLocation,
-  testEngine,
-  testRedisUrl,
-  type TestLocation,
-} from '../testkit/testDatabase';
+import { testEngine } from '../testkit/testDatabase';
 import { scaled } from '../testkit/timeScale';
 import { openUserSocket, type UserSocket } from '../testkit/userSocket';
 
@@ -85,22 +80,13 @@ const skip =
   testEngine() !== 'postgres' && 'two instances share PostgreSQL and Redis: npm run test:server:pg';
 
 describe('sockets of ended sessions across two instances', { skip }, () => {
-  let database: TestLocation;
-  const instances: ProductionBackend[] = [];
+  let instances: ProductionBackend[];
+  let close: () => Promise<void>;
   before(async () => {
     if (skip) return;
-    database = await newTestLocation();
-    const shared = { redisPrefix: `sockets-${randomBytes(6).toString('hex')}:` };
-    for (let n = 0; n < 2; n++)
-      instances.push(
-        await startProductionBackend({ ...database.location, redisUrl: testRedisUrl() }, shared),
-      );
+    ({ instances, close } = await productionInstances(2, 'sockets'));
   });
-  after(async () => {
-    if (skip) return;
-    for (const instance of instances) await instance.close();
-    await database.remove();
-  });
+  after(() => (skip ? undefined : close()));
 
   it(
     'disconnects the socket one instance holds when the other ends its session',
